@@ -6,12 +6,18 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 const demoShop = process.env.DEMO_SHOP_URL ?? 'http://127.0.0.1:8080'
+const versionName = '1.3.2'
+const versionCode = 132
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(versionName),
+    __APP_VERSION_CODE__: String(versionCode),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // In development the demo shop answers the API and its stand-in outside pages.
   server: { proxy: { '/api': demoShop, '/seckill': demoShop, '/kaquan': demoShop, '/uploads': demoShop, '/kefu.html': demoShop, '/policy': demoShop } },

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ax, failureToastDuration, get, post, upload } from './request'
+import { index } from './index'
+import { user } from './user'
+import { appStore } from '@/app/store'
+import { fail, ok } from '@/platform/doubles'
+
+let { http, feedback, storage } = globalThis.doubles ?? {}
+
+beforeEach(() => {
+  ;({ http, feedback, storage } = globalThis.doubles)
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+const settled = async <T>(p: Promise<T>) => p.then((value) => ({ ok: true as const, value }), (reason: unknown) => ({ ok: false as const, reason }))
+
+describe('login gate', () => {
+  it('three member calls without token: three tokenNull rejections, one dialog 1200 ms after the last', async () => {
+    const results = [settled(index.cartCount()), settled(user.memberInfo())]
+    await vi.advanceTimersByTimeAsync(500)
+    results.push(settled(user.orderNum()))
+    const all = await Promise.all(results)
+    expect(all.map((r) => !r.ok && (r.reason as { code: string }).code)).toEqual(['tokenNull', 'tokenNull', 'tokenNull'])
+    expect((all[0] as { reason: unknown }).reason).toMatchObject({ msg: '暂无权限', code: 'tokenNull', url: 'http://127.0.0.1:8080/api/cart/count' })
+    expect(http.requests).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(feedback.dialogs).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(feedback.dialogs).toHaveLength(1)
+    expect(feedback.dialogs[0].options).toEqual({
+      title: '提示',
+      content: '因后续功能需要用户信息，请您登录后再使用后续功能',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '登录',
+    })
+  })
+
+  it('no dialog while loginFlag is false', async () => {
+    appStore().loginFlag = false
+    const r = await settled(user.memberInfo())
+    expect(r.ok).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(feedback.dialogs).toHaveLength(0)
+  })
+
+  it('public calls are sent, with the token only when one is stored', async () => {
+    http.answer('goodssku/detail', ok({}))
+    await index.goodsskuDetail({ sku_id: 1 })
+    storage.set('token', 'T1')
+    await index.goodsskuDetail({ sku_id: 1 })
+    const [anon, member] = http.sent('goodssku/detail')
+    expect(anon.data).not.toHaveProperty('token')
+    expect(member.data.token).toBe('T1')
+  })
+})
+
+describe('request fields', () => {
+  beforeEach(() => storage.set('token', 'T'))
+
+  it('top-level numbers become texts in the caller record; booleans and nested values stay', async () => {
+    http.answer('goodssku/page', ok({ list: [] }))
+    const params: Record<string, unknown> = { page: 2, page_size: 10, free: true, nested: { n: 1 }, list: [1] }
+    await index.goodsskuPage(params)
+    const sent = http.sent('goodssku/page')[0].data
+    expect(sent).toMatchObject({ page: '2', page_size: '10', free: true, nested: { n: 1 }, list: [1] })
+    expect(params).toMatchObject({ page: '2', token: 'T', app_type_name: 'H5', app_type: 'h5' })
+  })
+
+  it.each([
+    ['POST overwrites the caller client type with H5/h5', () => index.goodsskuPage({ app_type_name: 'h5', app_type: 'x' }), 'goodssku/page', 'H5', 'h5', 'POST'],
+    ['GET identifies as APP/app', () => index.cartCount(), 'cart/count', 'APP', 'app', 'GET'],
+    ['pay/pay is a POST that identifies as APP/app', () => index.orderPay({ out_trade_no: '1' }), 'pay/pay', 'APP', 'app', 'POST'],
+  ])('%s', async (_name, call, path, name, type, method) => {
+    http.answer(path, ok())
+    await call()
+    const req = http.sent(path)[0]
+    expect(req.method).toBe(method)
+    expect(req.data).toMatchObject({ app_type_name: name, app_type: type })
+    expect(req.headers['Content-Type']).toBe('application/json')
+  })
+
+  it('addresses: api/ for most, the backend base for flash-sale and exchange paths', async () => {
+    http.answer('seckill/api/seckill/lists', ok({ list: [] })).answer('kaquan/api/ordercreate/calculate', ok())
+    await index.seckillLists()
+    await index.kaquanOrdercreateCalculate({})
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'http://127.0.0.1:8080/seckill/api/seckill/lists',
+      'http://127.0.0.1:8080/kaquan/api/ordercreate/calculate',
+    ])
+  })
+})
+
+describe('answers', () => {
+  beforeEach(() => storage.set('token', 'T'))
+
+  it.each([
+    ['11 characters: 1500 ms', '一二三四五六七八九十一', 1500],
+    ['12 characters: 3000 ms', '一二三四五六七八九十一二', 3000],
+    ['empty message: the default text, 1500 ms', '', 1500],
+  ])('failure toast, %s', async (_name, message, duration) => {
+    http.answer('cart/count', fail(-1, message))
+    const r = await settled(index.cartCount())
+    expect(r.ok).toBe(false)
+    expect((r as { reason: unknown }).reason).toMatchObject({ code: -1 })
+    expect(feedback.toasts).toEqual([{ title: message || '操作失败，请稍后再试~', icon: 'none', duration }])
+  })
+
+  it('an expired login prompts once and turns loginFlag off; later refusals stay quiet', async () => {
+    http.answer('member/info', fail(-10010, '登录已失效'))
+    await settled(user.memberInfo())
+    await settled(user.memberInfo())
+    expect(appStore().loginFlag).toBe(false)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(feedback.dialogs.map((d) => d.options.content)).toEqual(['登录过期，请重新登录'])
+    expect(feedback.toasts).toHaveLength(0)
+  })
+
+  it('confirming the login prompt opens the login page by path', async () => {
+    const navigateto = vi.fn()
+    const { $common } = await import('@/common')
+    const spy = vi.spyOn($common, 'navigateto').mockImplementation(navigateto)
+    storage.clear()
+    feedback.autoConfirm = true
+    await settled(user.memberInfo())
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(navigateto).toHaveBeenCalledWith('/pages/user/login/login')
+    spy.mockRestore()
+  })
+
+  it.each(['login/mobileCode', 'login/mobile'])('a code-0 answer of %s sets loginFlag', async (path) => {
+    appStore().loginFlag = false
+    http.answer(path, ok({ key: 'k' }))
+    await (path === 'login/mobile' ? user.login({}) : user.loginMobileCode({}))
+    expect(appStore().loginFlag).toBe(true)
+  })
+
+  it('intercept false fulfils a non-zero code with the envelope', async () => {
+    http.answer('member/seckilldedectionlog', { code: 5, list: [{ symbol: '+' }] })
+    const res = await user.seckilldedectionlog({})
+    expect(res).toMatchObject({ code: 5, list: [{ symbol: '+' }] })
+    expect(feedback.toasts).toHaveLength(0)
+  })
+
+  it('a non-JSON answer counts as a failure', async () => {
+    http.answer('cart/count', '<html>502 Bad Gateway</html>')
+    const r = await settled(index.cartCount())
+    expect(r.ok).toBe(false)
+    expect(feedback.texts).toEqual(['操作失败，请稍后再试~'])
+  })
+
+  it('no answer: transport toast and record', async () => {
+    http.failTransport('cart/count')
+    const r = await settled(index.cartCount())
+    expect((r as { reason: unknown }).reason).toEqual({ msg: '请求错误，请稍后再试~', data: { errMsg: 'request:fail' } })
+    expect(feedback.toasts).toEqual([{ title: '请求错误，请稍后再试~', icon: 'none', duration: 1500 }])
+  })
+
+  it('showToast false shows nothing', async () => {
+    http.answer('kaquan/api/ordercreate/create', fail(-1, '兑换码错误', '兑换码错误'))
+    const r = await settled(index.kaquanOrdercreateCreate({}))
+    expect(r.ok).toBe(false)
+    expect(feedback.toasts).toHaveLength(0)
+  })
+
+  it('hides the indicator 500 ms after each completion', async () => {
+    http.answer('cart/count', ok(1))
+    feedback.showLoading({ title: '加载中', mask: true })
+    await index.cartCount()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(feedback.hides).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(feedback.hides).toBe(1)
+    expect(feedback.showing).toBeNull()
+  })
+})
+
+describe('wrappers and upload', () => {
+  it('a flag a wrapper does not take keeps the default of ax', async () => {
+    http.answer('x', fail(3, 'bad'))
+    await settled(get({ url: 'http://127.0.0.1:8080/api/x', auth: false, intercept: false }))
+    await settled(post({ url: 'http://127.0.0.1:8080/api/x', auth: false, showToast: false }))
+    await settled(ax({ url: 'http://127.0.0.1:8080/api/x', auth: false }))
+    expect(http.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET'])
+    expect(feedback.toasts).toHaveLength(1)
+  })
+
+  it('upload is fulfilled on a non-zero code, with the file under "file" and no token', async () => {
+    storage.set('token', 'T')
+    http.uploadAnswer = '{"code":-1,"message":"图片太大"}'
+    const file = new Blob(['x'], { type: 'image/png' })
+    const res = await upload({ url: 'http://127.0.0.1:8080/api/upload/headimg', params: file, formData: { a: 1 } })
+    expect(res.code).toBe(-1)
+    expect(http.uploads[0]).toMatchObject({ name: 'file', file, formData: { a: '1', app_type_name: 'H5', app_type: 'h5' } })
+    expect(JSON.stringify(http.uploads[0].formData)).not.toContain('T')
+  })
+
+  it('an upload answer that is not JSON is a rejection, not a crash', async () => {
+    http.uploadAnswer = 'oops'
+    const r = await settled(user.uploadImg(new Blob(['x'])))
+    expect(r.ok).toBe(false)
+  })
+
+  it('failure toast durations count characters, not bytes', () => {
+    expect(failureToastDuration('abcdefghijk')).toBe(1500)
+    expect(failureToastDuration('abcdefghijkl')).toBe(3000)
+  })
+})

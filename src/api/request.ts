@@ -1,0 +1,187 @@
+// The request layer: login gate, token and client-type fields, the answer envelope,
+// failure toasts and the login prompt. Every backend call goes through `ax`.
+import { platform, type HttpFailure, type HttpMethod } from '@/platform'
+import { $config, environmentFromSettings } from '@/app/config'
+import { $db } from '@/app/db'
+import { appStore } from '@/app/store'
+import { $common } from '@/common'
+import { debounce } from '@/common/timing'
+import { expectedRejection } from '@/common/rejection'
+import type { ApiResult, RequestOptions, TokenNullRejection, TransportRejection } from './types'
+
+export const { url, loginUrl, nginxFdfsUrl } = environmentFromSettings(import.meta.env)
+
+export const REQUEST_TIMEOUT_MS = 60000
+const HIDE_AFTER_MS = 500
+const LOGIN_PROMPT_DEBOUNCE_MS = 1200
+const LOGIN_PAGE = '/pages/user/login/login'
+export const TEXT_NEED_LOGIN = '因后续功能需要用户信息，请您登录后再使用后续功能'
+export const TEXT_LOGIN_EXPIRED = '登录过期，请重新登录'
+export const TEXT_FAILED = '操作失败，请稍后再试~'
+export const TEXT_TRANSPORT = '请求错误，请稍后再试~'
+const EXPIRED_CODES = [-10010, -10009]
+
+/** Failure toasts stay longer when the text is longer than 11 characters. */
+export function failureToastDuration(text: string): number {
+  return [...text].length > 11 ? 3000 : 1500
+}
+
+const loginPrompt = debounce((content: string) => {
+  $common
+    .modelShow({ title: '提示', content, confirmText: '登录', cancelText: '取消' })
+    .then(() => $common.navigateto(LOGIN_PAGE))
+    .catch(() => undefined)
+}, LOGIN_PROMPT_DEBOUNCE_MS)
+
+/** Cancels a login prompt that is still waiting (tests, logout). */
+export function cancelLoginPrompt(): void {
+  loginPrompt.cancel()
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function endpointPath(address: string): string {
+  const prefix = $config().apiUrl.url + 'api/'
+  return address.startsWith(prefix) ? address.slice(prefix.length) : ''
+}
+
+function scheduleHide(): void {
+  setTimeout(() => platform.feedback.hide(), HIDE_AFTER_MS)
+}
+
+export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
+  const {
+    url: address = '',
+    method = 'GET',
+    headers = {},
+    auth = true,
+    showToast = true,
+    intercept = true,
+    app_type_name = 'APP',
+    app_type = 'app',
+  } = options
+  const data = options.data ?? {}
+  const store = appStore()
+  const token = $db.get('token')
+
+  if (auth && !token) {
+    if (store.loginFlag) loginPrompt(TEXT_NEED_LOGIN)
+    return Promise.reject(expectedRejection<TokenNullRejection>({ msg: '暂无权限', code: 'tokenNull', url: address }))
+  }
+  if (token) data.token = token
+  data.app_type_name = app_type_name
+  data.app_type = app_type
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === 'number') data[key] = String(value)
+  }
+
+  return platform.http
+    .request({ method, url: address, headers, data, timeoutMs: REQUEST_TIMEOUT_MS })
+    .then(
+      (response) => {
+        const body = response.data
+        const envelope = (isRecord(body) ? body : { message: '', data: body }) as ApiResult<T>
+        const code = (envelope as { code?: unknown }).code
+        if (typeof code === 'number' && EXPIRED_CODES.includes(code)) {
+          if (store.loginFlag) loginPrompt(TEXT_LOGIN_EXPIRED)
+          store.loginFlag = false
+          throw expectedRejection(envelope)
+        }
+        if (code !== 0 && intercept) {
+          if (showToast) {
+            const message = typeof envelope.message === 'string' && envelope.message ? envelope.message : TEXT_FAILED
+            platform.feedback.toast({ title: message, icon: 'none', duration: failureToastDuration(message) })
+          }
+          throw expectedRejection(envelope)
+        }
+        if (endpointPath(address).startsWith('login/mobile')) store.loginFlag = true
+        return envelope
+      },
+      (failure: HttpFailure | unknown) => {
+        if (showToast) platform.feedback.toast({ title: TEXT_TRANSPORT, icon: 'none', duration: failureToastDuration(TEXT_TRANSPORT) })
+        throw expectedRejection<TransportRejection>({ msg: TEXT_TRANSPORT, data: failure })
+      },
+    )
+    .finally(scheduleHide)
+}
+
+export default ax
+
+type Params = Record<string, unknown>
+
+interface WrapperArgs {
+  url: string
+  params?: Params
+  auth?: boolean
+  showToast?: boolean
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' }
+
+export function get<T = unknown>(args: WrapperArgs & { intercept?: boolean }): Promise<ApiResult<T>> {
+  return ax<T>({ url: args.url, method: 'GET', headers: JSON_HEADERS, data: args.params, auth: args.auth, showToast: args.showToast, intercept: args.intercept, app_type_name: 'APP', app_type: 'app' })
+}
+
+export function post<T = unknown>(
+  args: WrapperArgs & { intercept?: boolean; ContentType?: string; app_type_name?: string; app_type?: string },
+): Promise<ApiResult<T>> {
+  return ax<T>({
+    url: args.url,
+    method: 'POST',
+    headers: { 'Content-Type': args.ContentType ?? 'application/json' },
+    data: args.params,
+    auth: args.auth,
+    showToast: args.showToast,
+    intercept: args.intercept,
+    app_type_name: args.app_type_name ?? 'H5',
+    app_type: args.app_type ?? 'h5',
+  })
+}
+
+function simple(method: HttpMethod) {
+  return <T = unknown>(args: WrapperArgs): Promise<ApiResult<T>> =>
+    ax<T>({ url: args.url, method, headers: JSON_HEADERS, data: args.params, auth: args.auth, showToast: args.showToast, app_type_name: 'APP', app_type: 'app' })
+}
+
+export const del = simple('DELETE')
+export const put = simple('PUT')
+export const patch = simple('PATCH')
+
+export function op<T = unknown>(args: { url: string; params?: Params; auth?: boolean }): Promise<ApiResult<T>> {
+  return ax<T>({ url: args.url, method: 'OPTIONS', headers: JSON_HEADERS, data: args.params, auth: args.auth, app_type_name: 'APP', app_type: 'app' })
+}
+
+export interface UploadArgs {
+  url: string
+  /** The picture: a File on the web, a local path in a native shell. */
+  params: Blob | string
+  formData?: Record<string, string | number>
+  onProgress?: (percent: number) => void
+}
+
+/** Multipart upload of one file under "file"; no token, no gate, no toast: the caller reads the answer. */
+export async function upload<T = unknown>(args: UploadArgs): Promise<ApiResult<T>> {
+  const formData: Record<string, string> = {}
+  for (const [key, value] of Object.entries(args.formData ?? {})) formData[key] = String(value)
+  formData.app_type_name = 'H5'
+  formData.app_type = 'h5'
+  const response = await platform.http
+    .upload({
+      url: args.url,
+      file: args.params,
+      name: 'file',
+      formData,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      onProgress: args.onProgress && ((p) => args.onProgress?.(p.percent)),
+    })
+    .catch((failure: unknown) => {
+      throw expectedRejection({ errMsg: 'uploadFile:fail', data: failure })
+    })
+  try {
+    return JSON.parse(response.data) as ApiResult<T>
+  } catch {
+    throw expectedRejection({ errMsg: 'uploadFile:fail the answer is not JSON', data: response.data })
+  }
+}

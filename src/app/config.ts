@@ -1,0 +1,73 @@
+// The compiled-in configuration: environment addresses from the build's settings,
+// bar colours and the device metrics read once at start.
+import { platform } from '@/platform'
+
+export interface EnvironmentRecord {
+  /** Backend base address, ending in "/". */
+  url: string
+  /** Image host, ending in "/"; put before image paths that come without a scheme. */
+  imgUrl: string
+  loginUrl: string
+  nginxFdfsUrl: string
+}
+
+export interface AppConfig {
+  apiUrl: EnvironmentRecord
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarBackgroundColor: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  customerServicePageUrl: string
+  policyPageUrl: string
+  /** The backend is the demo shop (its simulated payment and controls are available). */
+  demoShop: boolean
+}
+
+export function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/'
+}
+
+export function environmentFromSettings(env: ImportMetaEnv): EnvironmentRecord {
+  return {
+    url: withTrailingSlash(env.VITE_API_URL ?? '/'),
+    imgUrl: withTrailingSlash(env.VITE_IMG_URL ?? '/'),
+    loginUrl: '',
+    nginxFdfsUrl: '',
+  }
+}
+
+export function buildConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
+  const info = platform.system.getSystemInfo()
+  return {
+    apiUrl: environmentFromSettings(env),
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: 'white',
+    statusBarHeight: info.statusBarHeight,
+    windowWidth: info.windowWidth,
+    windowHeight: info.windowHeight,
+    customerServicePageUrl: env.VITE_CUSTOMER_SERVICE_URL ?? '',
+    policyPageUrl: env.VITE_POLICY_URL ?? '',
+    demoShop: env.VITE_DEMO_SHOP === 'true',
+  }
+}
+
+let current: AppConfig | undefined
+
+/** `$config`: built on first use, then fixed for the life of the process. */
+export function $config(): AppConfig {
+  return (current ??= buildConfig())
+}
+
+/** Replaces the configuration (tests). */
+export function setConfig(config: AppConfig | undefined): void {
+  current = config
+}
+
+/** An image path from the backend as an address: paths without a scheme go behind the image host. */
+export function imageUrl(path: unknown): string {
+  const text = typeof path === 'string' ? path.trim() : ''
+  if (!text) return ''
+  if (text.includes('http') || text.startsWith('data:')) return text
+  return $config().apiUrl.imgUrl + text.replace(/^\/+/, '')
+}

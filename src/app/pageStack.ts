@@ -1,0 +1,18 @@
+// The one navigator of the running app, for code outside components.
+import type { Navigator } from './navigator'
+
+let current: Navigator | undefined
+
+export function installPageStack(nav: Navigator | undefined): void {
+  current = nav
+}
+
+export function pageStack(): Navigator {
+  if (!current) throw new Error('the page stack is not running yet')
+  return current
+}
+
+/** Page navigation by route name, for pages and components. */
+export function useNav(): Navigator {
+  return pageStack()
+}

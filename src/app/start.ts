@@ -1,0 +1,38 @@
+// Start-up, in order: configuration, services, router, store, mount, launch hook.
+import { createApp } from 'vue'
+import { createWebHistory, type RouterHistory } from 'vue-router'
+import App from './App.vue'
+import { $config } from './config'
+import { createAppRouter } from './router'
+import { Navigator } from './navigator'
+import { installPageStack } from './pageStack'
+import { appStore, pinia } from './store'
+import { onLaunch } from './launch'
+import { ignoreExpectedRejections } from '@/common/rejection'
+
+export interface StartOptions {
+  history?: RouterHistory
+  el?: string | Element
+}
+
+export async function startApp(options: StartOptions = {}) {
+  $config()
+  const router = createAppRouter(options.history ?? createWebHistory(import.meta.env.BASE_URL))
+  const nav = new Navigator(router, {
+    onTab: (index) => {
+      appStore().tabIndex = index
+    },
+  })
+  installPageStack(nav)
+  const app = createApp(App, { nav })
+  app.use(pinia)
+  app.use(router)
+  const store = appStore()
+  store.loginFlag = true
+  store.salesNumFlag = false
+  ignoreExpectedRejections()
+  app.mount(options.el ?? '#app')
+  await nav.start()
+  onLaunch()
+  return { app, router, nav }
+}

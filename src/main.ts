@@ -1,0 +1,4 @@
+import './styles/base.css'
+import { startApp } from './app/start'
+
+void startApp()

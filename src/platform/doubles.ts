@@ -1,0 +1,231 @@
+// Test doubles of the platform services: a fake HTTP service that answers by path
+// and records every request, a recording feedback service, memory storage and more.
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from './http'
+import type { ConfirmOptions, FeedbackService, ToastOptions } from './feedback'
+import type { ClipboardService } from './clipboard'
+import type { SystemInfo, SystemInfoService } from './system'
+import type { AppProperties, RuntimeService } from './runtime'
+import type { PreviewService } from './preview'
+import type { PaymentProvider, PaymentService } from './payment'
+import { createMemoryStorage } from './storage'
+import type { Platform } from './index'
+
+export interface RecordedRequest extends HttpRequest {
+  /** The address after ".../api/" (or after the base for flash-sale and exchange paths). */
+  path: string
+}
+
+export type FakeAnswer =
+  | Record<string, unknown>
+  | ((req: RecordedRequest) => Record<string, unknown> | Promise<Record<string, unknown>> | string)
+  | string
+
+/** Envelope helper: a success answer with `data`. */
+export function ok(data: unknown = null, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { code: 0, message: '', data, timestamp: 1700000000, ...extra }
+}
+
+/** Envelope helper: a failure answer. */
+export function fail(code: number, message = '', data: unknown = null): Record<string, unknown> {
+  return { code, message, data, timestamp: 1700000000 }
+}
+
+function pathOf(url: string): string {
+  const m = /\/(?:api\/)(.*)$/.exec(url.split('?')[0])
+  const seckill = /\/((?:seckill|kaquan)\/api\/.*)$/.exec(url.split('?')[0])
+  return seckill ? seckill[1] : m ? m[1] : url
+}
+
+export class FakeHttp implements HttpService {
+  readonly requests: RecordedRequest[] = []
+  readonly uploads: UploadRequest[] = []
+  private readonly answers = new Map<string, FakeAnswer>()
+  private failures = new Set<string>()
+  /** Requests whose answer is held back until `release` is called. */
+  private held = new Map<string, Array<() => void>>()
+  private holding = new Set<string>()
+  uploadAnswer: string | ((req: UploadRequest) => string) = '{"code":0,"message":"","data":{"pic_path":"upload/x.png"}}'
+
+  /** Answers requests to `path` (e.g. "goodssku/page"). */
+  answer(path: string, answer: FakeAnswer): this {
+    this.answers.set(path, answer)
+    this.failures.delete(path)
+    return this
+  }
+
+  /** Makes requests to `path` fail as a transport failure (no answer). */
+  failTransport(path: string): this {
+    this.failures.add(path)
+    return this
+  }
+
+  /** Holds answers to `path` until release(path). */
+  hold(path: string): this {
+    this.holding.add(path)
+    return this
+  }
+
+  release(path: string): void {
+    this.holding.delete(path)
+    for (const go of this.held.get(path) ?? []) go()
+    this.held.delete(path)
+  }
+
+  /** Requests sent to `path`. */
+  sent(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const recorded: RecordedRequest = { ...req, data: { ...req.data }, path: pathOf(req.url) }
+    this.requests.push(recorded)
+    if (this.holding.has(recorded.path)) {
+      await new Promise<void>((resolve) => {
+        const list = this.held.get(recorded.path) ?? []
+        list.push(resolve)
+        this.held.set(recorded.path, list)
+      })
+    }
+    if (this.failures.has(recorded.path)) throw { errMsg: 'request:fail' }
+    const answer = this.answers.get(recorded.path)
+    if (answer === undefined) throw { errMsg: `request:fail no fake answer for ${recorded.path}` }
+    const body = typeof answer === 'function' ? await answer(recorded) : answer
+    if (typeof body === 'string') {
+      try {
+        return { statusCode: 200, data: JSON.parse(body) }
+      } catch {
+        return { statusCode: 200, data: body }
+      }
+    }
+    return { statusCode: 200, data: JSON.parse(JSON.stringify(body)) }
+  }
+
+  async upload(req: UploadRequest): Promise<UploadResponse> {
+    this.uploads.push(req)
+    const text = typeof this.uploadAnswer === 'function' ? this.uploadAnswer(req) : this.uploadAnswer
+    return { statusCode: 200, data: text }
+  }
+}
+
+export interface RecordedDialog {
+  options: ConfirmOptions
+  confirm(): void
+  cancel(): void
+  settled: boolean
+}
+
+export class RecordingFeedback implements FeedbackService {
+  readonly toasts: ToastOptions[] = []
+  readonly loadings: Array<{ title: string; mask: boolean }> = []
+  readonly dialogs: RecordedDialog[] = []
+  readonly sheets: Array<{ items: string[]; choose(index: number | null): void }> = []
+  hides = 0
+  /** The toast or loading indicator that is showing now, if any. */
+  showing: string | null = null
+  /** Dialogs answer by themselves when set. */
+  autoConfirm: boolean | null = null
+
+  toast(options: ToastOptions): void {
+    this.toasts.push(options)
+    this.showing = options.title
+  }
+  showLoading(options: { title: string; mask: boolean }): void {
+    this.loadings.push(options)
+    this.showing = options.title
+  }
+  hide(): void {
+    this.hides++
+    this.showing = null
+  }
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      const dialog: RecordedDialog = {
+        options,
+        settled: false,
+        confirm: () => {
+          dialog.settled = true
+          resolve(true)
+        },
+        cancel: () => {
+          dialog.settled = true
+          resolve(false)
+        },
+      }
+      this.dialogs.push(dialog)
+      if (this.autoConfirm !== null) (this.autoConfirm ? dialog.confirm : dialog.cancel)()
+    })
+  }
+  actionSheet(items: string[]): Promise<number | null> {
+    return new Promise((resolve) => this.sheets.push({ items, choose: resolve }))
+  }
+  /** Texts of the toasts shown so far. */
+  get texts(): string[] {
+    return this.toasts.map((t) => t.title)
+  }
+}
+
+export class FakeClipboard implements ClipboardService {
+  text = ''
+  async copy(text: string): Promise<void> {
+    this.text = text
+  }
+}
+
+export class FakeSystem implements SystemInfoService {
+  constructor(public info: SystemInfo = { statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' }) {}
+  getSystemInfo(): SystemInfo {
+    return { ...this.info }
+  }
+}
+
+export class FakeRuntime implements RuntimeService {
+  opened: string[] = []
+  quits = 0
+  constructor(
+    public os = 'Android',
+    public props: AppProperties = { name: '测试商城', versionName: '1.3.2', versionCode: 132 },
+  ) {}
+  appProperties(): AppProperties {
+    return { ...this.props }
+  }
+  osName(): string {
+    return this.os
+  }
+  openURL(url: string): void {
+    this.opened.push(url)
+  }
+  quit(): void {
+    this.quits++
+  }
+}
+
+export class FakePreview implements PreviewService {
+  shown: Array<{ urls: string[]; current: number }> = []
+  previewImages(urls: string[], current = 0): void {
+    this.shown.push({ urls, current })
+  }
+}
+
+export class FakePayment implements PaymentService {
+  calls: Array<{ provider: PaymentProvider; orderInfo: unknown }> = []
+  outcome: 'success' | 'fail' = 'success'
+  async pay(provider: PaymentProvider, orderInfo: unknown): Promise<void> {
+    this.calls.push({ provider, orderInfo })
+    if (this.outcome === 'fail') throw { errMsg: 'requestPayment:fail cancel' }
+  }
+}
+
+export function createDoubles() {
+  return {
+    http: new FakeHttp(),
+    storage: createMemoryStorage(),
+    feedback: new RecordingFeedback(),
+    clipboard: new FakeClipboard(),
+    system: new FakeSystem(),
+    runtime: new FakeRuntime(),
+    preview: new FakePreview(),
+    payment: new FakePayment(),
+  } satisfies Platform
+}
+
+export type Doubles = ReturnType<typeof createDoubles>

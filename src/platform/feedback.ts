@@ -1,0 +1,82 @@
+// Toasts, loading indicator, confirm dialogs and action sheets.
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'success' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon: ToastIcon
+  duration: number
+  mask?: boolean
+}
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  showCancel: boolean
+  cancelText: string
+  confirmText: string
+}
+
+export interface FeedbackService {
+  toast(options: ToastOptions): void
+  showLoading(options: { title: string; mask: boolean }): void
+  /** Hides the loading indicator and whatever toast is showing. */
+  hide(): void
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Resolves the tapped index, or null when dismissed. */
+  actionSheet(items: string[]): Promise<number | null>
+}
+
+/** State of the one action sheet; rendered by ActionSheetHost in the root. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  settle: null as null | ((index: number | null) => void),
+})
+
+export function settleActionSheet(index: number | null): void {
+  const settle = actionSheetState.settle
+  actionSheetState.show = false
+  actionSheetState.settle = null
+  settle?.(index)
+}
+
+export const webFeedback: FeedbackService = {
+  toast({ title, icon, duration, mask }) {
+    if (icon === 'loading') {
+      showLoadingToast({ message: title, duration, forbidClick: mask ?? false })
+      return
+    }
+    showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask ?? false })
+  },
+  showLoading({ title, mask }) {
+    showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+  },
+  hide() {
+    closeToast(true)
+  },
+  async confirm({ title, content, showCancel, cancelText, confirmText }) {
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+    try {
+      if (showCancel) await showConfirmDialog(options)
+      else await showDialog(options)
+      return true
+    } catch {
+      return false
+    }
+  },
+  actionSheet(items) {
+    // A second sheet replaces the first, which counts as dismissed.
+    if (actionSheetState.settle) settleActionSheet(null)
+    return new Promise((resolve) => {
+      actionSheetState.items = items
+      actionSheetState.settle = resolve
+      actionSheetState.show = true
+    })
+  },
+}

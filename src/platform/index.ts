@@ -1,0 +1,56 @@
+// The phone platform as the rest of the client sees it. A native shell or a test
+// installs its own services with installPlatform.
+import { webHttp, type HttpService } from './http'
+import { createWebStorage, type KeyValueStore } from './storage'
+import { webFeedback, type FeedbackService } from './feedback'
+import { webClipboard, type ClipboardService } from './clipboard'
+import { webSystem, type SystemInfoService } from './system'
+import { webRuntime, type RuntimeService } from './runtime'
+import { webPreview, type PreviewService } from './preview'
+import { unavailablePayment, type PaymentService } from './payment'
+
+export interface Platform {
+  http: HttpService
+  storage: KeyValueStore
+  feedback: FeedbackService
+  clipboard: ClipboardService
+  system: SystemInfoService
+  runtime: RuntimeService
+  preview: PreviewService
+  payment: PaymentService
+}
+
+let storage: KeyValueStore | undefined
+
+const services: Platform = {
+  http: webHttp,
+  get storage() {
+    // Created on first use so that merely importing the platform touches no browser API.
+    return (storage ??= createWebStorage())
+  },
+  set storage(value) {
+    storage = value
+  },
+  feedback: webFeedback,
+  clipboard: webClipboard,
+  system: webSystem,
+  runtime: webRuntime,
+  preview: webPreview,
+  payment: unavailablePayment,
+}
+
+export const platform: Readonly<Platform> = services
+
+/** Replaces some services; the rest stay as they are. */
+export function installPlatform(replacements: Partial<Platform>): void {
+  Object.assign(services, replacements)
+}
+
+export type * from './http'
+export type * from './storage'
+export type * from './feedback'
+export type * from './clipboard'
+export type * from './system'
+export type * from './runtime'
+export type * from './preview'
+export type * from './payment'

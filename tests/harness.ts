@@ -1,0 +1,93 @@
+// Mounts the app (or one page of it) with the test doubles, so that page tests are a
+// few lines: answer the endpoints, mount, act, look at requests, toasts and the stack.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { getActivePinia } from 'pinia'
+import { vi } from 'vitest'
+import App from '@/app/App.vue'
+import { createAppRouter } from '@/app/router'
+import { Navigator } from '@/app/navigator'
+import { installPageStack } from '@/app/pageStack'
+import { appStore } from '@/app/store'
+import type { QueryInput } from '@/app/navigator'
+import type { FakeAnswer } from '@/platform/doubles'
+
+export { ok, fail } from '@/platform/doubles'
+
+export interface MountOptions {
+  /** Endpoint answers by path ("goodssku/page"). */
+  answers?: Record<string, FakeAnswer>
+  /** A stored login token. */
+  token?: string
+  /** Other stored keys. */
+  storage?: Record<string, string>
+}
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  nav: Navigator
+  http: typeof globalThis.doubles.http
+  feedback: typeof globalThis.doubles.feedback
+  storage: typeof globalThis.doubles.storage
+  /** The element of the page on top. */
+  top(): HTMLElement
+  /** Lets requests, timers of 0 ms and renders settle. */
+  settle(): Promise<void>
+  /** Moves fake timers on by `ms` and settles (needs vi.useFakeTimers()). */
+  advance(ms: number): Promise<void>
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
+  }
+}
+
+/** Mounts the whole app at a path, as a deep link would open it. */
+export async function mountApp(path = '/pages/index/index', options: MountOptions = {}): Promise<MountedApp> {
+  const { http, storage, feedback } = globalThis.doubles
+  for (const [p, answer] of Object.entries(options.answers ?? {})) http.answer(p, answer)
+  if (options.token) storage.set('token', options.token)
+  for (const [k, v] of Object.entries(options.storage ?? {})) storage.set(k, v)
+
+  const router = createAppRouter(createMemoryHistory())
+  const nav = new Navigator(router, { onTab: (i) => void (appStore().tabIndex = i) })
+  installPageStack(nav)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const pinia = getActivePinia()
+  const wrapper = mount(App, { props: { nav }, attachTo: host, global: { plugins: [...(pinia ? [pinia] : []), router] } })
+  await router.push(path)
+  const started = nav.start()
+  await settle()
+  await started
+  await settle()
+
+  return {
+    wrapper,
+    nav,
+    http,
+    feedback,
+    storage,
+    top() {
+      const el = document.querySelector<HTMLElement>(`[data-page="${nav.current?.def.name}"]`)
+      if (!el) throw new Error('no page on top')
+      return el
+    },
+    settle,
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+  }
+}
+
+/** Mounts the app with one page open, by route name and query. */
+export function mountPage(name: string, query: QueryInput = {}, options: MountOptions = {}): Promise<MountedApp> {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) params.set(k, String(v))
+  const router = createAppRouter(createMemoryHistory())
+  const resolved = router.resolve({ name, query: Object.fromEntries(params) })
+  return mountApp(resolved.fullPath, options)
+}
