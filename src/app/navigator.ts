@@ -66,7 +66,7 @@ export class Navigator {
   private busy: Promise<void> = Promise.resolve()
   private internal = 0
   private traversalDone: (() => void) | null = null
-  private inFlight: string | null = null
+  private readonly inFlight = new Set<string>()
   private started = false
   private readonly components = new Map<string, Component>()
 
@@ -124,9 +124,9 @@ export class Navigator {
     const q = toQuery(query)
     const id = `${name}?${JSON.stringify(q)}`
     // A double tap must not open the same page twice.
-    if (this.inFlight === id) return this.busy
+    if (this.inFlight.has(id)) return this.busy
+    this.inFlight.add(id)
     return this.serialize(async () => {
-      this.inFlight = id
       try {
         const def = this.definition(name)
         const component = await this.loadComponent(def)
@@ -136,10 +136,10 @@ export class Navigator {
         const target = this.definitionOf(route)
         const entry = target === def ? this.createEntry(def, component, route, depth, true) : await this.entryFor(target, route, depth)
         const below = this.current
-        this.stack.push(entry)
+        this.place(entry)
         this.changedTop(below)
       } finally {
-        this.inFlight = null
+        this.inFlight.delete(id)
       }
     })
   }
@@ -357,7 +357,7 @@ export class Navigator {
       for (const e of this.stack.splice(0)) if (!this.isTab(e)) this.destroy(e)
     }
     const entry = await this.entryFor(def, route, depth)
-    this.stack.push(entry)
+    this.place(entry)
     this.changedTop(below)
   }
 
@@ -370,9 +370,13 @@ export class Navigator {
       }
     }
     const component = await this.loadComponent(def)
-    const entry = this.createEntry(def, component, route, depth)
-    if (def.tab !== undefined) this.tabs.set(def.name, entry)
-    return entry
+    // Registered as a tab by the caller, in the same step that puts it on the stack.
+    return this.createEntry(def, component, route, depth)
+  }
+
+  private place(entry: PageEntry): void {
+    if (this.isTab(entry)) this.tabs.set(entry.def.name, entry)
+    this.stack.push(entry)
   }
 
   private createEntry(def: PageDefinition, component: Component, route: RouteLocationNormalized, depth: number, animateIn = false): PageEntry {

@@ -12,6 +12,11 @@ export function pageStack(): Navigator {
   return current
 }
 
+/** The navigator, or null before start-up and after shut-down. */
+export function pageStackOrNull(): Navigator | null {
+  return current ?? null
+}
+
 /** Page navigation by route name, for pages and components. */
 export function useNav(): Navigator {
   return pageStack()
