@@ -1,0 +1,43 @@
+// A phone-sized Chromium page against the demo shop.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Absolute address of a client path. */
+  url(path: string): string
+  close(): Promise<void>
+}
+
+export async function openPhone(): Promise<Phone> {
+  const baseURL = inject('baseURL')
+  const browser = await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  return {
+    browser,
+    context,
+    page,
+    url: (path) => baseURL + path,
+    close: () => browser.close(),
+  }
+}
+
+/** The page of the stack that is on top. */
+export function topPage(page: Page, name: string) {
+  return page.locator(`.page--active[data-page="${name}"]`)
+}

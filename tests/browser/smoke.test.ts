@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openPhone, topPage, type Phone } from './phone'
+
+let phone: Phone
+
+beforeAll(async () => {
+  phone = await openPhone()
+})
+afterAll(async () => {
+  await phone?.close()
+})
+
+describe('app shell', () => {
+  it('opens on the home tab, switches all four tabs, each with its tab bar', async () => {
+    const { page } = phone
+    await page.goto(phone.url('/'))
+    await topPage(page, 'index').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+
+    const tabs: Array<[string, string, string]> = [
+      ['商品分类', 'goods', '/pages/goods/index'],
+      ['购物车', 'goodsCar', '/pages/order/index'],
+      ['我的', 'user', '/pages/user/index'],
+      ['首页', 'index', '/pages/index/index'],
+    ]
+    for (const [text, name, path] of tabs) {
+      await page.locator('.page--active .app-tabbar').getByText(text, { exact: true }).click()
+      const top = topPage(page, name)
+      await top.waitFor()
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path)
+      expect(await top.locator('.app-tabbar').isVisible()).toBe(true)
+      expect(await top.locator('.van-tabbar-item--active').innerText()).toContain(text)
+    }
+  })
+
+  it('shows the missing page for an unknown path; its bar leads home and the browser back works', async () => {
+    const { page } = phone
+    await page.goto(phone.url('/pages/user/index'))
+    await topPage(page, 'user').waitFor()
+    await page.goto(phone.url('/pages/no/such/page'))
+    const missing = topPage(page, 'error_404')
+    await missing.waitFor()
+    expect(await missing.innerText()).toContain('所谓伊人，在水一方')
+    await page.goBack()
+    await topPage(page, 'user').waitFor()
+    await page.goForward()
+    await topPage(page, 'error_404').waitFor()
+    await topPage(page, 'error_404').locator('.page-nav-bar__home').click()
+    await topPage(page, 'index').waitFor()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/index/index')
+  })
+})
