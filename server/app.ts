@@ -1,0 +1,143 @@
+import { Hono, type Context } from 'hono'
+import { getConnInfo } from '@hono/node-server/conninfo'
+import type { DB } from './lib/db.ts'
+import type { Settings } from './lib/settings.ts'
+import { type Clock, systemClock } from './lib/clock.ts'
+import { ApiError, Code, TopLevelAnswer, envelope } from './lib/envelope.ts'
+import { Fields, type RawFields } from './lib/fields.ts'
+import type { Ctx, Endpoint } from './lib/context.ts'
+import { memberOfToken, type MemberRow } from './lib/sessions.ts'
+import { catalogueEndpoints } from './routes/catalogue.ts'
+import { identityEndpoints } from './routes/identity.ts'
+import { cartEndpoints } from './routes/cart.ts'
+import { checkoutEndpoints } from './routes/checkout.ts'
+import { orderEndpoints } from './routes/orders.ts'
+import { afterSalesEndpoints } from './routes/after-sales.ts'
+import { evaluationEndpoints } from './routes/evaluations.ts'
+import { memberEndpoints } from './routes/member.ts'
+import { uploadEndpoints, handleUpload } from './routes/uploads.ts'
+import { demoControls } from './routes/demo-controls.ts'
+import { standInPages } from './routes/stand-in-pages.ts'
+import { clientFiles } from './routes/client-files.ts'
+import { runTimers } from './lib/order-flow.ts'
+
+export interface AppOptions {
+  db: DB
+  settings: Settings
+  clock?: Clock
+  /** Folder of the built client; omitted in endpoint tests. */
+  clientDir?: string
+  /** Address of the socket peer; defaults to the Node connection's remote address. */
+  peerAddress?: (c: Context) => string | undefined
+}
+
+const maxJsonBytes = 64 * 1024
+
+const endpoints: Endpoint[] = [
+  ...catalogueEndpoints,
+  ...identityEndpoints,
+  ...cartEndpoints,
+  ...checkoutEndpoints,
+  ...orderEndpoints,
+  ...afterSalesEndpoints,
+  ...evaluationEndpoints,
+  ...memberEndpoints,
+]
+
+function nodePeer(c: Context): string | undefined {
+  try {
+    return getConnInfo(c).remote.address
+  } catch {
+    return undefined
+  }
+}
+
+async function readFields(c: Context): Promise<RawFields> {
+  if (c.req.method === 'GET') return c.req.query()
+  const length = Number(c.req.header('content-length') ?? 0)
+  if (length > maxJsonBytes) throw new ApiError(Code.badInput, '请求内容过大')
+  const text = await c.req.text()
+  if (Buffer.byteLength(text) > maxJsonBytes) throw new ApiError(Code.badInput, '请求内容过大')
+  if (text.trim() === '') return {}
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new ApiError(Code.badInput, '请求内容不是有效的JSON')
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiError(Code.badInput, '请求内容格式错误')
+  return body as RawFields
+}
+
+export function createApp(options: AppOptions): Hono {
+  const { db, settings } = options
+  const clock = options.clock ?? systemClock
+  const peer = options.peerAddress ?? nodePeer
+  const nowSeconds = (): number => Math.floor(clock() / 1000)
+  const table = new Map(endpoints.map((e) => [e.path, e]))
+  const app = new Hono()
+
+  const answer = (c: Context, code: number, message: string, data: unknown = null, status: 200 | 404 = 200): Response =>
+    c.json(envelope(code, message, data, nowSeconds()), status)
+
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return answer(c, err.code, err.message, err.data)
+    settings.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
+    return answer(c, Code.internal, '服务器繁忙，请稍后再试')
+  })
+  app.notFound((c) => answer(c, Code.unknownPath, '请求的地址不存在', null, 404))
+
+  for (const path of uploadEndpoints) {
+    app.post(`/${path}`, (c) => handleUpload(c, db, nowSeconds(), path))
+  }
+
+  const api = async (c: Context): Promise<Response> => {
+    const path = c.req.path.replace(/^\/+/, '')
+    const endpoint = table.get(path)
+    if (!endpoint) return answer(c, Code.unknownPath, '请求的接口不存在')
+    if (c.req.method !== endpoint.method) return answer(c, Code.badMethod, `请求方式错误，请使用${endpoint.method}`)
+    const raw = await readFields(c)
+    const now = nowSeconds()
+    runTimers(db, settings, now)
+    let member: MemberRow | undefined
+    const ctx: Ctx = {
+      db,
+      settings,
+      now,
+      fields: new Fields(raw),
+      origin: new URL(c.req.url).origin,
+      member: () => (member ??= memberOfToken(db, raw.token, now)),
+      optionalMember: () => {
+        if (raw.token === undefined || raw.token === '') return undefined
+        try {
+          return ctx.member()
+        } catch {
+          return undefined
+        }
+      },
+    }
+    const result = endpoint.handler(ctx)
+    if (result instanceof TopLevelAnswer) return c.json({ ...envelope(Code.ok, '操作成功', null, now), ...result.fields })
+    return c.json(envelope(Code.ok, '操作成功', result ?? null, now))
+  }
+  app.all('/api/*', api)
+  app.all('/seckill/api/*', api)
+  app.all('/kaquan/api/*', api)
+
+  app.get('/upload/*', (c) => {
+    const path = decodeURIComponent(c.req.path).replace(/^\/+/, '')
+    const row = db.prepare('SELECT mime, body FROM picture WHERE path = ?').get(path) as { mime: string; body: Buffer } | undefined
+    if (!row) return c.text('图片不存在', 404)
+    return c.body(new Uint8Array(row.body), 200, {
+      'content-type': row.mime,
+      'cache-control': 'public, max-age=3600',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    })
+  })
+
+  app.route('/demo', demoControls({ db, settings, now: nowSeconds, peer }))
+  app.route('/', standInPages())
+  if (options.clientDir) app.route('/', clientFiles(options.clientDir))
+  return app
+}

@@ -1,0 +1,53 @@
+import type { DB } from './db.ts'
+
+/** Absolute address of a stored picture path ("upload/goods/1.svg"). */
+export function pictureUrl(origin: string, path: string): string {
+  if (path === '') return ''
+  if (/^https?:\/\//.test(path)) return path
+  return `${origin}/${path.replace(/^\/+/, '')}`
+}
+
+export const pictureList = (origin: string, paths: string): string =>
+  paths.split(',').filter((p) => p !== '').map((p) => pictureUrl(origin, p)).join(',')
+
+/** Point the pictures of stored HTML ("/upload/...") at the request's origin. */
+export const htmlWithPictures = (origin: string, html: string): string => html.replace(/src="\/upload\//g, `src="${origin}/upload/`)
+
+const ownPicture = /^upload\/(headimg|evaluate)\/[A-Za-z0-9_-]{8,64}\.(png|jpg|gif|webp)$/
+
+/**
+ * Turn a picture address the client sends back (an upload answer's pic_path) into a stored
+ * path, accepting only pictures that this shop stored; anything else is refused (null).
+ */
+export function ownPicturePath(db: DB, origin: string, value: string): string | null {
+  let path = value.trim()
+  if (path.startsWith(`${origin}/`)) path = path.slice(origin.length + 1)
+  path = path.replace(/^\/+/, '')
+  if (!ownPicture.test(path)) return null
+  const row = db.prepare('SELECT 1 FROM picture WHERE path = ?').get(path)
+  return row ? path : null
+}
+
+export function storePicture(db: DB, path: string, mime: string, body: Buffer | string, now: number): void {
+  db.prepare('INSERT OR REPLACE INTO picture (path, mime, body, created_at) VALUES (?, ?, ?, ?)').run(
+    path,
+    mime,
+    typeof body === 'string' ? Buffer.from(body) : body,
+    now,
+  )
+}
+
+const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+/** A generated picture: a coloured card with a label, so every goods looks distinct. */
+export function svgCard(label: string, hue: number, width = 400, height = 400, sub = ''): string {
+  const fontSize = Math.round(Math.min(width, height) / (label.length > 6 ? 9 : 7))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},75%,45%)"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${width * 0.8}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.18}" fill="rgba(255,255,255,0.18)"/>` +
+    `<text x="50%" y="50%" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text>` +
+    (sub ? `<text x="50%" y="${height * 0.68}" font-family="sans-serif" font-size="${Math.round(fontSize * 0.55)}" fill="#fff" text-anchor="middle">${escapeXml(sub)}</text>` : '') +
+    `</svg>`
+}

@@ -1,0 +1,43 @@
+import { serve } from '@hono/node-server'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { createApp } from './app.ts'
+import { openDatabase } from './lib/db.ts'
+import { settingsFromEnv } from './lib/settings.ts'
+import { runTimers } from './lib/order-flow.ts'
+import { defaultDbFile, prepareDatabase } from './lib/prepare.ts'
+import { demoMemberMobile } from './seed/demo-member.ts'
+
+const host = process.env.HOST || '127.0.0.1'
+const port = Number(process.env.PORT ?? 8080)
+const file = defaultDbFile()
+const clientDir = resolve(process.env.CLIENT_DIR || 'dist')
+const settings = settingsFromEnv()
+
+const { seeded } = prepareDatabase(file, false, settings.tz)
+if (seeded) console.log(`seeded a new demo shop database at ${file}`)
+const db = openDatabase(file)
+const app = createApp({ db, settings, clientDir })
+
+if (!existsSync(join(clientDir, 'index.html'))) {
+  console.log(`note: no built client in ${clientDir}; run "npm run build" (or "npm start") to serve the app. The API works without it.`)
+}
+
+const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
+  const shown = host.includes(':') ? `[${host}]` : host
+  console.log(`demo member mobile: ${demoMemberMobile}`)
+  console.log(`demo SMS code: ${settings.demoSmsCode || '(none; read the code from this log)'}`)
+  console.log(`demo shop listening on http://${shown}:${info.port}`)
+})
+
+// Orders move on by themselves even when nobody is asking.
+const timer = setInterval(() => runTimers(db, settings, Math.floor(Date.now() / 1000)), 5000)
+
+const stop = (): void => {
+  clearInterval(timer)
+  server.close()
+  db.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

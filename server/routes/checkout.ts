@@ -1,0 +1,154 @@
+import type { Ctx, Endpoint } from '../lib/context.ts'
+import { post } from '../lib/context.ts'
+import { ApiError, refuse } from '../lib/envelope.ts'
+import { yuan } from '../lib/money.ts'
+import { localParts } from '../lib/clock.ts'
+import { hmacSha256, randomDigits, randomToken } from '../lib/crypto.ts'
+import { moveCoupons } from '../lib/ledger.ts'
+import { type OrderKind, calculationRecord, priceOrder } from '../lib/pricing.ts'
+import { OrderStatus, type OrderRow, newTradeNo } from '../lib/order-flow.ts'
+
+const promotionOf: Record<OrderKind, string> = { normal: '', seckill: 'seckill', kaquan: 'kaquan' }
+
+function createOrder(ctx: Ctx, kind: OrderKind): string {
+  const member = ctx.member()
+  const buyerMessage = ctx.fields.optionalText('buyer_message', { max: 200, plain: true })
+  // The delivery address is the member's default address as stored; the text sent along is only checked.
+  ctx.fields.optionalText('member_address', { max: 300 })
+  const kami = kind === 'kaquan' ? ctx.fields.text('kami', { max: 32 }).toLowerCase() : ''
+  return ctx.db.transaction(() => {
+    const order = priceOrder(ctx, kind)
+    if (!order.address) throw refuse('请先设置默认收货地址')
+    const a = order.address
+    const orderNo = `${localParts(ctx.now, ctx.settings.tz).year}${randomDigits(12)}`
+    const tradeNo = newTradeNo(ctx.now)
+    const sendDay = localParts(ctx.now + 3 * 86400, ctx.settings.tz).day
+    const inserted = ctx.db
+      .prepare(
+        `INSERT INTO orders (order_no, out_trade_no, member_id, order_name, promotion_type, order_status, send_day, goods_num,
+           goods_cents, delivery_cents, pay_cents, name, mobile, address, full_address, buyer_message, seckill_id, create_time)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        orderNo,
+        tradeNo,
+        member.id,
+        order.orderName,
+        promotionOf[kind],
+        sendDay,
+        order.lines.reduce((s, l) => s + l.num, 0),
+        order.goodsCents,
+        order.deliveryCents,
+        order.payCents,
+        a.name,
+        a.mobile,
+        a.address,
+        a.full_address,
+        buyerMessage,
+        order.seckillId,
+        ctx.now,
+      )
+    const orderId = Number(inserted.lastInsertRowid)
+    if (kind === 'kaquan') {
+      const claimed = ctx.db
+        .prepare('UPDATE exchange_code SET order_id = ? WHERE code = ? AND goods_id = ? AND order_id IS NULL')
+        .run(orderId, kami, order.lines[0].goods.id).changes
+      if (claimed === 0) {
+        const known = ctx.db.prepare('SELECT goods_id, order_id FROM exchange_code WHERE code = ?').get(kami) as
+          | { goods_id: number; order_id: number | null }
+          | undefined
+        throw refuse(known && known.goods_id === order.lines[0].goods.id ? '该兑换码已被使用' : '兑换码无效，请核对后重新输入')
+      }
+    }
+    for (const l of order.lines) {
+      const taken = ctx.db.prepare('UPDATE sku SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.sku.id, l.num).changes
+      if (taken === 0) throw refuse(`「${l.sku.sku_name}」库存不足`)
+      ctx.db
+        .prepare(
+          `INSERT INTO order_goods (order_id, sku_id, goods_id, sku_name, sku_image, sku_spec_format, price_cents, num, coupon_grant_cents, coupon_use_cents)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(orderId, l.sku.id, l.goods.id, l.sku.sku_name, l.sku.image, l.sku.spec_values, l.unitCents, l.num, l.grantCents, l.useCents)
+      if (l.cartId !== undefined) ctx.db.prepare('DELETE FROM cart WHERE id = ? AND member_id = ?').run(l.cartId, member.id)
+    }
+    if (order.useCents > 0 && !moveCoupons(ctx.db, member.id, -order.useCents, '秒杀使用', `订单${orderNo}`, ctx.now)) {
+      throw refuse('助力优惠券不足')
+    }
+    ctx.db.prepare('INSERT INTO payment (out_trade_no, order_id, created_at) VALUES (?, ?, ?)').run(tradeNo, orderId, ctx.now)
+    return tradeNo
+  })()
+}
+
+/** The exchange checkout shows the failure's `data` as its toast, so carry the message there too. */
+function withMessageAsData(handler: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
+  return (ctx) => {
+    try {
+      return handler(ctx)
+    } catch (err) {
+      if (err instanceof ApiError && err.data === null) throw new ApiError(err.code, err.message, err.message)
+      throw err
+    }
+  }
+}
+
+const wechatAppId = 'wxd0000000demo0001'
+const wechatPartner = '1900000109'
+const alipayAppId = '2021000000000001'
+
+function signParams(key: string, params: Record<string, string>): string {
+  const text = Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&')
+  return hmacSha256(key, `${text}&key=${key}`).toUpperCase()
+}
+
+function providerData(ctx: Ctx, order: OrderRow, payType: 'wechatpay' | 'alipay'): unknown {
+  if (payType === 'wechatpay') {
+    const record: Record<string, string> = {
+      appid: wechatAppId,
+      partnerid: wechatPartner,
+      prepayid: `wx${ctx.now}${randomDigits(10)}`,
+      package: 'Sign=WXPay',
+      noncestr: randomToken(16),
+      timestamp: String(ctx.now),
+    }
+    return { ...record, sign: signParams(ctx.settings.payKey, record) }
+  }
+  const params: Record<string, string> = {
+    app_id: alipayAppId,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    sign_type: 'HMAC-SHA256',
+    timestamp: new Date(ctx.now * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    version: '1.0',
+    biz_content: JSON.stringify({ out_trade_no: order.out_trade_no, total_amount: yuan(order.pay_cents), subject: order.order_name, product_code: 'QUICK_MSECURITY_PAY' }),
+  }
+  const sign = signParams(ctx.settings.payKey, params)
+  return `${Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${encodeURIComponent(params[k])}`)
+    .join('&')}&sign=${sign}`
+}
+
+function pay(ctx: Ctx): unknown {
+  const member = ctx.member()
+  const tradeNo = ctx.fields.text('out_trade_no', { max: 40 })
+  const payType = ctx.fields.oneOf('pay_type', ['wechatpay', 'alipay'] as const)
+  const order = ctx.db.prepare('SELECT * FROM orders WHERE out_trade_no = ? AND member_id = ?').get(tradeNo, member.id) as OrderRow | undefined
+  if (!order) throw refuse('订单不存在')
+  if (order.order_status === OrderStatus.closed) throw refuse('订单已关闭，请重新下单')
+  if (order.order_status !== OrderStatus.unpaid) throw refuse('订单已支付')
+  ctx.db.prepare("UPDATE payment SET pay_type = ? WHERE out_trade_no = ? AND status = 'pending'").run(payType, tradeNo)
+  return { pay_type: payType, out_trade_no: tradeNo, pay_money: yuan(order.pay_cents), data: providerData(ctx, order, payType) }
+}
+
+export const checkoutEndpoints: Endpoint[] = [
+  post('api/ordercreate/calculate', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'normal'))),
+  post('kaquan/api/ordercreate/calculate', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'kaquan'))),
+  post('seckill/api/ordercreate/payment', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'seckill'))),
+  post('api/ordercreate/create', (ctx) => createOrder(ctx, 'normal')),
+  post('kaquan/api/ordercreate/create', withMessageAsData((ctx) => createOrder(ctx, 'kaquan'))),
+  post('seckill/api/ordercreate/create', (ctx) => createOrder(ctx, 'seckill')),
+  post('api/pay/pay', pay),
+]

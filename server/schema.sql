@@ -1,0 +1,312 @@
+-- Demo shop schema. Money is kept in cents (integers), times in Unix seconds.
+PRAGMA foreign_keys = ON;
+
+CREATE TABLE IF NOT EXISTS member (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  realname TEXT NOT NULL DEFAULT '',
+  headimg TEXT NOT NULL DEFAULT '',
+  source_member TEXT NOT NULL UNIQUE,
+  inviter_id INTEGER REFERENCES member(id),
+  coupon_cents INTEGER NOT NULL DEFAULT 0 CHECK (coupon_cents >= 0),
+  level_name TEXT NOT NULL DEFAULT '普通会员',
+  kaiguan INTEGER NOT NULL DEFAULT 1,
+  sales_num_status INTEGER NOT NULL DEFAULT 1,
+  reg_time INTEGER NOT NULL,
+  cancel_requested_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS session (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sms_code (
+  key TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_code_mobile ON sms_code(mobile, purpose, created_at);
+
+CREATE TABLE IF NOT EXISTS captcha (
+  id TEXT PRIMARY KEY,
+  answer TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS picture (
+  path TEXT PRIMARY KEY,
+  mime TEXT NOT NULL,
+  body BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS category (
+  id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS goods (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES category(id),
+  affiliation TEXT NOT NULL CHECK (affiliation IN ('discounts', 'goods', 'seckill', 'kaquan')),
+  images TEXT NOT NULL,
+  content TEXT NOT NULL,
+  introduction TEXT NOT NULL DEFAULT '',
+  unit TEXT NOT NULL DEFAULT '件',
+  is_free_shipping INTEGER NOT NULL DEFAULT 1,
+  spec_groups TEXT NOT NULL,
+  clicks INTEGER NOT NULL DEFAULT 0,
+  on_sale INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS sku (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  sku_name TEXT NOT NULL,
+  spec_values TEXT NOT NULL,
+  image TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,
+  discount_price_cents INTEGER NOT NULL,
+  member_price_cents INTEGER,
+  stock INTEGER NOT NULL CHECK (stock >= 0),
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  coupon_grant_cents INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sku_goods ON sku(goods_id);
+
+CREATE TABLE IF NOT EXISTS seckill_slot (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  start_sec INTEGER NOT NULL,
+  end_sec INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS seckill (
+  id INTEGER PRIMARY KEY,
+  slot_id INTEGER NOT NULL REFERENCES seckill_slot(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id)
+);
+
+CREATE TABLE IF NOT EXISTS seckill_sku (
+  seckill_id INTEGER NOT NULL REFERENCES seckill(id),
+  sku_id INTEGER NOT NULL REFERENCES sku(id),
+  seckill_price_cents INTEGER NOT NULL,
+  coupon_use_cents INTEGER NOT NULL,
+  PRIMARY KEY (seckill_id, sku_id)
+);
+
+CREATE TABLE IF NOT EXISTS exchange_code (
+  code TEXT PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  order_id INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS review (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  sku_id INTEGER NOT NULL,
+  order_goods_id INTEGER UNIQUE,
+  member_id INTEGER,
+  member_name TEXT NOT NULL,
+  member_headimg TEXT NOT NULL DEFAULT '',
+  is_anonymous INTEGER NOT NULL DEFAULT 0,
+  scores INTEGER NOT NULL,
+  explain_type INTEGER NOT NULL CHECK (explain_type IN (1, 2, 3)),
+  content TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  again_content TEXT NOT NULL DEFAULT '',
+  again_images TEXT NOT NULL DEFAULT '',
+  again_time INTEGER NOT NULL DEFAULT 0,
+  again_is_audit INTEGER NOT NULL DEFAULT 0,
+  explain_first TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS review_goods ON review(goods_id, create_time);
+
+CREATE TABLE IF NOT EXISTS article (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS setting (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS region (
+  id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  level INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS region_pid ON region(pid);
+
+CREATE TABLE IF NOT EXISTS address (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  telephone TEXT NOT NULL DEFAULT '',
+  province_id INTEGER NOT NULL,
+  city_id INTEGER NOT NULL,
+  district_id INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  full_address TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS address_member ON address(member_id);
+CREATE UNIQUE INDEX IF NOT EXISTS address_one_default ON address(member_id) WHERE is_default = 1;
+
+CREATE TABLE IF NOT EXISTS cart (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  sku_id INTEGER NOT NULL REFERENCES sku(id),
+  num INTEGER NOT NULL CHECK (num > 0),
+  created_at INTEGER NOT NULL,
+  UNIQUE (member_id, sku_id)
+);
+
+CREATE TABLE IF NOT EXISTS collect (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  sku_id INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  UNIQUE (member_id, goods_id)
+);
+
+CREATE TABLE IF NOT EXISTS browse (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  sku_id INTEGER NOT NULL,
+  browse_time INTEGER NOT NULL,
+  UNIQUE (member_id, goods_id)
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  order_no TEXT NOT NULL UNIQUE,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  order_name TEXT NOT NULL,
+  promotion_type TEXT NOT NULL DEFAULT '',
+  order_status INTEGER NOT NULL,
+  pay_status INTEGER NOT NULL DEFAULT 0,
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  send_day INTEGER NOT NULL,
+  goods_num INTEGER NOT NULL,
+  goods_cents INTEGER NOT NULL,
+  delivery_cents INTEGER NOT NULL DEFAULT 0,
+  pay_cents INTEGER NOT NULL,
+  evaluate_status INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  full_address TEXT NOT NULL,
+  buyer_message TEXT NOT NULL DEFAULT '',
+  seckill_id INTEGER,
+  create_time INTEGER NOT NULL,
+  delivery_time INTEGER NOT NULL DEFAULT 0,
+  finish_time INTEGER NOT NULL DEFAULT 0,
+  close_time INTEGER NOT NULL DEFAULT 0,
+  -- seeded orders stay where the seed put them
+  auto_ship INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, create_time);
+
+CREATE TABLE IF NOT EXISTS order_goods (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  sku_id INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  sku_name TEXT NOT NULL,
+  sku_image TEXT NOT NULL,
+  sku_spec_format TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,
+  num INTEGER NOT NULL,
+  coupon_grant_cents INTEGER NOT NULL DEFAULT 0,
+  coupon_use_cents INTEGER NOT NULL DEFAULT 0,
+  refund_status INTEGER NOT NULL DEFAULT 0,
+  delivery_status INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id);
+
+CREATE TABLE IF NOT EXISTS payment (
+  out_trade_no TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  pay_type TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS refund (
+  order_goods_id INTEGER PRIMARY KEY REFERENCES order_goods(id),
+  refund_no TEXT NOT NULL UNIQUE,
+  refund_type INTEGER NOT NULL,
+  refund_reason TEXT NOT NULL,
+  refund_remark TEXT NOT NULL DEFAULT '',
+  apply_cents INTEGER NOT NULL,
+  action_time INTEGER NOT NULL,
+  refund_time INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS refund_log (
+  id INTEGER PRIMARY KEY,
+  order_goods_id INTEGER NOT NULL REFERENCES order_goods(id),
+  action_way INTEGER NOT NULL,
+  action TEXT NOT NULL,
+  action_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS parcel (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  delivery_type INTEGER NOT NULL DEFAULT 1,
+  express_company_name TEXT NOT NULL,
+  express_company_image TEXT NOT NULL,
+  delivery_no TEXT NOT NULL,
+  status_name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS parcel_goods (
+  parcel_id INTEGER NOT NULL REFERENCES parcel(id),
+  order_goods_id INTEGER NOT NULL REFERENCES order_goods(id),
+  PRIMARY KEY (parcel_id, order_goods_id)
+);
+
+CREATE TABLE IF NOT EXISTS parcel_trace (
+  id INTEGER PRIMARY KEY,
+  parcel_id INTEGER NOT NULL REFERENCES parcel(id),
+  remark TEXT NOT NULL,
+  time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  account TEXT NOT NULL CHECK (account IN ('coupon', 'consumption')),
+  type_name TEXT NOT NULL,
+  symbol TEXT NOT NULL CHECK (symbol IN ('+', '-')),
+  amount_cents INTEGER NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  balance_cents INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_member ON ledger(member_id, account, create_time);

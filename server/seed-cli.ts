@@ -1,0 +1,12 @@
+import { defaultDbFile, prepareDatabase } from './lib/prepare.ts'
+import { settingsFromEnv } from './lib/settings.ts'
+
+const reset = process.argv.includes('--reset')
+const file = defaultDbFile()
+const started = Date.now()
+const { seeded } = prepareDatabase(file, reset, settingsFromEnv().tz)
+console.log(
+  seeded
+    ? `demo shop database ${reset ? 'recreated' : 'created'} at ${file} in ${Date.now() - started} ms`
+    : `demo shop database ${file} is already seeded; "npm run reset" recreates it`,
+)
