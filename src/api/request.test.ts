@@ -13,7 +13,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const settled = async <T>(p: Promise<T>) => p.then((value) => ({ ok: true as const, value }), (reason: unknown) => ({ ok: false as const, reason }))
+type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown }
+const settled = (p: Promise<unknown>): Promise<Outcome> => p.then((value) => ({ ok: true as const, value }), (reason: unknown) => ({ ok: false as const, reason }))
 
 describe('login gate', () => {
   it('three member calls without token: three tokenNull rejections, one dialog 1200 ms after the last', async () => {
