@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest'
+import { snapshot, testShop, type TestShop } from './shop.ts'
+
+const address = { name: '赵六', mobile: '13600136000', telephone: '', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '天河路1号', is_default: 0, community_id: 0, type: 1, latitude: 0, longitude: 0 }
+
+const memberId = (shop: TestShop, mobile: string): number => (shop.db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number }).id
+
+describe('addresses', () => {
+  it('keeps exactly one default and derives the region text', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const added = await shop.call('api/memberaddress/add', { token, ...address, address: '伪造的地区' })
+    expect(added.code).toBe(0)
+    const id = added.data as number
+    expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({ address: '广东省广州市天河区', is_default: 0 })
+    expect((await shop.call('api/memberaddress/setdefault', { token, id })).code).toBe(0)
+    const me = memberId(shop, '13800138000')
+    expect(shop.db.prepare('SELECT id FROM address WHERE member_id = ? AND is_default = 1').all(me)).toEqual([{ id }])
+    // deleting the default hands the mark to another address
+    expect((await shop.call('api/memberaddress/delete', { token, id })).code).toBe(0)
+    expect(shop.count('SELECT COUNT(*) AS n FROM address WHERE member_id = ? AND is_default = 1', me)).toBe(1)
+    const calc = await shop.call('api/ordercreate/calculate', { token, sku_id: 1, num: 1 })
+    expect((calc.data as { member_address: { is_default: number } }).member_address.is_default).toBe(1)
+  })
+
+  it('refuses a region chain that does not fit together', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const res = await shop.call('api/memberaddress/add', { token, ...address, city_id: 110100 })
+    expect(res.message).toBe('请选择正确的所在地区')
+  })
+
+  it('answers the region tree level by level', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const provinces = (await shop.call('api/address/lists', { token, id: 0 })).data as { id: number; name: string }[]
+    expect(provinces.length).toBeGreaterThan(30)
+    const cities = (await shop.call('api/address/lists', { token, pid: 440000 })).data as { name: string }[]
+    expect(cities.map((c) => c.name)).toContain('深圳市')
+  })
+})
+
+describe('isolation between members', () => {
+  it('refuses another member\'s address and cart line and changes nothing', async () => {
+    const shop = testShop()
+    const other = await shop.login('13800138003')
+    const me = memberId(shop, '13800138000')
+    const addressId = (shop.db.prepare('SELECT id FROM address WHERE member_id = ? LIMIT 1').get(me) as { id: number }).id
+    const cartId = (shop.db.prepare('SELECT id FROM cart WHERE member_id = ? LIMIT 1').get(me) as { id: number }).id
+    const before = snapshot(shop.db)
+    expect((await shop.call('api/memberaddress/info', { token: other, id: addressId })).message).toBe('地址不存在')
+    expect((await shop.call('api/memberaddress/edit', { token: other, id: addressId, ...address })).message).toBe('地址不存在')
+    expect((await shop.call('api/memberaddress/delete', { token: other, id: addressId })).message).toBe('地址不存在')
+    expect((await shop.call('api/memberaddress/setdefault', { token: other, id: addressId })).message).toBe('地址不存在')
+    expect((await shop.call('api/cart/edit', { token: other, cart_id: cartId, num: 3 })).message).toBe('购物车中没有该商品')
+    expect((await shop.call('api/cart/delete', { token: other, cart_id: String(cartId) })).message).toBe('购物车中没有该商品')
+    expect((await shop.call('api/ordercreate/calculate', { token: other, cart_ids: String(cartId) })).code).toBe(-10001)
+    expect((await shop.call('api/cart/goodslists', { token: other })).data).toEqual([])
+    expect(snapshot(shop.db)).toBe(before)
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['a non-JSON body', 'api/memberaddress/add', undefined, '{name:'],
+    ['a JSON list body', 'api/memberaddress/add', undefined, '[1,2]'],
+    ['a missing field', 'api/memberaddress/add', { ...address, name: undefined }, undefined],
+    ['a mistyped number', 'api/memberaddress/add', { ...address, province_id: 'abc' }, undefined],
+    ['a nested record as text', 'api/memberaddress/add', { ...address, name: { a: 1 } }, undefined],
+    ['an oversized name', 'api/memberaddress/add', { ...address, name: '名'.repeat(200) }, undefined],
+    ['markup in a name', 'api/memberaddress/add', { ...address, name: '<script>alert(1)</script>' }, undefined],
+    ['markup in a nickname', 'api/member/modifynickname', { nickname: '<b onmouseover=x>hi</b>' }, undefined],
+    ['a foreign avatar address', 'api/member/modifyheadimg', { headimg: 'https://evil.example/a.png' }, undefined],
+    ['a huge body', 'api/member/modifynickname', { nickname: 'x'.repeat(70000) }, undefined],
+  ])('answers a Chinese refusal for %s and changes nothing', async (_name, path, fields, raw) => {
+    const shop = testShop()
+    const token = await shop.login()
+    const before = snapshot(shop.db)
+    const res = await shop.call(path, { token, ...(fields ?? {}) }, { raw: raw })
+    expect(res.code).not.toBe(0)
+    expect(res.message).toMatch(/[\u4e00-\u9fa5]/)
+    expect(snapshot(shop.db)).toBe(before)
+  })
+
+  it('treats SQL in a search keyword as plain text', async () => {
+    const shop = testShop()
+    const before = snapshot(shop.db)
+    for (const keyword of ["' OR 1=1 --", '%', '_', "'; DROP TABLE goods; --"]) {
+      const res = await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword })
+      expect(res.code).toBe(0)
+      expect((res.data as { list: unknown[] }).list).toEqual([])
+    }
+    expect(snapshot(shop.db)).toBe(before)
+    expect(((await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '脐橙' })).data as { list: unknown[] }).list).toHaveLength(1)
+  })
+
+  it('answers unknown paths and wrong methods in the envelope', async () => {
+    const shop = testShop()
+    expect(await shop.call('api/no/such')).toMatchObject({ code: -3, message: '请求的接口不存在' })
+    expect(await shop.call('api/cart/count', {}, { method: 'POST' })).toMatchObject({ code: -4 })
+    expect(await shop.call('api/goodssku/detail', { sku_id: 999999 })).toMatchObject({ code: -1, data: '-2' })
+  })
+})
+
+describe('member data', () => {
+  it('answers the ledger and invitation payloads at the top level', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const month = new Date(shop.clock.now * 1000).toISOString().slice(0, 7)
+    const log = await shop.call('api/member/seckilldedectionlog', { token, page: 1, page_size: 10, date: month, symbol: '+' })
+    const list = log.list as { symbol: string; balance: string }[]
+    expect(list.length).toBeGreaterThan(0)
+    expect(list.every((e) => e.symbol === '+')).toBe(true)
+    const qr = await shop.call('api/member/membereqrcode', { token, page: '' })
+    expect(qr.source_member).toMatch(/^[0-9A-Z]{6}$/)
+    expect(qr.url).toBe('http://127.0.0.1:8080/pages/user/login/register')
+    const direct = (await shop.call('api/member/getson', { token, type: 0 })).data as { source_member: string }[]
+    const indirect = (await shop.call('api/member/getson', { token, type: 1 })).data as unknown[]
+    expect(direct).toHaveLength(3)
+    expect(direct[0].source_member).toBe(qr.source_member)
+    expect(indirect).toHaveLength(2)
+  })
+
+  it('stores uploaded pictures and takes them as the avatar', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+    const { createApp } = await import('../app.ts')
+    const { testSettings } = await import('../lib/settings.ts')
+    const app = createApp({ db: shop.db, settings: testSettings(), clock: () => shop.clock.now * 1000 })
+    const upload = async (bytes: Buffer, name: string) => {
+      const form = new FormData()
+      form.append('file', new File([new Uint8Array(bytes)], name))
+      form.append('app_type', 'h5')
+      return (await (await app.request('http://127.0.0.1:8080/api/upload/headimg', { method: 'POST', body: form })).json()) as { code: number; data: { pic_path: string } | null }
+    }
+    expect((await upload(Buffer.from('<svg onload="alert(1)"></svg>'.padEnd(40)), 'a.svg')).code).toBe(-2)
+    const ok = await upload(png, 'a.png')
+    expect(ok.code).toBe(0)
+    const path = (ok.data as { pic_path: string }).pic_path
+    expect(path).toMatch(/^http:\/\/127\.0\.0\.1:8080\/upload\/headimg\/.+\.png$/)
+    expect((await app.request(path)).headers.get('content-type')).toBe('image/png')
+    expect((await shop.call('api/member/modifyheadimg', { token, headimg: path })).code).toBe(0)
+    expect(((await shop.call('api/member/info', { token })).data as { headimg: string }).headimg).toBe(path)
+  })
+})
+
+describe('demo controls', () => {
+  it('answer only a loopback peer', async () => {
+    const shop = testShop()
+    const res = await shop.call('demo/order/ship', { order_id: 1 }, { peer: '192.168.1.20' })
+    expect(res.code).toBe(-3)
+  })
+
+  it('are off outside demo mode', async () => {
+    const shop = testShop({ demoMode: false })
+    expect((await shop.call('demo/order/ship', { order_id: 1 })).code).toBe(-3)
+  })
+})

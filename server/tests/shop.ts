@@ -1,0 +1,67 @@
+import Database from 'better-sqlite3'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createApp } from '../app.ts'
+import type { DB } from '../lib/db.ts'
+import { localTime } from '../lib/clock.ts'
+import { testSettings, type Settings } from '../lib/settings.ts'
+import { seedShop } from '../seed/seed.ts'
+import type { Envelope } from '../lib/envelope.ts'
+
+export const tz = 'Asia/Shanghai'
+/** 11:00 local time: the 10:00 to 12:00 flash-sale slot is under way. */
+export const elevenAm = localTime(2026, 12, 23, tz, 11)
+
+const schema = readFileSync(fileURLToPath(new URL('../schema.sql', import.meta.url)), 'utf8')
+
+export interface TestShop {
+  db: DB
+  clock: { now: number }
+  logs: string[]
+  call: (path: string, fields?: Record<string, unknown>, options?: { method?: string; peer?: string; raw?: string }) => Promise<Envelope>
+  login: (mobile?: string) => Promise<string>
+  count: (sql: string, ...params: unknown[]) => number
+}
+
+/** A fresh seeded shop in memory with a fixed clock (seconds). */
+export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): TestShop {
+  const db = new Database(':memory:')
+  db.pragma('foreign_keys = ON')
+  db.exec(schema)
+  seedShop(db, { now, tz })
+  const clock = { now }
+  const logs: string[] = []
+  const settings = testSettings({ tz, log: (l) => logs.push(l), ...overrides })
+  let peerAddress = '127.0.0.1'
+  const app = createApp({ db, settings, clock: () => clock.now * 1000, peerAddress: () => peerAddress })
+
+  const call: TestShop['call'] = async (path, fields = {}, options = {}) => {
+    const method = options.method ?? (path.startsWith('api/cart/') && path !== 'api/cart/delete' ? 'GET' : path === 'seckill/api/seckill/lists' ? 'GET' : 'POST')
+    peerAddress = options.peer ?? '127.0.0.1'
+    const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v]))
+    let url = `http://127.0.0.1:8080/${path}`
+    const init: RequestInit = { method }
+    if (method === 'GET') url += `?${new URLSearchParams(text as Record<string, string>).toString()}`
+    else init.body = options.raw ?? JSON.stringify(text)
+    if (method !== 'GET') init.headers = { 'content-type': 'application/json' }
+    const res = await app.request(url, init)
+    return (await res.json()) as Envelope
+  }
+
+  const login = async (mobile = '13800138000'): Promise<string> => {
+    const sent = await call('api/login/mobileCode', { mobile })
+    const key = (sent.data as { key: string }).key
+    const res = await call('api/login/mobile', { mobile, key, code: '123456' })
+    if (res.code !== 0) throw new Error(`login failed: ${res.message}`)
+    return (res.data as { token: string }).token
+  }
+
+  const count = (sql: string, ...params: unknown[]): number => (db.prepare(sql).get(...params) as { n: number }).n
+  return { db, clock, logs, call, login, count }
+}
+
+/** A snapshot of the tables a refused request must leave alone. */
+export function snapshot(db: DB): string {
+  const tables = ['member', 'address', 'cart', 'orders', 'order_goods', 'refund', 'review', 'sku', 'ledger', 'exchange_code', 'collect', 'browse']
+  return tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())).join('\n')
+}
