@@ -73,7 +73,7 @@ function goodsskuPage(ctx: Ctx): unknown {
   const { pageSize, offset } = ctx.fields.page()
   const affiliation = ctx.fields.has('affiliation') ? ctx.fields.oneOf('affiliation', ['discounts', 'goods', 'seckill', 'kaquan'] as const) : ''
   const categoryId = ctx.fields.has('category_id') ? ctx.fields.id('category_id') : 0
-  const keyword = ctx.fields.optionalText('keyword', { max: 50 })
+  const keyword = ctx.fields.optionalText('keyword', { max: 50, plain: true })
   const like = `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
   const rows = ctx.db
     .prepare(

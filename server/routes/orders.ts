@@ -34,7 +34,7 @@ function orderLists(ctx: Ctx): unknown {
   const { pageSize, offset } = ctx.fields.page()
   const filter = ctx.fields.oneOf('order_status', filters, 'all')
   const promotion = promotionOf(ctx)
-  const search = ctx.fields.optionalText('searchText', { max: 50 })
+  const search = ctx.fields.optionalText('searchText', { max: 50, plain: true })
   const like = `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
   const rows = ctx.db
     .prepare(

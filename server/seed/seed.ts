@@ -116,7 +116,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
             image,
             price,
             discount,
-            g.affiliation === 'goods' && si === 0 ? price - 200 : null,
+            null,
             soldOut ? 0 : 20 + ((gi * 7 + si * 13) % 180),
             (gi * 53 + si * 17) % 600,
             g.affiliation === 'discounts' ? Math.round(price * 0.1) : 0,

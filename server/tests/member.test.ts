@@ -92,6 +92,7 @@ describe('bad input', () => {
     }
     expect(snapshot(shop.db)).toBe(before)
     expect(((await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '脐橙' })).data as { list: unknown[] }).list).toHaveLength(1)
+    expect(await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '<script>alert(1)</script>' })).toMatchObject({ code: -2, message: '内容含有不允许的字符：keyword' })
   })
 
   it('answers unknown paths and wrong methods in the envelope', async () => {

@@ -43,6 +43,6 @@ describe('built client and stand-in pages', () => {
     expect(kefu).not.toContain('innerHTML')
     const policy = await (await app.request('/policy/index.html')).text()
     expect(policy).toContain('titleType')
-    expect(policy).toContain('隐私协议')
+    expect(policy).toContain('隐私政策')
   })
 })
