@@ -1,0 +1,56 @@
+// Picks the flash-sale slot to list from the answer of seckillLists: the slot under
+// way, or else the first one of the day. Shared by the home page and the flash-sale list.
+import dayjs from 'dayjs'
+import type { SeckillSlot } from '@/api/types'
+
+export interface SeckillTab {
+  name: string
+  id: string | number
+  title: '抢购中' | '敬请期待' | '即将开始'
+}
+
+export interface SeckillChoice {
+  tabs: SeckillTab[]
+  /** The slot whose goods are listed; undefined when there is no slot at all. */
+  slotId: string | number | undefined
+  /** Seconds until the listed slot ends (or begins); 0 or less means no timer. */
+  remaining: number
+}
+
+export interface SeckillListsAnswer {
+  data?: { list?: SeckillSlot[] | Record<string, SeckillSlot> | null } | null
+  timestamp?: number | string
+}
+
+/** The slots as a list, whether the backend answered a list or a record keyed by slot. */
+export function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
+  const list = answer.data?.list
+  if (!list || typeof list !== 'object') return []
+  return (Array.isArray(list) ? list : Object.values(list)).filter((s): s is SeckillSlot => !!s && typeof s === 'object')
+}
+
+/** Seconds after local midnight of a Unix time, on the phone's clock. */
+export function secondsOfLocalDay(unixSeconds: number): number {
+  const t = dayjs.unix(unixSeconds)
+  return t.hour() * 3600 + t.minute() * 60 + t.second()
+}
+
+export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
+  const slots = seckillSlots(answer)
+  const tabs: SeckillTab[] = slots.map((slot, i) => ({
+    name: String(slot.name ?? ''),
+    id: slot.id ?? '',
+    title: i === 0 ? '抢购中' : '敬请期待',
+  }))
+  if (slots.length === 0) return { tabs, slotId: undefined, remaining: 0 }
+
+  const now = secondsOfLocalDay(Number(answer.timestamp) || 0)
+  for (const slot of slots) {
+    const start = Number(slot.seckill_start_time)
+    const end = Number(slot.seckill_end_time)
+    if (start <= now && now < end) return { tabs, slotId: slot.id ?? '', remaining: end - now }
+  }
+  tabs[0] = { ...tabs[0], title: '即将开始' }
+  const first = slots[0]
+  return { tabs, slotId: first.id ?? '', remaining: Number(first.seckill_start_time) - now }
+}
