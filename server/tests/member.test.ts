@@ -72,6 +72,11 @@ describe('bad input', () => {
     ['markup in a nickname', 'api/member/modifynickname', { nickname: '<b onmouseover=x>hi</b>' }, undefined],
     ['a foreign avatar address', 'api/member/modifyheadimg', { headimg: 'https://evil.example/a.png' }, undefined],
     ['a huge body', 'api/member/modifynickname', { nickname: 'x'.repeat(70000) }, undefined],
+    ['a mistyped quantity', 'api/cart/add', { sku_id: '1', num: '1e3' }, undefined],
+    ['an oversized quantity', 'api/cart/add', { sku_id: '1', num: '100000' }, undefined],
+    ['a negative quantity', 'api/cart/edit', { cart_id: '1', num: '-1' }, undefined],
+    ['reviews that are no list', 'api/goodsevaluate/add', { order_id: '4', order_no: '', is_anonymous: '0', goods_evaluate: '{"a":1}' }, undefined],
+    ['an id list with SQL in it', 'api/cart/delete', { cart_id: '1 OR 1=1' }, undefined],
   ])('answers a Chinese refusal for %s and changes nothing', async (_name, path, fields, raw) => {
     const shop = testShop()
     const token = await shop.login()

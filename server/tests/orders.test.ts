@@ -157,6 +157,16 @@ describe('purchase path', () => {
   })
 })
 
+describe('order counts', () => {
+  it('counts the member\'s orders by filter, ordinary and flash-sale apart', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const fields = { token, order_status: 'waitpay,waitsend,waitconfirm,waitrate,refunding' }
+    expect((await shop.call('api/order/num', { ...fields, promotion_type: '' })).data).toEqual({ waitpay: 1, waitsend: 2, waitconfirm: 2, waitrate: 2, refunding: 2 })
+    expect((await shop.call('api/order/num', { ...fields, promotion_type: 'seckill' })).data).toEqual({ waitpay: 0, waitsend: 1, waitconfirm: 0, waitrate: 0, refunding: 0 })
+  })
+})
+
 describe('one member cannot reach another member\'s orders', () => {
   it('refuses reading, closing, paying and tracking', async () => {
     const shop = testShop()
