@@ -54,6 +54,8 @@ export const user = {
   evaluateimgUrl: address('upload/evaluateimg'),
   goodsevaluateAgain: post('goodsevaluate/again'),
   userVersion: post<VersionRecord>('config/version', PUBLIC),
+  /** Asks the shop to close the account; a later login withdraws the application. */
+  memberCancel: post('member/cancel'),
 }
 
 export type MemberEndpoints = typeof user

@@ -7,6 +7,7 @@ import type { SystemInfo, SystemInfoService } from './system'
 import type { AppProperties, RuntimeService } from './runtime'
 import type { PreviewService } from './preview'
 import type { PaymentProvider, PaymentService } from './payment'
+import type { ChosenImage, ImageChooserService } from './imageChooser'
 import { createMemoryStorage } from './storage'
 import type { Platform } from './index'
 
@@ -215,6 +216,16 @@ export class FakePayment implements PaymentService {
   }
 }
 
+export class FakeImageChooser implements ImageChooserService {
+  /** What the next choice picks; empty: the member closes the chooser. */
+  next: ChosenImage[] = [{ file: 'file:///picked.png', previewUrl: 'file:///picked.png' }]
+  calls: Array<{ count: number }> = []
+  async chooseImages({ count = 1 } = {}): Promise<ChosenImage[]> {
+    this.calls.push({ count })
+    return this.next.slice(0, count)
+  }
+}
+
 export function createDoubles() {
   return {
     http: new FakeHttp(),
@@ -225,6 +236,7 @@ export function createDoubles() {
     runtime: new FakeRuntime(),
     preview: new FakePreview(),
     payment: new FakePayment(),
+    imageChooser: new FakeImageChooser(),
   } satisfies Platform
 }
 

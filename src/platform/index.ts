@@ -8,6 +8,7 @@ import { webSystem, type SystemInfoService } from './system'
 import { webRuntime, type RuntimeService } from './runtime'
 import { webPreview, type PreviewService } from './preview'
 import { unavailablePayment, type PaymentService } from './payment'
+import { webImageChooser, type ImageChooserService } from './imageChooser'
 
 export interface Platform {
   http: HttpService
@@ -18,6 +19,7 @@ export interface Platform {
   runtime: RuntimeService
   preview: PreviewService
   payment: PaymentService
+  imageChooser: ImageChooserService
 }
 
 let storage: KeyValueStore | undefined
@@ -37,6 +39,7 @@ const services: Platform = {
   runtime: webRuntime,
   preview: webPreview,
   payment: unavailablePayment,
+  imageChooser: webImageChooser,
 }
 
 export const platform: Readonly<Platform> = services
@@ -54,3 +57,4 @@ export type * from './system'
 export type * from './runtime'
 export type * from './preview'
 export type * from './payment'
+export type * from './imageChooser'
