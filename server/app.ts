@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import type { DB } from './lib/db.ts'
 import type { Settings } from './lib/settings.ts'
@@ -86,6 +87,10 @@ export function createApp(options: AppOptions): Hono {
     return answer(c, Code.internal, '服务器繁忙，请稍后再试')
   })
   app.notFound((c) => answer(c, Code.unknownPath, '请求的地址不存在', null, 404))
+
+  // The token travels in the request fields, never in cookies, so any origin may call the API.
+  const openToAll = cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 })
+  for (const prefix of ['/api/*', '/seckill/api/*', '/kaquan/api/*', '/upload/*']) app.use(prefix, openToAll)
 
   for (const path of uploadEndpoints) {
     app.post(`/${path}`, (c) => handleUpload(c, db, nowSeconds(), path))

@@ -27,6 +27,8 @@ export function demoControls({ db, settings, now, peer }: DemoOptions): Hono {
   })
 
   const fieldsOf = async (c: Context): Promise<Fields> => {
+    // A JSON content type cannot be sent cross-site without a preflight, which these controls never answer.
+    if (!(c.req.header('content-type') ?? '').startsWith('application/json')) throw new ApiError(Code.badInput, '请以JSON格式提交')
     try {
       const body: unknown = await c.req.json()
       if (typeof body === 'object' && body !== null && !Array.isArray(body)) return new Fields(body as Record<string, unknown>)

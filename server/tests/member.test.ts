@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createApp as shopApp } from '../app.ts'
+import { testSettings } from '../lib/settings.ts'
 import { snapshot, testShop, type TestShop } from './shop.ts'
 
 const address = { name: '赵六', mobile: '13600136000', telephone: '', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '天河路1号', is_default: 0, community_id: 0, type: 1, latitude: 0, longitude: 0 }
@@ -131,9 +133,7 @@ describe('member data', () => {
     const shop = testShop()
     const token = await shop.login()
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
-    const { createApp } = await import('../app.ts')
-    const { testSettings } = await import('../lib/settings.ts')
-    const app = createApp({ db: shop.db, settings: testSettings(), clock: () => shop.clock.now * 1000 })
+    const app = shopApp({ db: shop.db, settings: testSettings(), clock: () => shop.clock.now * 1000 })
     const upload = async (bytes: Buffer, name: string) => {
       const form = new FormData()
       form.append('file', new File([new Uint8Array(bytes)], name))
@@ -161,5 +161,17 @@ describe('demo controls', () => {
   it('are off outside demo mode', async () => {
     const shop = testShop({ demoMode: false })
     expect((await shop.call('demo/order/ship', { order_id: 1 })).code).toBe(-3)
+  })
+})
+
+describe('cross-origin calls', () => {
+  it('allow any origin on the API but not on the demo controls', async () => {
+    const shop = testShop()
+    const app = shopApp({ db: shop.db, settings: testSettings(), peerAddress: () => '127.0.0.1' })
+    const preflight = await app.request('http://127.0.0.1:8080/api/goodssku/page', { method: 'OPTIONS', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } })
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
+    const plain = await app.request('http://127.0.0.1:8080/demo/order/ship', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"order_id":"2"}' })
+    expect(((await plain.json()) as { code: number }).code).toBe(-2)
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull()
   })
 })

@@ -2,13 +2,13 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
+import { createApp as shopApp } from '../app.ts'
 import { testSettings } from '../lib/settings.ts'
 import { testShop } from './shop.ts'
 
 function appWithClient(dir?: string) {
   const shop = testShop()
-  return createApp({ db: shop.db, settings: testSettings(), clientDir: dir })
+  return shopApp({ db: shop.db, settings: testSettings(), clientDir: dir })
 }
 
 describe('built client and stand-in pages', () => {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { createApp } from '../app.ts'
+import { createApp as shopApp } from '../app.ts'
 import type { DB } from '../lib/db.ts'
 import { localTime } from '../lib/clock.ts'
 import { testSettings, type Settings } from '../lib/settings.ts'
@@ -33,7 +33,7 @@ export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): Tes
   const logs: string[] = []
   const settings = testSettings({ tz, log: (l) => logs.push(l), ...overrides })
   let peerAddress = '127.0.0.1'
-  const app = createApp({ db, settings, clock: () => clock.now * 1000, peerAddress: () => peerAddress })
+  const app = shopApp({ db, settings, clock: () => clock.now * 1000, peerAddress: () => peerAddress })
 
   const call: TestShop['call'] = async (path, fields = {}, options = {}) => {
     const method = options.method ?? (path.startsWith('api/cart/') && path !== 'api/cart/delete' ? 'GET' : path === 'seckill/api/seckill/lists' ? 'GET' : 'POST')
