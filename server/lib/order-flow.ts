@@ -57,7 +57,7 @@ export const orderLines = (db: DB, orderId: number): OrderGoodsRow[] =>
 export const newTradeNo = (now: number): string => `${now}${randomDigits(10)}`
 
 /** Close an unpaid order: stock, coupons and the exchange code go back. */
-export function closeOrder(db: DB, order: OrderRow, now: number, why: string): void {
+export function closeOrder(db: DB, order: OrderRow, now: number): void {
   db.transaction(() => {
     const changed = db
       .prepare('UPDATE orders SET order_status = ?, close_time = ? WHERE id = ? AND order_status = ?')
@@ -69,7 +69,6 @@ export function closeOrder(db: DB, order: OrderRow, now: number, why: string): v
     }
     db.prepare('UPDATE exchange_code SET order_id = NULL WHERE order_id = ?').run(order.id)
     db.prepare("UPDATE payment SET status = 'closed' WHERE order_id = ? AND status = 'pending'").run(order.id)
-    void why
   })()
 }
 
@@ -146,7 +145,7 @@ export function runTimers(db: DB, settings: Settings, now: number): void {
     const stale = db
       .prepare('SELECT * FROM orders WHERE order_status = ? AND create_time + ? <= ?')
       .all(OrderStatus.unpaid, settings.autoCloseSeconds, now) as OrderRow[]
-    for (const order of stale) closeOrder(db, order, now, 'timeout')
+    for (const order of stale) closeOrder(db, order, now)
   }
   if (settings.demoMode && settings.autoShipSeconds > 0) {
     const due = db

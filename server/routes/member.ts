@@ -12,6 +12,7 @@ function memberInfo(ctx: Ctx): unknown {
   const m = ctx.member()
   return {
     member_id: m.id,
+    username: m.mobile,
     nickname: m.nickname,
     realname: m.realname,
     mobile: m.mobile,

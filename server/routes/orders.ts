@@ -64,7 +64,7 @@ function orderNum(ctx: Ctx): unknown {
 function orderClose(ctx: Ctx): unknown {
   const order = ownOrder(ctx)
   if (order.order_status !== OrderStatus.unpaid) throw refuse('只有待付款的订单可以关闭')
-  closeOrder(ctx.db, order, ctx.now, 'member')
+  closeOrder(ctx.db, order, ctx.now)
   return null
 }
 

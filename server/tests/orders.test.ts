@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { snapshot, testShop, type TestShop } from './shop.ts'
 
@@ -38,7 +39,12 @@ describe('purchase path', () => {
       const pay = await shop.call('api/pay/pay', { token, out_trade_no: tradeNo, pay_type: payType })
       expect(pay.code).toBe(0)
       const data = (pay.data as { data: unknown }).data
-      if (payType === 'wechatpay') expect(Object.keys(data as object).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+      if (payType === 'wechatpay') {
+        const { sign, ...signed } = data as Record<string, string>
+        expect(Object.keys(signed).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'])
+        const text = Object.keys(signed).sort().map((k) => `${k}=${signed[k]}`).join('&')
+        expect(sign).toBe(createHmac('sha256', 'demo-pay-key').update(`${text}&key=demo-pay-key`).digest('hex').toUpperCase())
+      }
       else expect(data).toMatch(/method=alipay\.trade\.app\.pay.*&sign=[0-9A-F]{64}$/)
     }
     const settle = await shop.call('demo/pay/settle', { out_trade_no: tradeNo, result: 'success' })
