@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, ok } from '../../../tests/harness'
+import { appStore } from '@/app/store'
+
+const layout = (...sections: unknown[]) => ok({ value: JSON.stringify({ value: sections }) })
+const grid = { type: 'GRAPHIC_NAV', list: [{ imageUrl: 'n.png', title: '水果', link: { category_id: 4 } }] }
+const banners = { type: 'IMAGE_ADS', list: [{ imageUrl: 'b.png', link: { wap_url: '/pages/index/news?id=3' } }] }
+const goods = (req: { data?: Record<string, unknown> }) =>
+  ok({ list: [{ goods_id: `${String(req.data?.affiliation)}-${String(req.data?.page)}`, goods_name: `${String(req.data?.affiliation)}商品` }] })
+const answers = { 'diyview/info': layout(grid, banners), 'goodssku/page': goods, 'cart/count': ok(0), 'member/info': ok({ sales_num_status: 1 }) }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('home page', () => {
+  it('three channel taps within 500 ms load once, the last channel', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    expect(app.http.sent('goodssku/page').map((r) => r.data?.affiliation)).toEqual(['discounts'])
+    const tap = (n: number) => (app.top().querySelector(`[data-channel="${n}"]`) as HTMLElement).click()
+    tap(2)
+    await app.advance(200)
+    tap(1)
+    await app.advance(200)
+    tap(2)
+    await app.settle()
+    expect(app.top().textContent).toContain('暂无商品')
+    await app.advance(499)
+    expect(app.http.sent('goodssku/page')).toHaveLength(1)
+    await app.advance(1)
+    expect(app.http.sent('goodssku/page').map((r) => r.data)).toMatchObject([{ affiliation: 'discounts' }, { affiliation: 'goods', page: '1', page_size: '10' }])
+    expect(app.top().querySelector('.goods-tile__name')?.textContent).toBe('goods商品')
+  })
+
+  it('opens the advertisement popup until it is closed once, then stores "none"', async () => {
+    const app = await mountPage('index', {}, { answers })
+    const popup = () => app.top().querySelector<HTMLElement>('.home__popup')
+    expect(popup()).not.toBeNull()
+    expect(popup()?.style.display).not.toBe('none')
+    expect(app.storage.get('advertisement')).toBe('')
+    ;(app.top().querySelector('.home__popup-close') as HTMLElement).click()
+    await app.settle()
+    expect(app.storage.get('advertisement')).toBe('none')
+    await app.nav.switchTab('goods')
+    await app.nav.switchTab('index')
+    await app.settle()
+    expect(popup()?.style.display).toBe('none')
+  })
+
+  it('asks for the member only with a token, and sets the sales flag from it', async () => {
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    expect(app.http.sent('member/info')).toHaveLength(0)
+    expect(appStore().salesNumFlag).toBe(false)
+
+    app.storage.set('token', 'T')
+    await app.nav.switchTab('goods')
+    await app.nav.switchTab('index')
+    await app.settle()
+    expect(app.http.sent('member/info')).toHaveLength(1)
+    expect(appStore().salesNumFlag).toBe(true)
+  })
+
+  it('a layout without NOTICE shows grid and banners and an empty notice line; a banner opens its article', async () => {
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    const top = app.top()
+    expect(top.querySelector('.home__grid')?.textContent).toContain('水果')
+    expect(top.querySelectorAll('.home__banner-item')).toHaveLength(1)
+    expect(top.querySelector('.home__notice')?.textContent?.trim()).toBe('')
+    ;(top.querySelector('.home__banner-item') as HTMLElement).click()
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('news'))
+    expect(app.nav.current?.ctx.query).toEqual({ id: '3' })
+  })
+
+  it('a grid entry opens the search with its category; reaching the bottom loads the next page', async () => {
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2'])
+    expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(2)
+    ;(app.top().querySelector('.home__grid .van-grid-item') as HTMLElement).click()
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('searchList'))
+    expect(app.nav.current?.ctx.query).toEqual({ goodsType: '1', categoryId: '4', title: '水果' })
+  })
+
+  it('lists the flash-sale slot under way and reloads 300 ms after it ends', async () => {
+    vi.useFakeTimers()
+    const now = new Date()
+    now.setHours(11, 0, 0, 0)
+    const slots = { list: [{ id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 }, { id: 6, name: '14:00', seckill_start_time: 50400, seckill_end_time: 57600 }] }
+    const app = await mountPage('index', {}, {
+      answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [{ id: 90, goods_name: '秒杀', seckill_price: '1.00' }] }) },
+      storage: { advertisement: 'none' },
+    })
+    ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
+    await app.advance(500)
+    expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data?.seckill_time_id)).toEqual(['5'])
+    expect([...app.top().querySelectorAll('.home__slot-title')].map((e) => e.textContent)).toEqual(['抢购中', '敬请期待'])
+    await app.advance(3600 * 1000 + 299)
+    const before = app.http.sent('seckill/api/seckill/lists').length
+    await app.advance(1)
+    expect(app.http.sent('seckill/api/seckill/lists').length).toBe(before + 1)
+  })
+})
