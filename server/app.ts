@@ -130,7 +130,12 @@ export function createApp(options: AppOptions): Hono {
   app.all('/kaquan/api/*', api)
 
   app.get('/upload/*', (c) => {
-    const path = decodeURIComponent(c.req.path).replace(/^\/+/, '')
+    let path: string
+    try {
+      path = decodeURIComponent(c.req.path).replace(/^\/+/, '')
+    } catch {
+      return c.text('图片不存在', 404)
+    }
     const row = db.prepare('SELECT mime, body FROM picture WHERE path = ?').get(path) as { mime: string; body: Buffer } | undefined
     if (!row) return c.text('图片不存在', 404)
     return c.body(new Uint8Array(row.body), 200, {

@@ -114,8 +114,11 @@ describe('purchase path', () => {
     const code = (shop.db.prepare('SELECT code FROM exchange_code WHERE goods_id = ? AND order_id IS NULL ORDER BY code LIMIT 1').get(sku.goods_id) as { code: string }).code
     const fields = { token, sku_id: sku.id, num: 1, seckill_id: '', buyer_message: '', member_address: '' }
     expect((await shop.call('kaquan/api/ordercreate/calculate', fields)).code).toBe(0)
+    // the code is checked after the order row is written: the whole creation must roll back
+    const before = snapshot(shop.db)
     const wrong = await shop.call('kaquan/api/ordercreate/create', { ...fields, kami: 'nosuch00' })
     expect(wrong).toMatchObject({ code: -1, data: '兑换码无效，请核对后重新输入' })
+    expect(snapshot(shop.db)).toBe(before)
     expect((await shop.call('kaquan/api/ordercreate/create', { ...fields, kami: code.toUpperCase() })).code).toBe(0)
     const used = await shop.call('kaquan/api/ordercreate/create', { ...fields, kami: code })
     expect(used.data).toBe('该兑换码已被使用')
