@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, ok } from '../../../tests/harness'
+import { searchQuery } from './searchQuery'
+
+const page = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i + 1}` }))
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function type(input: HTMLInputElement, value: string) {
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}
+
+describe('goods search', () => {
+  it.each([
+    [{}, { title: '商品列表', keyword: '', goodsType: 1, categoryId: '', affiliation: '' }],
+    [{ title: '水果', keyword: '苹果', goodsType: '2', categoryId: '4', affiliation: 'goods' }, { title: '水果', keyword: '苹果', goodsType: 2, categoryId: '4', affiliation: 'goods' }],
+    [{ goodsType: 'x' }, { title: '商品列表', keyword: '', goodsType: 1, categoryId: '', affiliation: '' }],
+  ])('query %j', (query, expected) => {
+    expect(searchQuery(query)).toEqual(expected)
+  })
+
+  it('opened without query: default title, all goods, the three filters sent empty', async () => {
+    const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': ok({ list: page(3) }) } })
+    expect(app.nav.current?.ctx.title.value).toBe('商品列表')
+    expect(app.http.sent('goodssku/page')[0].data).toMatchObject({ page: '1', page_size: '10', category_id: '', keyword: '', affiliation: '' })
+    expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(3)
+  })
+
+  it('typing within 500 ms searches once with the whole text, in the category', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('searchList', { categoryId: 4, title: '水果' }, { answers: { 'goodssku/page': ok({ list: page(2) }) } })
+    const input = app.top().querySelector('input') as HTMLInputElement
+    await type(input, '苹')
+    await app.advance(300)
+    await type(input, '苹果')
+    await app.advance(300)
+    await type(input, '苹果汁')
+    await app.advance(499)
+    expect(app.http.sent('goodssku/page')).toHaveLength(1)
+    await app.advance(1)
+    expect(app.http.sent('goodssku/page').map((r) => r.data)).toMatchObject([{ keyword: '' }, { keyword: '苹果汁', category_id: '4', page: '1' }])
+    await type(input, '')
+    await app.advance(500)
+    expect(app.http.sent('goodssku/page')[2].data).toMatchObject({ keyword: '', category_id: '4' })
+  })
+
+  it('an empty page shows 暂无数据 and 暂无商品; each further reach of the bottom asks for the next page', async () => {
+    const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': (req) => ok({ list: req.data?.page === '1' ? page(10) : [] }) } })
+    expect(app.feedback.texts).not.toContain('暂无数据')
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2', '3'])
+    expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(2)
+    expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(10)
+
+    app.http.answer('goodssku/page', ok({ list: [] }))
+    app.nav.current?.ctx.fire('pullDownRefresh')
+    await app.settle()
+    expect(app.http.sent('goodssku/page').at(-1)?.data?.page).toBe('1')
+    expect(app.top().textContent).toContain('暂无商品')
+  })
+})
