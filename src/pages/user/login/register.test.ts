@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, mountPage, ok } from '../../../../tests/harness'
+import { resetCodeCountdowns } from './codeCountdown'
+import { tap, textOf, typeInto } from './formTesting'
+
+beforeEach(() => {
+  resetCodeCountdowns()
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+let captchas = 0
+const answers = () => {
+  captchas = 0
+  return {
+    'captcha/captcha': () => ok({ id: `C${++captchas}`, img: `data:image/png;base64,AB\r\nC${captchas}` }),
+    'register/mobileCode': ok({ key: 'RK' }),
+    'register/mobile': ok(null),
+  }
+}
+const captchaSrc = (root: HTMLElement) => root.querySelector<HTMLImageElement>('[data-test="captcha"]')?.getAttribute('src')
+const consent = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-test="consent"]')?.click()
+
+function fill(root: HTMLElement, form: Record<string, string>) {
+  for (const [name, value] of Object.entries(form)) typeInto(root, name, value)
+}
+
+describe('registration', () => {
+  it('loads a captcha without line breaks; a tap on the picture loads a new one', async () => {
+    const app = await mountPage('register', {}, { answers: answers() })
+    expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC1')
+    tap(app.top(), 'captcha')
+    await app.settle()
+    expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC2')
+  })
+
+  it.each([
+    [{}, '请输入手机号'],
+    [{ mobile: '1380013800' }, '手机号验证失败'],
+    [{ mobile: '13800138000' }, '请输入验证码'],
+  ])('asking for a code with %j: %s', async (form, text) => {
+    const app = await mountPage('register', {}, { answers: answers() })
+    fill(app.top(), form)
+    tap(app.top(), 'get-code')
+    await app.settle()
+    expect(app.feedback.texts).toEqual([text])
+    expect(app.http.sent('register/mobileCode')).toHaveLength(0)
+  })
+
+  it('sends the captcha with the code request and counts down', async () => {
+    const app = await mountPage('register', {}, { answers: answers() })
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12' })
+    tap(app.top(), 'get-code')
+    await app.settle()
+    expect(app.feedback.loadings).toEqual([{ title: '正在获取验证码', mask: true }])
+    expect(app.http.sent('register/mobileCode')[0].data).toMatchObject({ captcha_id: 'C1', captcha_code: 'ab12', mobile: '13900139000' })
+    expect(app.feedback.texts).toEqual(['验证码已发送'])
+    expect(textOf(app.top(), 'get-code')).toBe('60秒后重新获取')
+    tap(app.top(), 'get-code')
+    await app.settle()
+    expect(app.feedback.texts.at(-1)).toBe('倒计时结束后再发送')
+    expect(app.http.sent('register/mobileCode')).toHaveLength(1)
+  })
+
+  it('a refused code request shows a new captcha and keeps the typed characters', async () => {
+    const app = await mountPage('register', {}, { answers: { ...answers(), 'register/mobileCode': fail(-1, '图形验证码错误') } })
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'zz' })
+    tap(app.top(), 'get-code')
+    await app.settle()
+    expect(app.feedback.texts).toEqual(['图形验证码错误'])
+    expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC2')
+    expect(app.top().querySelector<HTMLInputElement>('input[name="captcha_code"]')?.value).toBe('zz')
+    expect(textOf(app.top(), 'get-code')).toBe('获取动态码')
+  })
+
+  it.each([
+    [false, {}, '请阅读并勾选《隐私政策》'],
+    [true, {}, '手机号不正确'],
+    [true, { mobile: '+86138001380' }, '手机号不正确'],
+    [true, { mobile: '13900139000' }, '请输入验证码'],
+    [true, { mobile: '13900139000', captcha_code: 'ab' }, '请输入动态码'],
+  ])('registering (consent %s) with %j: %s', async (accept, form, text) => {
+    const app = await mountPage('register', {}, { answers: answers() })
+    fill(app.top(), form)
+    if (accept) consent(app.top())
+    await app.settle()
+    tap(app.top(), 'register')
+    await app.settle()
+    expect(app.feedback.texts).toEqual([text])
+    expect(app.http.sent('register/mobile')).toHaveLength(0)
+  })
+
+  it('registers with every field and opens the login page on top 800 ms later', async () => {
+    const app = await mountPage('register', {}, { answers: answers() })
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12' })
+    tap(app.top(), 'get-code')
+    await app.settle()
+    fill(app.top(), { code: '123456' })
+    consent(app.top())
+    await app.settle()
+    expect(app.top().querySelector('.register__submit--ready')).not.toBeNull()
+    tap(app.top(), 'register')
+    await app.settle()
+    expect(app.http.sent('register/mobile')[0].data).toMatchObject({
+      mobile: '13900139000', key: 'RK', code: '123456', captcha_id: 'C1', captcha_code: 'ab12', source_member: '',
+    })
+    expect(app.feedback.texts.slice(-2)).toEqual(['注册中', '注册成功'])
+    expect(app.storage.get('token')).toBe('')
+    await app.advance(800)
+    await vi.waitFor(() => expect(app.nav.stack.map((e) => e.def.name)).toEqual(['register', 'login']))
+  })
+
+  it('a refused registration shows a new captcha and stays', async () => {
+    const app = await mountPage('register', {}, { answers: { ...answers(), 'register/mobile': fail(-1, '邀请码不存在') } })
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12', code: '1', source_member: 'NOPE' })
+    consent(app.top())
+    await app.settle()
+    tap(app.top(), 'register')
+    await app.advance(1000)
+    expect(app.http.sent('register/mobile')[0].data.source_member).toBe('NOPE')
+    expect(app.feedback.texts.at(-1)).toBe('邀请码不存在')
+    expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC2')
+    expect(app.nav.current?.def.name).toBe('register')
+  })
+
+  it('the policy link opens the privacy policy and leaves the consent as it was', async () => {
+    const app = await mountPage('register', {}, { answers: answers() })
+    consent(app.top())
+    await app.settle()
+    tap(app.top(), 'policy')
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('policy'))
+    expect(app.nav.current?.ctx.query).toEqual({ type: '2' })
+    await app.nav.back()
+    await app.settle()
+    expect(app.top().querySelector('.van-checkbox__icon--checked')).not.toBeNull()
+  })
+})
