@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, ok } from '../../../tests/harness'
+
+const at = (hh: number, mm = 0) => {
+  const d = new Date()
+  d.setHours(hh, mm, 0, 0)
+  return Math.floor(d.getTime() / 1000)
+}
+const slot = (id: number, from: number, to: number) => ({ id, name: `${from}:00`, seckill_start_time: from * 3600, seckill_end_time: to * 3600 })
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('flash-sale list', () => {
+  it('lists the slot under way when it is third, keeps the first picture, opens the detail by the flash-sale id', async () => {
+    const slots = ok({ list: [slot(1, 6, 7), slot(2, 7, 8), slot(3, 8, 23)] }, { timestamp: at(9) })
+    const goods = ok({ list: [{ id: 70, goods_name: '橙子', goods_image: 'a.png,b.png,c.png', seckill_price: '9.90' }] })
+    const app = await mountPage('seckillList', {}, { answers: { 'seckill/api/seckill/lists': slots, 'seckill/api/seckillgoods/page': goods } })
+    expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data)).toMatchObject([{ seckill_time_id: '3', page: '1', page_size: '10' }])
+    const top = app.top()
+    expect(top.querySelector('.seckill-list__slot--on')?.textContent).toContain('抢购中')
+    expect(top.querySelector<HTMLImageElement>('.seckill-list__picture img')?.getAttribute('src')).toMatch(/a\.png$/)
+    expect(top.querySelector('.seckill-list__price')?.textContent).toBe('￥9.90')
+
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    expect(app.http.sent('seckill/api/seckill/lists')).toHaveLength(1)
+    expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data?.page)).toEqual(['1', '2'])
+
+    ;(top.querySelector('.seckill-list__row') as HTMLElement).click()
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('goodsDetail'))
+    expect(app.nav.current?.ctx.query).toEqual({ id: '70', goodsType: '3' })
+  })
+
+  it('with no slot under way lists the first, reads 即将开始 and reloads 300 ms after its start', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('seckillList', {}, {
+      answers: { 'seckill/api/seckill/lists': ok({ list: [slot(4, 10, 12)] }, { timestamp: at(9, 59) }), 'seckill/api/seckillgoods/page': ok({ list: [] }) },
+    })
+    expect(app.top().querySelector('.seckill-list__slot-title')?.textContent).toBe('即将开始')
+    expect(app.http.sent('seckill/api/seckillgoods/page')[0].data?.seckill_time_id).toBe('4')
+    await app.advance(60_000 + 299)
+    expect(app.http.sent('seckill/api/seckill/lists')).toHaveLength(1)
+    await app.advance(1)
+    expect(app.http.sent('seckill/api/seckill/lists')).toHaveLength(2)
+  })
+
+  it('an answer without slots shows no tabs and asks for no goods', async () => {
+    const app = await mountPage('seckillList', {}, { answers: { 'seckill/api/seckill/lists': ok({ list: {} }) } })
+    expect(app.top().querySelectorAll('.seckill-list__slot')).toHaveLength(0)
+    expect(app.http.sent('seckill/api/seckillgoods/page')).toHaveLength(0)
+  })
+})
