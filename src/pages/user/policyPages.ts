@@ -1,0 +1,17 @@
+// The two policy pages: the bar title and the fragment behind the configured address.
+
+interface PolicyPage {
+  title: string
+  fragment: string
+}
+
+const policies: Record<string, PolicyPage> = {
+  '1': { title: '隐私协议', fragment: '#/?titleType=1&publicType=12' },
+  '2': { title: '服务政策', fragment: '#/?titleType=2&publicType=12' },
+}
+
+/** The page for `type` ("1" or "2", numbers alike); null for any other type. */
+export function policyPage(type: unknown, baseUrl: string): { title: string; url: string } | null {
+  const page = policies[String(type ?? '').trim()]
+  return page && baseUrl ? { title: page.title, url: baseUrl + page.fragment } : null
+}
