@@ -1,0 +1,88 @@
+// What the goods detail pages do by goods kind, and the small rules they share.
+import type { GoodsType } from '@/api/types'
+
+export const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
+
+/** The kind of a record's `affiliation`, or null for a text outside the table. */
+export function kindOfAffiliation(affiliation: unknown): GoodsType | null {
+  return typeof affiliation === 'string' && Object.hasOwn(affiliationObj, affiliation) ? affiliationObj[affiliation] : null
+}
+
+/** The page's kind from its query: read as a number, 1 when absent. */
+export function kindOfQuery(value: string | undefined): number {
+  return value === undefined || value === '' ? 1 : Number(value)
+}
+
+export type DetailCall = { endpoint: 'goodsskuDetail'; field: 'sku_id' } | { endpoint: 'seckillgoodsDetail'; field: 'seckill_id' }
+
+const skuDetail: DetailCall = { endpoint: 'goodsskuDetail', field: 'sku_id' }
+const seckillDetail: DetailCall = { endpoint: 'seckillgoodsDetail', field: 'seckill_id' }
+
+/** How the goods detail loads its record; null: nothing is requested. */
+export function goodsDetailCall(kind: number): DetailCall | null {
+  if (kind === 1 || kind === 2) return skuDetail
+  if (kind === 3) return seckillDetail
+  return null
+}
+
+/** The exchange goods detail also loads kind 4 by its SKU. */
+export function exchangeDetailCall(kind: number): DetailCall | null {
+  if (kind === 1 || kind === 2 || kind === 4) return skuDetail
+  if (kind === 3) return seckillDetail
+  return null
+}
+
+export interface KindFeatures {
+  seckillBand: boolean
+  /** The kind-1 badge after the price. */
+  giftBadge: boolean
+  cartIcon: boolean
+  /** Bottom-bar buttons, as [text, payType]. */
+  buttons: ReadonlyArray<readonly [string, 'car' | 'pay']>
+  /** The visit enters the member's browsing history. */
+  browseRecord: boolean
+  specRow: boolean
+}
+
+const none: KindFeatures = { seckillBand: false, giftBadge: false, cartIcon: false, buttons: [], browseRecord: false, specRow: false }
+const shopButtons = [['加入购物车', 'car'], ['立即购买', 'pay']] as const
+
+export function kindFeatures(kind: number): KindFeatures {
+  switch (kind) {
+    case 1:
+      return { ...none, giftBadge: true, cartIcon: true, buttons: shopButtons, browseRecord: true, specRow: true }
+    case 2:
+      return { ...none, cartIcon: true, buttons: shopButtons, browseRecord: true, specRow: true }
+    case 3:
+      return { ...none, seckillBand: true, buttons: [['立即抢购', 'pay']], specRow: true }
+    default:
+      return none
+  }
+}
+
+/** Sold out: a stock of 0, as a number or as the text "0". */
+export function isSoldOut(stock: unknown): boolean {
+  return stock === 0 || stock === '0'
+}
+
+/** The loading refusal after which a detail page closes itself: code -1 with data -2 or "-2". */
+export function isNotShownRefusal(reason: unknown): boolean {
+  if (typeof reason !== 'object' || reason === null) return false
+  const { code, data } = reason as { code?: unknown; data?: unknown }
+  return code === -1 && (data === -2 || data === '-2')
+}
+
+/** An amount as shown: numbers with exactly two decimals, texts as they come. */
+export function amountText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? value.toFixed(2) : ''
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The picture addresses of a comma-separated text. */
+export function pictureList(value: unknown): string[] {
+  if (typeof value !== 'string') return []
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+}
