@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, mountPage, ok } from '../../../tests/harness'
+import { appStore } from '@/app/store'
+import type { RecordedRequest } from '@/platform/doubles'
+import { barButtons, barIcons, detailAnswer, detailAnswers, plainText, sheetButtons, sheetOpen, skuRecord, tapText, untilTop } from './detailTesting'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const NOW = 1700000000
+const seckill = (extra: Record<string, unknown> = {}) =>
+  skuRecord({ affiliation: 'seckill', seckill_id: 30, seckill_price: '19.90', start_time: NOW - 600, end_time: NOW + 3600, ...extra })
+
+async function openSheetFromBar(app: Awaited<ReturnType<typeof mountPage>>, button: string) {
+  tapText(app.top(), '.van-action-bar-button', button)
+  await app.settle()
+}
+
+describe('goods detail by kind', () => {
+  it.each([
+    { name: 'kind 1', query: { id: 11, goodsType: 1 }, record: skuRecord({ affiliation: 'discounts' }), path: 'goodssku/detail', badge: true, cart: true, buttons: ['加入购物车', '立即购买'], band: false, browse: true },
+    { name: 'kind 2', query: { id: 11, goodsType: 2 }, record: skuRecord(), path: 'goodssku/detail', badge: false, cart: true, buttons: ['加入购物车', '立即购买'], band: false, browse: true },
+    { name: 'kind 3', query: { id: 30, goodsType: 3 }, record: seckill(), path: 'seckill/api/seckillgoods/detail', badge: false, cart: false, buttons: ['立即抢购'], band: true, browse: false },
+    { name: '"car" record of discounts', query: { id: 11, goodsType: 2, type: 'car' }, record: skuRecord({ affiliation: 'discounts' }), path: 'goodssku/detail', badge: true, cart: true, buttons: ['加入购物车', '立即购买'], band: false, browse: true },
+    { name: '"car" record of kaquan', query: { id: 11, goodsType: 2, type: 'car' }, record: skuRecord({ affiliation: 'kaquan' }), path: 'goodssku/detail', badge: false, cart: false, buttons: [], band: false, browse: false },
+  ])('$name', async ({ query, record, path, badge, cart, buttons, band, browse }) => {
+    const app = await mountPage('goodsDetail', query, { token: 'T', answers: detailAnswers(record) })
+    const root = app.top()
+    const loads = app.http.requests.filter((r) => r.path === 'goodssku/detail' || r.path === 'seckill/api/seckillgoods/detail')
+    expect(loads.map((r) => r.path)).toEqual([path])
+    expect(loads[0].data).toMatchObject(path === 'goodssku/detail' ? { sku_id: String(query.id) } : { seckill_id: String(query.id) })
+    expect(plainText(root)).toContain('山茶花护手霜 红 M')
+    expect(plainText(root).includes('赠送za助力优惠券')).toBe(badge)
+    expect(barIcons(root).includes('购物车')).toBe(cart)
+    expect(barButtons(root)).toEqual(buttons)
+    expect(!!root.querySelector('.goods-detail__seckill')).toBe(band)
+    expect(!!root.querySelector('.spec-row')).toBe(buttons.length > 0)
+    expect(app.http.sent('goodsbrowse/add').map((r) => r.data)).toEqual(browse ? [expect.objectContaining({ goods_id: '7', sku_id: '11' })] : [])
+    expect(app.http.sent('goods/modifyclicks').map((r) => r.data.sku_id)).toEqual([String(query.id)])
+  })
+
+  it('a kind outside 1 to 3 requests nothing and stays empty', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 5 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    expect(app.http.requests.map((r) => r.path).filter((p) => p.includes('detail'))).toEqual([])
+    expect(barButtons(app.top())).toEqual([])
+    expect(plainText(app.top())).not.toContain('山茶花')
+  })
+
+  it('shows the price, shipping, first reviews and the introduction as rich text', async () => {
+    appStore().salesNumFlag = true
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
+      token: 'T',
+      answers: detailAnswers(skuRecord(), { 'goodsevaluate/firstinfo': ok([{ member_name: '张小花', is_anonymous: 1, content: '很好', explain_first: '谢谢' }]) }),
+    })
+    const root = app.top()
+    expect(plainText(root)).toContain('￥ 39.90')
+    expect(plainText(root)).toContain('快递包邮月销量:5套')
+    expect(app.http.sent('goodsevaluate/firstinfo')[0].data.goods_id).toBe('7')
+    expect(plainText(root.querySelector('.comment-list')!)).toContain('评价（1）查看全部')
+    expect(plainText(root)).toContain('***花')
+    expect(plainText(root)).not.toContain('商家回复')
+    const intro = root.querySelector('.rich-text')!
+    expect(intro.textContent).toContain('细腻好用')
+    expect(plainText(root.querySelector('.spec-row')!)).toContain('共2种规格可选')
+  })
+
+  it('a tap on the reviews block opens the review page of the goods; a picture tap previews all pictures', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
+    ;(app.top().querySelectorAll<HTMLElement>('.goods-banner .van-swipe-item')[1]).click()
+    expect(globalThis.doubles.preview.shown.at(-1)).toEqual({ urls: ['http://img/a.png', 'http://img/b.png', 'http://img/c.png'], current: 1 })
+    app.top().querySelector<HTMLElement>('.goods-detail__reviews')!.click()
+    await untilTop(app, 'commentList')
+    expect(app.nav.current?.ctx.query).toEqual({ goods_id: '7' })
+  })
+})
+
+describe('goods detail flash sale', () => {
+  it.each([
+    ['before the start', { start_time: NOW + 90, end_time: NOW + 3600 }, '活动暂未开始', '00:01:30'],
+    ['during the sale', { start_time: NOW - 600, end_time: NOW + 3661 }, '距离结束仅剩', '01:01:01'],
+    ['after the end', { start_time: NOW - 7200, end_time: NOW - 10 }, '活动已结束', '00:00:00'],
+  ])('%s', async (_case, window, text, clock) => {
+    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, { token: 'T', answers: detailAnswers(seckill(window)) })
+    const band = app.top().querySelector('.goods-detail__seckill')!
+    expect(plainText(band)).toContain(text)
+    expect(plainText(band.querySelector('.van-count-down')!)).toBe(clock)
+    expect(plainText(app.top())).toContain('秒杀价￥ 19.90')
+    await openSheetFromBar(app, '立即抢购')
+    expect(app.http.sent('member/info')).toHaveLength(1)
+    expect(sheetButtons(app.top())).toEqual(['立即抢购'])
+    tapText(app.top(), '.goods-detail__sheet-button', '立即抢购')
+    await app.settle()
+    if (text === '距离结束仅剩') {
+      expect(app.http.sent('seckill/api/ordercreate/payment')[0].data).toMatchObject({ seckill_id: '30', num: '1', sku_id: '11' })
+      await untilTop(app, 'payOrder')
+      expect(app.nav.current?.ctx.query).toEqual({ id: '11', goodsType: '3', price: '19.90', seckill_id: '30' })
+    } else {
+      expect(app.feedback.texts).toContain('秒杀活动暂未开始或已结束')
+      expect(app.http.sent('seckill/api/ordercreate/payment')).toHaveLength(0)
+      expect(app.nav.current?.def.name).toBe('goodsDetail')
+    }
+  })
+
+  it('a refused flash-sale check keeps the page', async () => {
+    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, {
+      token: 'T',
+      answers: detailAnswers(seckill(), { 'seckill/api/ordercreate/payment': fail(-10001, '助力优惠券不足') }),
+    })
+    await openSheetFromBar(app, '立即抢购')
+    tapText(app.top(), '.goods-detail__sheet-button', '立即抢购')
+    await app.settle()
+    expect(app.feedback.texts).toContain('助力优惠券不足')
+    expect(app.nav.current?.def.name).toBe('goodsDetail')
+  })
+
+  it('a specification switch goes through seckillgoodsInfo and keeps the flash-sale id', async () => {
+    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, {
+      answers: detailAnswers(seckill(), { 'seckill/api/seckillgoods/info': detailAnswer(seckill({ sku_id: 12, sku_name: '山茶花护手霜 蓝 M' })) }),
+    })
+    app.top().querySelector<HTMLElement>('.spec-row')!.click()
+    await app.settle()
+    tapText(app.top(), '.sku-sheet__value', '蓝')
+    await app.settle()
+    expect(app.http.sent('seckill/api/seckillgoods/info')[0].data).toMatchObject({ seckill_id: '30', sku_id: '12' })
+    expect(plainText(app.top())).toContain('山茶花护手霜 蓝 M')
+    expect(sheetOpen(app.top())).toBe(true)
+  })
+})
+
+describe('goods detail sheet', () => {
+  it.each([[0], ['0']])('stock %j shows "已售罄", which does nothing', async (stock) => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord({ stock })) })
+    await openSheetFromBar(app, '立即购买')
+    expect(sheetButtons(app.top())).toEqual(['已售罄'])
+    tapText(app.top(), '.goods-detail__sheet-button', '已售罄')
+    await app.advance(600)
+    expect(app.nav.current?.def.name).toBe('goodsDetail')
+    expect(app.http.sent('cart/add')).toHaveLength(0)
+  })
+
+  it('the specification row opens a sheet without an action and without a login check', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
+    app.top().querySelector<HTMLElement>('.spec-row')!.click()
+    await app.settle()
+    expect(sheetOpen(app.top())).toBe(true)
+    expect(sheetButtons(app.top())).toEqual([])
+    expect(app.http.sent('member/info')).toHaveLength(0)
+    expect(plainText(app.top().querySelector('.sku-sheet')!)).toContain('已选属性：红/M')
+  })
+
+  it('two specification taps within 500 ms switch once', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
+      token: 'T',
+      answers: detailAnswers(skuRecord(), { 'goodssku/detail': (req: RecordedRequest) => detailAnswer(skuRecord({ sku_id: Number(req.data.sku_id) })) }),
+    })
+    await openSheetFromBar(app, '加入购物车')
+    tapText(app.top(), '.sku-sheet__value', '蓝')
+    await app.advance(300)
+    tapText(app.top(), '.sku-sheet__value', '蓝')
+    await app.settle()
+    expect(app.http.sent('goodssku/detail').map((r) => r.data.sku_id)).toEqual(['11', '12'])
+    expect(app.http.sent('goodsbrowse/add').map((r) => r.data.sku_id)).toEqual(['11', '12'])
+    expect(sheetOpen(app.top())).toBe(true)
+    await app.advance(500)
+    tapText(app.top(), '.sku-sheet__value', '红')
+    await app.settle()
+    expect(app.http.sent('goodssku/detail').map((r) => r.data.sku_id)).toEqual(['11', '12', '11'])
+  })
+
+  it('five add-to-cart taps add once, then "加入成功" and the cart count 300 ms later', async () => {
+    let count = 2
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord(), { 'cart/count': () => ok(count) }) })
+    const badge = () => app.top().querySelector('.goods-detail__cart .van-badge')?.textContent ?? null
+    expect(badge()).toBe('2')
+    await openSheetFromBar(app, '加入购物车')
+    for (let i = 0; i < 5; i++) {
+      tapText(app.top(), '.goods-detail__sheet-button', '加入购物车')
+      await app.advance(400)
+    }
+    expect(app.http.sent('cart/add')).toHaveLength(0)
+    await app.advance(100)
+    expect(app.http.sent('cart/add').map((r) => r.data)).toEqual([expect.objectContaining({ sku_id: '11', num: '1' })])
+    expect(app.feedback.texts).toContain('加入成功')
+    count = 3
+    await app.advance(299)
+    expect(app.http.sent('cart/count')).toHaveLength(1)
+    await app.advance(1)
+    expect(app.http.sent('cart/count')).toHaveLength(2)
+    expect(badge()).toBe('3')
+    expect(sheetOpen(app.top())).toBe(true)
+  })
+
+  it('buying at once opens the order confirmation with the SKU and leaves the sheet open', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 1 }, { token: 'T', answers: detailAnswers(skuRecord({ affiliation: 'discounts' })) })
+    await openSheetFromBar(app, '立即购买')
+    tapText(app.top(), '.goods-detail__sheet-button', '立即购买')
+    await untilTop(app, 'payOrder')
+    expect(app.nav.current?.ctx.query).toEqual({ id: '11', goodsType: '1', price: '39.90' })
+    await app.nav.back()
+    await app.settle()
+    expect(sheetOpen(app.top())).toBe(true)
+  })
+
+  it('with $salesNumFlag false neither sales nor stock show', async () => {
+    appStore().salesNumFlag = false
+    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, { token: 'T', answers: detailAnswers(seckill()) })
+    await openSheetFromBar(app, '立即抢购')
+    const text = plainText(app.top())
+    expect(text).not.toContain('已抢')
+    expect(text).not.toContain('月销量:')
+    expect(text).not.toContain('库存：')
+  })
+})
+
+describe('goods detail without a login and on refusal', () => {
+  it('without a token: no click count, browsing record or cart count; the bar offers the login', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
+      answers: detailAnswers(skuRecord(), { 'goodsevaluate/firstinfo': ok([{ member_name: '李', content: '不错' }]) }),
+    })
+    expect(app.http.sent('goods/modifyclicks')).toHaveLength(0)
+    expect(app.http.sent('goodsbrowse/add')).toHaveLength(0)
+    expect(app.http.sent('cart/count')).toHaveLength(0)
+    expect(plainText(app.top())).toContain('不错')
+    expect(plainText(app.top())).toContain('细腻好用')
+    await openSheetFromBar(app, '加入购物车')
+    await app.advance(1200)
+    expect(app.http.sent('member/info')).toHaveLength(0)
+    expect(app.feedback.dialogs.map((d) => d.options.confirmText)).toEqual(['登录'])
+    expect(sheetOpen(app.top())).toBe(false)
+  })
+
+  it.each([[-2], ['-2']])('the refusal with data %j goes back 800 ms later', async (data) => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '商品已下架', data) }) })
+    await app.nav.open('goodsDetail', { id: 12, goodsType: 2 })
+    await app.settle()
+    expect(app.nav.stack.map((e) => e.def.name)).toEqual(['goodsDetail', 'goodsDetail'])
+    await app.advance(799)
+    expect(app.nav.stack).toHaveLength(2)
+    await app.advance(1)
+    expect(app.feedback.texts).toContain('商品已下架')
+    expect(app.nav.stack.length).toBeLessThan(2)
+  })
+
+  it('another refusal leaves the page in place', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '出错了', null) }) })
+    await app.advance(1000)
+    expect(app.nav.current?.def.name).toBe('goodsDetail')
+  })
+
+  it('pull-down refresh loads again without another click count', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    app.nav.current?.ctx.fire('pullDownRefresh')
+    await app.settle()
+    expect(app.http.sent('goodssku/detail')).toHaveLength(2)
+    expect(app.http.sent('goods/modifyclicks')).toHaveLength(1)
+    expect(app.http.sent('goodsbrowse/add')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,203 @@
+// The state and behaviour the two goods detail pages share: loading one SKU by kind,
+// taking in the answer, the specification switch, the refusal that closes the page,
+// the click count, the pull-down refresh and buying at once.
+import { computed, ref } from 'vue'
+import { $db } from '@/app/db'
+import { imageUrl } from '@/app/config'
+import { onLoad, onPullDownRefresh, usePage } from '@/app/page'
+import { useNav } from '@/app/pageStack'
+import type { GoodsDetail } from '@/api/index'
+import { index } from '@/api/index'
+import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
+import { $common } from '@/common'
+import { throttle } from '@/common/timing'
+import { platform } from '@/platform'
+import { isNotShownRefusal, kindOfAffiliation, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
+import { seckillState, SPEED_TEXT, type SpeedFlag } from './seckillState'
+import { checkedSkuLabel as labelOf, parseSpecGroups } from './specGroups'
+
+const BACK_AFTER_REFUSAL_MS = 800
+const REFRESH_CLOSE_MS = 1000
+const SWITCH_THROTTLE_MS = 500
+
+/** The detail record; before the first load its texts are empty. */
+export type DetailRecord = Omit<GoodsSku, 'is_free_shipping'> & { is_free_shipping?: boolean | number | '' }
+
+export const initialRecord = (): DetailRecord => ({
+  sale_num: 0,
+  price: '0.00',
+  goods_name: '',
+  sku_name: '',
+  is_free_shipping: '',
+  goods_id: '',
+  sku_id: '',
+  sku_image: '',
+  stock: '',
+  seckill_id: '',
+  seckill_price: '',
+})
+
+export interface GoodsDetailOptions {
+  /** How a kind is loaded on this page; null: nothing is requested. */
+  detailCall: (kind: number) => DetailCall | null
+  /** The kind may come from the record (`type` "car"). */
+  followsType: boolean
+  /** After every answer taken in (the goods page asks for the first reviews here). */
+  afterTakeIn?: (record: GoodsSku) => void
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const hasToken = (): boolean => $db.get('token') !== ''
+
+export function useGoodsDetail(options: GoodsDetailOptions) {
+  const { stopPullDownRefresh } = usePage()
+
+  const id = ref('')
+  const goodsType = ref(1)
+  const type = ref('')
+  const data = ref<DetailRecord>(initialRecord())
+  const bannerList = ref<string[]>([])
+  const content = ref('')
+  const goods_spec_format_list = ref<SpecGroup[]>([])
+  const goods_spec_format = ref<SpecGroup>({ value: [] })
+  const sku_flag = ref(false)
+  const checkedSkuLabel = ref('')
+  const speedFlag = ref<SpeedFlag | ''>('')
+  const timestamp = ref(0)
+  /** Counts flash-sale states taken in, so the count-down restarts at each. */
+  const stateVersion = ref(0)
+  const show = ref(false)
+
+  const speedText = computed(() => SPEED_TEXT[speedFlag.value])
+
+  function adoptKind(record: GoodsSku): void {
+    const kind = kindOfAffiliation(record.affiliation)
+    if (kind === null) return
+    goodsType.value = kind
+    // Reloads and switches of a flash-sale item go by its flash-sale entry, not by the SKU
+    // the caller opened it with.
+    if (kind === 3 && text(record.seckill_id) !== '') id.value = text(record.seckill_id)
+  }
+
+  function createData(res: ApiResult<GoodsDetail>): void {
+    stopPullDownRefresh()
+    const record: GoodsSku = res.data?.goods_sku_detail ?? {}
+    data.value = record
+    bannerList.value = pictureList(record.goods_image)
+    content.value = text(record.goods_content)
+    const groups = parseSpecGroups(record.goods_spec_format)
+    if (groups) {
+      goods_spec_format_list.value = groups
+      goods_spec_format.value = groups[0]
+      checkedSkuLabel.value = labelOf(groups)
+      sku_flag.value = true
+    }
+    options.afterTakeIn?.(record)
+    const kind = goodsType.value
+    if ((kind === 1 || kind === 2) && hasToken()) {
+      void index.goodsbrowseAdd({ goods_id: record.goods_id, sku_id: record.sku_id })
+    }
+    if (kind === 3) {
+      const state = seckillState(res.timestamp, record.start_time, record.end_time, timestamp.value)
+      speedFlag.value = state.speedFlag
+      timestamp.value = state.timestamp
+      stateVersion.value++
+    }
+  }
+
+  function load(): void {
+    const call = options.detailCall(goodsType.value)
+    if (!call) return
+    index[call.endpoint]({ [call.field]: id.value }).then(
+      (res) => {
+        if (type.value === 'car') adoptKind(res.data?.goods_sku_detail ?? {})
+        createData(res)
+      },
+      (reason: unknown) => {
+        if (isNotShownRefusal(reason)) setTimeout(() => void $common.navigateBack(), BACK_AFTER_REFUSAL_MS)
+      },
+    )
+  }
+
+  const skuChange = throttle((value: SpecValue) => {
+    const skuId = text(value.sku_id)
+    // A value that leads to no SKU (no such combination) has nothing to switch to.
+    if (skuId === '' || skuId === '0') return
+    if (goodsType.value === 3) {
+      void index.seckillgoodsInfo({ seckill_id: id.value, sku_id: skuId }).then(createData)
+      return
+    }
+    id.value = skuId
+    load()
+  }, SWITCH_THROTTLE_MS)
+
+  /** Buys at once; `orderKind` is the `goodsType` the order confirmation gets for kinds other than 3. */
+  function goPay(orderKind: number): void {
+    const record = data.value
+    if (goodsType.value === 3) {
+      if (speedFlag.value !== 'conduct') {
+        void $common.errorToShow('秒杀活动暂未开始或已结束')
+        return
+      }
+      void index.seckillOrdercreatePayment({ seckill_id: record.seckill_id, num: 1, sku_id: record.sku_id }).then(() =>
+        useNav().open('payOrder', { id: text(record.sku_id), goodsType: 3, price: text(record.seckill_price), seckill_id: text(record.seckill_id) }),
+      )
+      return
+    }
+    void useNav().open('payOrder', {
+      id: text(record.sku_id),
+      goodsType: orderKind,
+      price: text(record.price),
+      seckill_id: record.seckill_id === undefined || record.seckill_id === null ? undefined : text(record.seckill_id),
+    })
+  }
+
+  function previewBanner(i: number): void {
+    platform.preview.previewImages(bannerList.value.map(imageUrl), i)
+  }
+
+  function previewSku(): void {
+    const picture = pictureList(data.value.sku_image)[0]
+    if (picture) platform.preview.previewImages([imageUrl(picture)], 0)
+  }
+
+  function openCustomerService(router: string): void {
+    void useNav().open('customerService', { id: id.value, goodsType: goodsType.value, type: 'goods', router })
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    goodsType.value = kindOfQuery(query.goodsType)
+    type.value = options.followsType ? (query.type ?? '') : ''
+    load()
+    if (hasToken()) void index.modifyclicks({ sku_id: id.value })
+  })
+
+  onPullDownRefresh(() => {
+    load()
+    setTimeout(stopPullDownRefresh, REFRESH_CLOSE_MS)
+  })
+
+  return {
+    id,
+    goodsType,
+    data,
+    bannerList,
+    content,
+    goods_spec_format_list,
+    goods_spec_format,
+    sku_flag,
+    checkedSkuLabel,
+    speedFlag,
+    speedText,
+    timestamp,
+    stateVersion,
+    show,
+    hasToken,
+    skuChange,
+    goPay,
+    previewBanner,
+    previewSku,
+    openCustomerService,
+  }
+}
