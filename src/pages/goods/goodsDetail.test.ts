@@ -105,6 +105,19 @@ describe('goods detail flash sale', () => {
     }
   })
 
+  it('a "car" record of a flash sale switches and reloads by its flash-sale entry', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2, type: 'car' }, { answers: detailAnswers(seckill()) })
+    expect(barButtons(app.top())).toEqual(['立即抢购'])
+    app.top().querySelector<HTMLElement>('.spec-row')!.click()
+    await app.settle()
+    tapText(app.top(), '.sku-sheet__value', '蓝')
+    await app.settle()
+    expect(app.http.sent('seckill/api/seckillgoods/info')[0].data).toMatchObject({ seckill_id: '30', sku_id: '12' })
+    app.nav.current?.ctx.fire('pullDownRefresh')
+    await app.settle()
+    expect(app.http.sent('seckill/api/seckillgoods/detail')[0].data.seckill_id).toBe('30')
+  })
+
   it('a refused flash-sale check keeps the page', async () => {
     const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, {
       token: 'T',
