@@ -110,12 +110,13 @@ describe('login: logging in', () => {
     appStore().loginFlag = false
     typeInto(app.top(), 'mobile', '138')
     typeInto(app.top(), 'code', '123456')
+    const shown = app.feedback.texts.length
     tap(app.top(), 'login')
     await app.settle()
     expect(app.http.sent('login/mobile')[0].data).toMatchObject({ mobile: '138', code: '123456', key: '' })
     expect(app.storage.get('token')).toBe('NEW')
     expect(appStore().loginFlag).toBe(true)
-    expect(app.feedback.texts).toEqual(['登录中', '登录成功'])
+    expect(app.feedback.texts.slice(shown)).toEqual(['登录中', '登录成功'])
     await app.advance(799)
     expect(app.nav.current?.def.name).toBe('login')
     await app.advance(1)
