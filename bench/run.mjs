@@ -181,3 +181,9 @@ function main() {
 }
 
 main()
+
+// Catalogue benchmarks: dealing out goods tiles, and the home page in Lighthouse.
+for (const args of [['--expose-gc', '--import', 'tsx', 'bench/dealing.ts'], ['bench/lighthouse.mjs']]) {
+  const run = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' })
+  if (run.status !== 0) fail(`${args.at(-1)} failed (exit ${run.status})`)
+}
