@@ -20,4 +20,15 @@ describe('image chooser', () => {
     await expect(chosen).resolves.toEqual([])
     expect(document.querySelector('input[type="file"]')).toBeNull()
   })
+
+  it('a new choice settles one whose closing was never reported', async () => {
+    const forgotten = webImageChooser.chooseImages()
+    const next = webImageChooser.chooseImages({ count: 3 })
+    await expect(forgotten).resolves.toEqual([])
+    const inputs = document.querySelectorAll<HTMLInputElement>('input[type="file"]')
+    expect(inputs).toHaveLength(1)
+    expect(inputs[0].multiple).toBe(true)
+    inputs[0].dispatchEvent(new Event('cancel'))
+    await expect(next).resolves.toEqual([])
+  })
 })

@@ -17,8 +17,13 @@ export function picturesOnly(files: readonly File[], count: number): File[] {
   return files.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(1, count))
 }
 
+// Browsers without the "cancel" event never tell that the chooser was closed; the next
+// choice then settles the forgotten one as empty.
+let pending: (() => void) | null = null
+
 export const webImageChooser: ImageChooserService = {
   chooseImages({ count = 1 } = {}) {
+    pending?.()
     return new Promise((resolve) => {
       const input = document.createElement('input')
       input.type = 'file'
@@ -29,11 +34,13 @@ export const webImageChooser: ImageChooserService = {
       const finish = (files: File[]) => {
         if (settled) return
         settled = true
+        pending = null
         input.remove()
         resolve(files.map((file) => ({ file, previewUrl: URL.createObjectURL(file) })))
       }
       input.addEventListener('change', () => finish(picturesOnly([...(input.files ?? [])], count)))
       input.addEventListener('cancel', () => finish([]))
+      pending = () => finish([])
       // Some browsers only open the chooser for inputs that are in the document.
       document.body.appendChild(input)
       input.click()
