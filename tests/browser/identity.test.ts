@@ -110,7 +110,7 @@ describe('member identity', () => {
 
     await settings.locator('[data-test="privacy-row"]').click()
     const policy = topPage(page, 'policy')
-    await expect.poll(() => policy.locator('.van-nav-bar__title').innerText()).toBe('服务政策')
+    await expect.poll(() => policy.locator('.van-nav-bar__title').innerText()).toBe('隐私协议')
     expect(await policy.locator('iframe').getAttribute('src')).toMatch(/\/policy\/index\.html#\/\?titleType=2&publicType=12$/)
     await policy.locator('.van-nav-bar__left').click()
     await settings.waitFor()

@@ -6,9 +6,9 @@ const base = 'https://www.example.com/policy/index.html'
 
 describe('policy pages', () => {
   it.each([
-    ['1', { title: '隐私协议', url: `${base}#/?titleType=1&publicType=12` }],
-    [2, { title: '服务政策', url: `${base}#/?titleType=2&publicType=12` }],
-    ['2', { title: '服务政策', url: `${base}#/?titleType=2&publicType=12` }],
+    ['1', { title: '服务政策', url: `${base}#/?titleType=1&publicType=12` }],
+    [2, { title: '隐私协议', url: `${base}#/?titleType=2&publicType=12` }],
+    ['2', { title: '隐私协议', url: `${base}#/?titleType=2&publicType=12` }],
     ['3', null],
     ['', null],
     ['1#/evil', null],
@@ -18,7 +18,7 @@ describe('policy pages', () => {
 
   it('shows the configured address in an embedded view and titles the platform bar', async () => {
     const app = await mountPage('policy', { type: 2 })
-    await vi.waitFor(() => expect(app.top().querySelector('.platform-nav-bar .van-nav-bar__title')?.textContent).toBe('服务政策'))
+    await vi.waitFor(() => expect(app.top().querySelector('.platform-nav-bar .van-nav-bar__title')?.textContent).toBe('隐私协议'))
     expect(app.top().querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1:8080/policy/index.html#/?titleType=2&publicType=12')
   })
 

@@ -5,9 +5,11 @@ interface PolicyPage {
   fragment: string
 }
 
+// Type 1 is opened from the service-agreement row and type 2 from the privacy rows, so
+// each gets the title that names its subject.
 const policies: Record<string, PolicyPage> = {
-  '1': { title: '隐私协议', fragment: '#/?titleType=1&publicType=12' },
-  '2': { title: '服务政策', fragment: '#/?titleType=2&publicType=12' },
+  '1': { title: '服务政策', fragment: '#/?titleType=1&publicType=12' },
+  '2': { title: '隐私协议', fragment: '#/?titleType=2&publicType=12' },
 }
 
 /** The page for `type` ("1" or "2", numbers alike); null for any other type. */
