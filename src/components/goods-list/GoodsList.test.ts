@@ -23,6 +23,15 @@ describe('goods tile list', () => {
     expect(column(w, 1)).toEqual(['g2', 'g4'])
   })
 
+  it('with the refresh flag a new list replaces the columns; without it the columns keep their tiles', async () => {
+    const w = mountList([{ goods_id: 1, goods_name: 'g1' }, { goods_id: 2, goods_name: 'g2' }])
+    await w.setProps({ dataList: [{ goods_id: 3, goods_name: 'g3' }] })
+    expect(column(w, 0)).toEqual(['g3'])
+    expect(column(w, 1)).toEqual([])
+    await w.setProps({ onPullDownRefresh: false, dataList: [{ goods_id: 4, goods_name: 'g4' }] })
+    expect(column(w, 0)).toEqual(['g3', 'g4'])
+  })
+
   it('shows the kinds: badges, price, exchange tag; sales only while the flag is set', async () => {
     const w = mountList([
       { goods_id: 1, discount_price: '12.00', member_price: '9.90', sale_num: 3, unit: '' },
