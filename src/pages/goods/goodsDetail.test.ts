@@ -78,6 +78,20 @@ describe('goods detail by kind', () => {
   })
 })
 
+describe('goods detail bottom bar', () => {
+  it.each([
+    ['客服', 'customerService', { id: '30', goodsType: '3', type: 'goods', router: '/pages/goods/goodsDetail' }, seckill()],
+    ['购物车', 'goodsCarChild', { type: 'detail' }, skuRecord()],
+  ])('"%s" opens %s', async (icon, route, query, record) => {
+    const id = record.affiliation === 'seckill' ? 30 : 11
+    const app = await mountPage('goodsDetail', { id, goodsType: record.affiliation === 'seckill' ? 3 : 2 }, { token: 'T', answers: detailAnswers(record) })
+    const entry = [...app.top().querySelectorAll<HTMLElement>('.van-action-bar-icon')].find((el) => el.textContent?.trim().endsWith(icon))
+    entry!.click()
+    await untilTop(app, route)
+    expect(app.nav.current?.ctx.query).toEqual(query)
+  })
+})
+
 describe('goods detail flash sale', () => {
   it.each([
     ['before the start', { start_time: NOW + 90, end_time: NOW + 3600 }, '活动暂未开始', '00:01:30'],
