@@ -21,11 +21,13 @@ export interface ReviewRow {
   explain_first: string
 }
 
-/** An anonymous reviewer's name never leaves the shop unmasked. */
+/**
+ * An anonymous reviewer's name never leaves the shop unmasked. The form is the client's
+ * own ("***" and the last character), so masking it again there changes nothing.
+ */
 export function maskName(name: string): string {
   const chars = [...name]
-  if (chars.length <= 1) return '*'
-  return `${chars[0]}***${chars.length > 2 ? chars[chars.length - 1] : ''}`
+  return `***${chars.length ? chars[chars.length - 1] : ''}`
 }
 
 export function reviewRecord(origin: string, r: ReviewRow): Record<string, unknown> {
