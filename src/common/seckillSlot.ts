@@ -1,6 +1,5 @@
 // Picks the flash-sale slot to list from the answer of seckillLists: the slot under
 // way, or else the first one of the day. Shared by the home page and the flash-sale list.
-import dayjs from 'dayjs'
 import type { SeckillSlot } from '@/api/types'
 
 export interface SeckillTab {
@@ -31,8 +30,9 @@ export function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
 
 /** Seconds after local midnight of a Unix time, on the phone's clock. */
 export function secondsOfLocalDay(unixSeconds: number): number {
-  const t = dayjs.unix(unixSeconds)
-  return t.hour() * 3600 + t.minute() * 60 + t.second()
+  // Plain Date reads the phone's zone; the home page need not load a date library for this.
+  const t = new Date(unixSeconds * 1000)
+  return t.getHours() * 3600 + t.getMinutes() * 60 + t.getSeconds()
 }
 
 export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
