@@ -41,3 +41,15 @@ export async function openPhone(): Promise<Phone> {
 export function topPage(page: Page, name: string) {
   return page.locator(`.page--active[data-page="${name}"]`)
 }
+
+/** Closes the home page's opening advertisement, as a person would, when it shows. */
+export async function closeAdvertisement(page: Page): Promise<void> {
+  const close = page.locator('.page--active .home__popup-close')
+  try {
+    await close.waitFor({ state: 'visible', timeout: 3000 })
+  } catch {
+    return
+  }
+  await close.click()
+  await close.waitFor({ state: 'hidden' })
+}

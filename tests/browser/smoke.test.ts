@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, topPage, type Phone } from './phone'
+import { closeAdvertisement, openPhone, topPage, type Phone } from './phone'
 
 let phone: Phone
 
@@ -16,6 +16,7 @@ describe('app shell', () => {
     await page.goto(phone.url('/'))
     await topPage(page, 'index').waitFor()
     expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+    await closeAdvertisement(page)
 
     const tabs: Array<[string, string, string]> = [
       ['商品分类', 'goods', '/pages/goods/index'],
