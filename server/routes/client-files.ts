@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,32 @@ const types: Record<string, string> = {
 const missingPage = `<!doctype html><meta charset="utf-8"><title>客户端未构建</title>
 <p>The client has not been built yet: run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>`
 
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest'])
+// Built files do not change while the process runs; compress each once.
+const gzipped = new Map<string, { mtime: number; body: Buffer }>()
+
+function gzipOf(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs
+  const cached = gzipped.get(file)
+  if (cached && cached.mtime === mtime) return cached.body
+  const body = gzipSync(readFileSync(file), { level: 9 })
+  gzipped.set(file, { mtime, body })
+  return body
+}
+
+function fileBody(file: string, acceptEncoding: string | undefined): { body: Buffer; headers: Record<string, string> } {
+  const ext = extname(file).toLowerCase()
+  const headers: Record<string, string> = { 'content-type': types[ext] ?? 'application/octet-stream' }
+  if (compressible.has(ext)) {
+    headers.vary = 'accept-encoding'
+    if (/\bgzip\b/.test(acceptEncoding ?? '')) {
+      headers['content-encoding'] = 'gzip'
+      return { body: gzipOf(file), headers }
+    }
+  }
+  return { body: readFileSync(file), headers }
+}
+
 /** The built client with the history fallback: page paths answer index.html. */
 export function clientFiles(dir: string): Hono {
   const root = resolve(dir)
@@ -41,11 +68,13 @@ export function clientFiles(dir: string): Hono {
     const file = resolve(root, `.${path}`)
     if ((file === root || file.startsWith(root + sep)) && existsSync(file) && statSync(file).isFile()) {
       const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return c.body(readFileSync(file), 200, { 'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': cache })
+      const { body, headers } = fileBody(file, c.req.header('accept-encoding'))
+      return c.body(body, 200, { ...headers, 'cache-control': cache })
     }
     // A missing file with an extension is a real miss, not a page path.
     if (extname(path) !== '' && !path.startsWith('/pages/')) return c.text('Not found', 404)
-    return c.body(readFileSync(index), 200, { 'content-type': types['.html'], 'cache-control': 'no-cache' })
+    const { body, headers } = fileBody(index, c.req.header('accept-encoding'))
+    return c.body(body, 200, { ...headers, 'cache-control': 'no-cache' })
   })
   return app
 }

@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { clientFiles } from '../routes/client-files.ts'
+
+function builtClient() {
+  const parent = mkdtempSync(join(tmpdir(), 'client-'))
+  const dir = join(parent, 'dist')
+  mkdirSync(join(dir, 'assets'), { recursive: true })
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(dir, 'assets', 'app.js'), 'console.log("shop")'.repeat(50))
+  writeFileSync(join(parent, 'secret.txt'), 'outside')
+  return clientFiles(dir)
+}
+
+describe('built client files', () => {
+  const app = builtClient()
+
+  it('compresses text files for clients that accept gzip, and caches hashed assets', async () => {
+    const res = await app.request('/assets/app.js', { headers: { 'accept-encoding': 'gzip, br' } })
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+    expect(res.headers.get('cache-control')).toContain('immutable')
+    expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString()).toContain('console.log("shop")')
+    const plain = await app.request('/assets/app.js')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toContain('console.log("shop")')
+  })
+
+  it.each([
+    ['/pages/goods/goodsDetail', 200, 'id="app"'],
+    ['/pages/no/such', 200, 'id="app"'],
+    ['/assets/missing.js', 404, 'Not found'],
+    ['/%2e%2e/%2e%2e/etc/passwd', 200, 'id="app"'],
+    ['/..%2fsecret.txt', 404, 'Not found'],
+  ])('%s answers %i', async (path, status, text) => {
+    const res = await app.request(path)
+    expect(res.status).toBe(status)
+    const body = await res.text()
+    expect(body).toContain(text)
+    expect(body).not.toMatch(/root:|outside/)
+  })
+})
