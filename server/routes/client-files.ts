@@ -28,18 +28,19 @@ const missingPage = `<!doctype html><meta charset="utf-8"><title>客户端未构
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest'])
 // Built files do not change while the process runs; compress each once.
-const gzipped = new Map<string, { mtime: number; body: Buffer }>()
+type Bytes = Uint8Array<ArrayBuffer>
+const gzipped = new Map<string, { mtime: number; body: Bytes }>()
 
-function gzipOf(file: string): Buffer {
+function gzipOf(file: string): Bytes {
   const mtime = statSync(file).mtimeMs
   const cached = gzipped.get(file)
   if (cached && cached.mtime === mtime) return cached.body
-  const body = gzipSync(readFileSync(file), { level: 9 })
+  const body = new Uint8Array(gzipSync(readFileSync(file), { level: 9 }))
   gzipped.set(file, { mtime, body })
   return body
 }
 
-function fileBody(file: string, acceptEncoding: string | undefined): { body: Buffer; headers: Record<string, string> } {
+function fileBody(file: string, acceptEncoding: string | undefined): { body: Bytes; headers: Record<string, string> } {
   const ext = extname(file).toLowerCase()
   const headers: Record<string, string> = { 'content-type': types[ext] ?? 'application/octet-stream' }
   if (compressible.has(ext)) {
@@ -49,7 +50,7 @@ function fileBody(file: string, acceptEncoding: string | undefined): { body: Buf
       return { body: gzipOf(file), headers }
     }
   }
-  return { body: readFileSync(file), headers }
+  return { body: new Uint8Array(readFileSync(file)), headers }
 }
 
 /** The built client with the history fallback: page paths answer index.html. */

@@ -1,5 +1,7 @@
 // Every page of the client in registration order; the first is the entry page.
 import type { Component } from 'vue'
+// The entry page ships in the entry chunk: the first screen needs no second round trip.
+import HomePage from '@/pages/index/index.vue'
 
 export interface PageDefinition {
   name: string
@@ -26,7 +28,7 @@ const page = (
 const pull = { pull: true }
 
 export const pages: readonly PageDefinition[] = [
-  page('index', '/pages/index/index', '首页', () => import('@/pages/index/index.vue'), { pull: true, tab: 0 }),
+  page('index', '/pages/index/index', '首页', () => Promise.resolve({ default: HomePage }), { pull: true, tab: 0 }),
   page('news', '/pages/index/news', '文章详情', () => import('@/pages/index/news.vue')),
   page('advertisement', '/pages/index/advertisement', '广告', () => import('@/pages/index/advertisement.vue')),
   page('goods', '/pages/goods/index', '商品分类', () => import('@/pages/goods/index.vue'), { tab: 1 }),
