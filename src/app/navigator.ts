@@ -275,9 +275,8 @@ export class Navigator {
     }
   }
 
-  /** Goes back in history by `delta` (negative) and waits until the router has arrived. */
-  private traverse(delta: number): Promise<void> {
-    if (delta >= 0) return Promise.resolve()
+  /** Moves through history by `delta` and waits until the router has arrived (or gives up). */
+  private waitForTraversal(delta: number): Promise<void> {
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         this.traversalDone = null
@@ -285,17 +284,22 @@ export class Navigator {
       }, TRAVERSAL_TIMEOUT_MS)
       this.traversalDone = () => {
         clearTimeout(timer)
-        // Pop what the traversal closed, then report.
-        const depth = depthOf(this.router.options.history.state) ?? 0
-        const keep = this.stack.filter((e) => e.depth <= depth)
-        const below = this.current
-        for (const e of this.stack.slice(keep.length)) if (!this.isTab(e)) this.destroy(e)
-        this.stack.splice(keep.length)
-        this.changedTop(below)
         resolve()
       }
       this.router.go(delta)
     })
+  }
+
+  /** Goes back in history by `delta` (negative) and closes the pages above the arrival. */
+  private async traverse(delta: number): Promise<void> {
+    if (delta >= 0) return
+    await this.waitForTraversal(delta)
+    const depth = depthOf(this.router.options.history.state) ?? 0
+    const keep = this.stack.filter((e) => e.depth <= depth)
+    const below = this.current
+    for (const e of this.stack.slice(keep.length)) if (!this.isTab(e)) this.destroy(e)
+    this.stack.splice(keep.length)
+    this.changedTop(below)
   }
 
   /** Brings the history back to the bottom entry of the stack; answers that entry's depth. */
@@ -307,17 +311,7 @@ export class Navigator {
     if (delta < 0) {
       this.internal++
       try {
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(() => {
-            this.traversalDone = null
-            resolve()
-          }, TRAVERSAL_TIMEOUT_MS)
-          this.traversalDone = () => {
-            clearTimeout(timer)
-            resolve()
-          }
-          this.router.go(delta)
-        })
+        await this.waitForTraversal(delta)
       } finally {
         this.internal--
       }
