@@ -1,5 +1,5 @@
 // Every client test starts with fresh doubles, a fresh store and the test configuration.
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createDoubles, type Doubles } from '@/platform/doubles'
@@ -23,3 +23,7 @@ afterEach(() => {
   installPageStack(undefined)
   document.body.innerHTML = ''
 })
+
+// Vant measures placeholders up to 300 ms after mounting; let those timers run before
+// the file's DOM environment goes away.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
