@@ -120,6 +120,58 @@ describe('review page', () => {
     expect(app.top().querySelector('.comment-list__empty')).not.toBeNull()
   })
 
+  it('a failed filter switch or refresh keeps the list and its filter; a failed next page is asked again', async () => {
+    let failing = false
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => review((n - 1) * 10 + i + 1))
+    const app = await mountPage('commentList', { goods_id: 7 }, {
+      answers: {
+        'goodsevaluate/page': (req: RecordedRequest) => (failing ? fail(-1, '出错了') : ok({ list: page(Number(req.data.page)) })),
+        'goodsevaluate/getgoodsevaluate': counts,
+      },
+    })
+    failing = true
+    filters(app.top())[3].click()
+    await app.settle()
+    expect(reviewTexts(app.top())).toHaveLength(10)
+    expect(app.top().querySelector('.comment-list__filter--on')?.textContent?.trim()).toBe('全部(12)')
+    app.nav.current?.ctx.fire('pullDownRefresh')
+    await app.settle()
+    expect(reviewTexts(app.top())).toHaveLength(10)
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    failing = false
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    expect(app.http.sent('goodsevaluate/page').slice(-2).map((r) => r.data.page)).toEqual(['2', '2'])
+    expect(reviewTexts(app.top())[10]).toBe('评价11')
+  })
+
+  it('"暂无评论" waits for an answer, and the list on screen stays until a new filter\'s first page arrives', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    const app = await mountPage('commentList', { goods_id: 7 }, {
+      answers: {
+        'goodsevaluate/page': async (req: RecordedRequest) => {
+          await gate
+          return ok({ list: req.data.explain_type === '2' ? [] : [review(1), review(2)] })
+        },
+        'goodsevaluate/getgoodsevaluate': counts,
+      },
+    })
+    expect(app.top().querySelector('.comment-list__empty')).toBeNull()
+    open()
+    await app.settle()
+    expect(reviewTexts(app.top())).toEqual(['评价1', '评价2'])
+    app.http.hold('goodsevaluate/page')
+    filters(app.top())[2].click()
+    await app.settle()
+    expect(reviewTexts(app.top())).toEqual(['评价1', '评价2'])
+    app.http.release('goodsevaluate/page')
+    await app.settle()
+    expect(reviewTexts(app.top())).toEqual([])
+    expect(app.top().querySelector('.comment-list__empty')).not.toBeNull()
+  })
+
   it('pull-down refresh loads afresh and closes the indicator when the page arrives', async () => {
     const app = await mountPage('commentList', { goods_id: 7 }, { answers: answers(() => [review(1)]) })
     const ctx = app.nav.current!.ctx
