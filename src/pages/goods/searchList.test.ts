@@ -64,4 +64,26 @@ describe('goods search', () => {
     expect(app.http.sent('goodssku/page').at(-1)?.data?.page).toBe('1')
     expect(app.top().textContent).toContain('暂无商品')
   })
+
+  it('a slow page of the earlier search does not join the results of a new keyword', async () => {
+    vi.useFakeTimers()
+    let releaseOld: () => void = () => undefined
+    const app = await mountPage('searchList', {}, {
+      answers: {
+        'goodssku/page': (req) => {
+          if (req.data?.keyword === '橙') return ok({ list: [{ goods_id: 99, goods_name: '橙子' }] })
+          if (req.data?.page === '2') return new Promise((resolve) => (releaseOld = () => resolve(ok({ list: page(12).slice(10) }))))
+          return ok({ list: page(10) })
+        },
+      },
+    })
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    await type(app.top().querySelector('input') as HTMLInputElement, '橙')
+    await app.advance(500)
+    releaseOld()
+    await app.settle()
+    expect([...app.top().querySelectorAll('.goods-tile__name')].map((n) => n.textContent)).toEqual(['橙子'])
+    expect(app.feedback.texts).not.toContain('暂无数据')
+  })
 })
