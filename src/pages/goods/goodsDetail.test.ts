@@ -272,6 +272,18 @@ describe('goods detail without a login and on refusal', () => {
     expect(app.nav.stack.length).toBeLessThan(2)
   })
 
+  it('the refusal does not go back a second time when the member has already left the page', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    await app.nav.open('goodsDetail', { id: 12, goodsType: 2 })
+    app.http.answer('goodssku/detail', fail(-1, '商品已下架', '-2'))
+    await app.nav.open('goodsDetail', { id: 13, goodsType: 2 })
+    await app.settle()
+    await app.nav.back()
+    await app.settle()
+    await app.advance(800)
+    expect(app.nav.stack.map((e) => e.ctx.query.id)).toEqual(['11', '12'])
+  })
+
   it('another refusal leaves the page in place', async () => {
     const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '出错了', null) }) })
     await app.advance(1000)

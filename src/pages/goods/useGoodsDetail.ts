@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { $db } from '@/app/db'
 import { imageUrl } from '@/app/config'
-import { onLoad, onPullDownRefresh, usePage } from '@/app/page'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/app/page'
 import { useNav } from '@/app/pageStack'
 import type { GoodsDetail } from '@/api/index'
 import { index } from '@/api/index'
@@ -70,6 +70,12 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   const speedText = computed(() => SPEED_TEXT[speedFlag.value])
 
+  // The refusal's delayed back must not close another page when the member has left this one meanwhile.
+  let onTop = true
+  onShow(() => (onTop = true))
+  onHide(() => (onTop = false))
+  onUnload(() => (onTop = false))
+
   function adoptKind(record: GoodsSku): void {
     const kind = kindOfAffiliation(record.affiliation)
     if (kind === null) return
@@ -114,7 +120,10 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
         createData(res)
       },
       (reason: unknown) => {
-        if (isNotShownRefusal(reason)) setTimeout(() => void $common.navigateBack(), BACK_AFTER_REFUSAL_MS)
+        if (!isNotShownRefusal(reason)) return
+        setTimeout(() => {
+          if (onTop) void $common.navigateBack()
+        }, BACK_AFTER_REFUSAL_MS)
       },
     )
   }
