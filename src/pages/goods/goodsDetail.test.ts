@@ -177,6 +177,8 @@ describe('goods detail sheet', () => {
     expect(sheetButtons(app.top())).toEqual([])
     expect(app.http.sent('member/info')).toHaveLength(0)
     expect(plainText(app.top().querySelector('.sku-sheet')!)).toContain('已选属性：红/M')
+    app.top().querySelector<HTMLElement>('.sku-sheet__picture')!.click()
+    expect(globalThis.doubles.preview.shown.at(-1)).toEqual({ urls: ['http://img/s.png'], current: 0 })
   })
 
   it('two specification taps within 500 ms switch once', async () => {
