@@ -86,4 +86,21 @@ describe('goods search', () => {
     expect([...app.top().querySelectorAll('.goods-tile__name')].map((n) => n.textContent)).toEqual(['橙子'])
     expect(app.feedback.texts).not.toContain('暂无数据')
   })
+
+  it('reaching the bottom while a new search is on its way asks for no second page', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('searchList', {}, {
+      answers: { 'goodssku/page': (req) => ok({ list: req.data?.keyword === '橙' ? [{ goods_id: 99, goods_name: '橙子' }] : page(10) }) },
+    })
+    await type(app.top().querySelector('input') as HTMLInputElement, '橙')
+    app.http.hold('goodssku/page')
+    await app.advance(500)
+    // The emptied list shortens the page; the host reports that as reaching the bottom.
+    app.nav.current?.ctx.fire('reachBottom')
+    app.http.release('goodssku/page')
+    await app.settle()
+    expect(app.http.sent('goodssku/page').map((r) => [r.data?.keyword, r.data?.page])).toEqual([['', '1'], ['橙', '1']])
+    expect([...app.top().querySelectorAll('.goods-tile__name')].map((n) => n.textContent)).toEqual(['橙子'])
+    expect(app.feedback.texts).not.toContain('暂无数据')
+  })
 })

@@ -51,4 +51,24 @@ describe('flash-sale list', () => {
     expect(app.top().querySelectorAll('.seckill-list__slot')).toHaveLength(0)
     expect(app.http.sent('seckill/api/seckillgoods/page')).toHaveLength(0)
   })
+
+  it('when the listed slot ends it lists the next slot from page 1, without goods of the ended one', async () => {
+    vi.useFakeTimers()
+    let lists = 0
+    const app = await mountPage('seckillList', {}, {
+      answers: {
+        'seckill/api/seckill/lists': () => ok({ list: [slot(1, 10, 12), slot(2, 12, 14)] }, { timestamp: lists++ === 0 ? at(11, 59) : at(12, 0) + 1 }),
+        'seckill/api/seckillgoods/page': (req) => ok({ list: [{ id: Number(req.data?.seckill_time_id) * 100 + Number(req.data?.page), goods_name: `slot ${String(req.data?.seckill_time_id)}` }] }),
+      },
+    })
+    expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data?.seckill_time_id)).toEqual(['1'])
+    app.http.hold('seckill/api/seckill/lists')
+    await app.advance(60_300)
+    // The emptied list shortens the page; the host reports that as reaching the bottom.
+    app.nav.current?.ctx.fire('reachBottom')
+    app.http.release('seckill/api/seckill/lists')
+    await app.settle()
+    expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => [r.data?.seckill_time_id, r.data?.page])).toEqual([['1', '1'], ['2', '1']])
+    expect([...app.top().querySelectorAll('.seckill-list__name')].map((n) => n.textContent)).toEqual(['slot 2'])
+  })
 })

@@ -101,4 +101,17 @@ describe('home page', () => {
     await app.advance(1)
     expect(app.http.sent('seckill/api/seckill/lists').length).toBe(before + 1)
   })
+
+  it('reaching the bottom of the emptied list after a channel tap asks for no page of its own', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    ;(app.top().querySelector('[data-channel="2"]') as HTMLElement).click()
+    await app.settle()
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.advance(500)
+    expect(app.http.sent('goodssku/page').map((r) => [r.data?.affiliation, r.data?.page])).toEqual([['discounts', '1'], ['goods', '1']])
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    expect(app.http.sent('goodssku/page').at(-1)?.data).toMatchObject({ affiliation: 'goods', page: '2' })
+  })
 })
