@@ -1,5 +1,6 @@
-// The 60-second count-down of the SMS code button. Its end time lives in this module,
-// not in the page, so that closing and reopening the page does not restart the wait.
+// The 60-second count-down of the SMS code button. Its end time and the key of the code
+// it counts for live in this module, not in the page: a page closed and opened again
+// neither restarts the wait nor forgets the key that the code just sent belongs to.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 export const CODE_SECONDS = 60
@@ -8,6 +9,8 @@ export const AGAIN_TEXT = '重新获取'
 
 /** End times in milliseconds, by form ("login", "register"). */
 const endsAt = new Map<string, number>()
+/** Key of the last code sent, by form; the backend wants it back with that code. */
+const codeKeys = new Map<string, string>()
 
 export function countingText(seconds: number): string {
   return `${seconds}秒后重新获取`
@@ -28,13 +31,17 @@ export function countdownText(key: string, now = Date.now()): string {
 /** Forgets every count-down (tests start afresh). */
 export function resetCodeCountdowns(): void {
   endsAt.clear()
+  codeKeys.clear()
 }
 
 export interface CodeCountdown {
   /** The text of the code button. */
   tips: Ref<string>
   counting(): boolean
-  start(): void
+  /** The key of the last code sent for this form ("" before the first). */
+  codeKey(): string
+  /** Starts the wait for a code just sent under `codeKey`. */
+  start(codeKey: string): void
 }
 
 /** The count-down of one form, for the page that shows it; stops ticking when the page goes. */
@@ -60,7 +67,9 @@ export function useCodeCountdown(key: string): CodeCountdown {
   return {
     tips,
     counting: () => secondsLeft(key) > 0,
-    start() {
+    codeKey: () => codeKeys.get(key) ?? '',
+    start(codeKey) {
+      codeKeys.set(key, codeKey)
       endsAt.set(key, Date.now() + CODE_SECONDS * 1000)
       if (timer !== undefined) clearTimeout(timer)
       tick()

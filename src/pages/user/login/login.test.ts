@@ -57,7 +57,7 @@ describe('login: asking for a code', () => {
     expect(app.http.sent('login/mobileCode')).toHaveLength(2)
   })
 
-  it('keeps counting when the page is closed and opened again', async () => {
+  it('keeps counting, and the key of the code sent, when the page is closed and opened again', async () => {
     const app = await mountPage('index', {}, { answers })
     await app.nav.open('login')
     await app.settle()
@@ -74,6 +74,11 @@ describe('login: asking for a code', () => {
     await app.settle()
     expect(app.feedback.texts.at(-1)).toBe('倒计时结束后再发送')
     expect(app.http.sent('login/mobileCode')).toHaveLength(1)
+    // The code that arrived meanwhile must still log in.
+    typeInto(app.top(), 'code', '123456')
+    tap(app.top(), 'login')
+    await app.settle()
+    expect(app.http.sent('login/mobile')[0].data.key).toBe('K1')
   })
 
   it('a refused request starts no count-down', async () => {

@@ -64,6 +64,25 @@ describe('registration', () => {
     expect(app.http.sent('register/mobileCode')).toHaveLength(1)
   })
 
+  it('a reopened page still sends the key of the code sent before it was closed', async () => {
+    const app = await mountPage('login', {}, { answers: answers() })
+    await app.nav.open('register')
+    await app.settle()
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12' })
+    tap(app.top(), 'get-code')
+    await app.settle()
+    await app.nav.back()
+    await app.nav.open('register')
+    await app.settle()
+    expect(textOf(app.top(), 'get-code')).toMatch(/^\d+秒后重新获取$/)
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'cd34', code: '123456' })
+    consent(app.top())
+    await app.settle()
+    tap(app.top(), 'register')
+    await app.settle()
+    expect(app.http.sent('register/mobile')[0].data).toMatchObject({ key: 'RK', captcha_id: 'C2', captcha_code: 'cd34' })
+  })
+
   it('a refused code request shows a new captcha and keeps the typed characters', async () => {
     const app = await mountPage('register', {}, { answers: { ...answers(), 'register/mobileCode': fail(-1, '图形验证码错误') } })
     fill(app.top(), { mobile: '13900139000', captcha_code: 'zz' })
