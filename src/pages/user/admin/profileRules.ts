@@ -1,5 +1,6 @@
 // The settings page's names: which field the dialog edits and how the rows read.
 import type { MemberInfo } from '@/api/types'
+import { TEXT_FAILED } from '@/api/request'
 
 export type NameField = 'nickname' | 'realname'
 
@@ -27,6 +28,16 @@ export function profileOf(member: MemberInfo | null | undefined): Profile {
 export function uploadedPath(answer: unknown): string {
   const path = (answer as { data?: { pic_path?: unknown } } | null)?.data?.pic_path
   return typeof path === 'string' ? path : ''
+}
+
+/**
+ * What the member reads when a picked picture was not stored: the shop's reason (too
+ * large, not a picture, …) when it gave one, else the general failure text. The upload
+ * shows nothing by itself, and a tap that ends in silence looks like a dead row.
+ */
+export function uploadFailureText(answer: unknown): string {
+  const message = (answer as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message.trim() ? message : TEXT_FAILED
 }
 
 export const CLOSE_ACCOUNT_TEXT = '您确认要注销账号？（注销账号需要后台审核，审核期间再次登录即取消注销申请）'

@@ -91,16 +91,17 @@ describe('profile settings', () => {
   })
 
   it.each([
-    ['the chooser is closed', () => void (globalThis.doubles.imageChooser.next = [])],
-    ['the answer has no path', () => void (globalThis.doubles.http.uploadAnswer = '{"code":-2,"message":"图片格式不支持"}')],
-    ['the answer is not JSON', () => void (globalThis.doubles.http.uploadAnswer = '<html>')],
-  ])('nothing happens when %s', async (_case, arrange) => {
+    ['the chooser is closed', () => void (globalThis.doubles.imageChooser.next = []), []],
+    ['the shop refuses the picture', () => void (globalThis.doubles.http.uploadAnswer = '{"code":-2,"message":"图片不能超过5MB"}'), ['图片不能超过5MB']],
+    ['the answer has no path', () => void (globalThis.doubles.http.uploadAnswer = '{"code":0,"data":{}}'), ['操作失败，请稍后再试~']],
+    ['the answer is not JSON', () => void (globalThis.doubles.http.uploadAnswer = '<html>'), ['操作失败，请稍后再试~']],
+  ])('the avatar stays when %s', async (_case, arrange, texts) => {
     const app = await mountPage('setUp', {}, { token: 'T', answers: answers() })
     arrange()
     tap(app.top(), 'avatar-row')
     await app.advance(1000)
     expect(app.http.sent('member/modifyheadimg')).toHaveLength(0)
-    expect(app.feedback.texts).toEqual([])
+    expect(app.feedback.texts).toEqual(texts)
   })
 
   it.each([
