@@ -100,6 +100,9 @@ describe('home page', () => {
     const before = app.http.sent('seckill/api/seckill/lists').length
     await app.advance(1)
     expect(app.http.sent('seckill/api/seckill/lists').length).toBe(before + 1)
+    // and once more half a second after the count-down runs out
+    await app.advance(1000)
+    expect(app.http.sent('seckill/api/seckill/lists').length).toBe(before + 2)
   })
 
   it('reaching the bottom of the emptied list after a channel tap asks for no page of its own', async () => {
