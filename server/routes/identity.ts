@@ -5,6 +5,7 @@ import { randomCode, randomDigits, randomToken, sameText, sha256 } from '../lib/
 import { startSession } from '../lib/sessions.ts'
 import { captchaPicture } from '../lib/captcha.ts'
 import type { DB } from '../lib/db.ts'
+import { mobileNumber } from '../lib/mobile.ts'
 
 const codeLifetime = 5 * 60
 const resendAfter = 60
@@ -14,8 +15,8 @@ const captchaLifetime = 5 * 60
 type Purpose = 'login' | 'register'
 
 const mobileOf = (ctx: Ctx): string => {
-  const mobile = ctx.fields.text('mobile', { max: 20 })
-  if (!/^1[3-9]\d{9}$/.test(mobile)) throw refuse('请输入正确的手机号')
+  const mobile = mobileNumber(ctx.fields.text('mobile', { max: 20 }))
+  if (mobile === undefined) throw refuse('请输入正确的手机号')
   return mobile
 }
 

@@ -7,6 +7,7 @@ import { monthRange } from '../lib/clock.ts'
 import { type AddressRow, addressRecord } from '../lib/addresses.ts'
 import { findGoods, findSku, listRecord } from '../lib/goods.ts'
 import type { MemberRow } from '../lib/sessions.ts'
+import { mobileNumber } from '../lib/mobile.ts'
 
 function memberInfo(ctx: Ctx): unknown {
   const m = ctx.member()
@@ -105,8 +106,8 @@ interface AddressInput {
 function addressInput(ctx: Ctx): AddressInput {
   const f = ctx.fields
   const name = f.text('name', { max: 20, plain: true })
-  const mobile = f.text('mobile', { max: 20 })
-  if (!/^1[3-9]\d{9}$/.test(mobile)) throw refuse('请输入正确的手机号')
+  const mobile = mobileNumber(f.text('mobile', { max: 20 }))
+  if (mobile === undefined) throw refuse('请输入正确的手机号')
   const telephone = f.optionalText('telephone', { max: 20 })
   if (telephone !== '' && !/^[0-9-]{5,20}$/.test(telephone)) throw refuse('请输入正确的电话号码')
   const province = f.id('province_id')

@@ -69,6 +69,31 @@ describe('identity', () => {
     expect((await shop.call('api/register/mobileCode', { mobile: '13800138000', captcha_id: again.id, captcha_code: a2 })).message).toBe('该手机号已注册')
   })
 
+  it('takes a number with the +86 or 0086 prefix that the login form lets through as the same number', async () => {
+    const shop = testShop()
+    const sent = await shop.call('api/login/mobileCode', { mobile: '+8613800138000' })
+    expect(sent.code).toBe(0)
+    // one number, one 60-second wait, whatever the prefix
+    expect((await shop.call('api/login/mobileCode', { mobile: '13800138000' })).code).toBe(-5)
+    const ok = await shop.call('api/login/mobile', { mobile: '008613800138000', key: (sent.data as { key: string }).key, code: '123456' })
+    expect(ok.code).toBe(0)
+    const info = await shop.call('api/member/info', { token: (ok.data as { token: string }).token })
+    expect(info.data).toMatchObject({ mobile: '13800138000' })
+
+    const captcha = (await shop.call('api/captcha/captcha')).data as { id: string }
+    const answer = (shop.db.prepare('SELECT answer FROM captcha WHERE id = ?').get(captcha.id) as { answer: string }).answer
+    const reg = await shop.call('api/register/mobileCode', { mobile: '+8613900000003', captcha_id: captcha.id, captcha_code: answer })
+    expect(reg.code).toBe(0)
+    const fields = { mobile: '+8613900000003', key: (reg.data as { key: string }).key, code: '123456', captcha_id: captcha.id, captcha_code: answer, source_member: '' }
+    expect((await shop.call('api/register/mobile', fields)).code).toBe(0)
+    expect(shop.count("SELECT COUNT(*) AS n FROM member WHERE mobile = '13900000003'")).toBe(1)
+  })
+
+  it.each(['1380013800', '138001380000', '+85213800138000', '138 0013 8000', '23800138000'])('refuses %s as a mobile number', async (mobile) => {
+    const shop = testShop()
+    expect(await shop.call('api/login/mobileCode', { mobile })).toMatchObject({ code: -1, message: '请输入正确的手机号' })
+  })
+
   it('spends a captcha on a wrong guess', async () => {
     const shop = testShop()
     const captcha = (await shop.call('api/captcha/captcha')).data as { id: string }
