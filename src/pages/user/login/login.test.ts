@@ -143,6 +143,22 @@ describe('login: logging in', () => {
     expect(app.top().querySelector<HTMLInputElement>('input[name="code"]')?.value).toBe('000000')
   })
 
+  it('a second tap while logging in sends nothing; after a refusal the member may try again', async () => {
+    const app = await mountPage('login', {}, { answers: { ...answers, 'login/mobile': fail(-1, '验证码错误') } })
+    typeInto(app.top(), 'mobile', '13800138000')
+    typeInto(app.top(), 'code', '000000')
+    app.http.hold('login/mobile')
+    tap(app.top(), 'login')
+    tap(app.top(), 'login')
+    await app.settle()
+    expect(app.http.sent('login/mobile')).toHaveLength(1)
+    app.http.release('login/mobile')
+    await app.settle()
+    tap(app.top(), 'login')
+    await app.settle()
+    expect(app.http.sent('login/mobile')).toHaveLength(2)
+  })
+
   it('has no back arrow and no tab bar', async () => {
     const app = await mountPage('index', {}, { answers })
     await app.nav.open('login')

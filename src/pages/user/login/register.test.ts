@@ -131,17 +131,25 @@ describe('registration', () => {
     await vi.waitFor(() => expect(app.nav.stack.map((e) => e.def.name)).toEqual(['register', 'login']))
   })
 
-  it('a refused registration shows a new captcha and stays', async () => {
+  it('a refused registration shows a new captcha and stays; a second tap while sending sends nothing', async () => {
     const app = await mountPage('register', {}, { answers: { ...answers(), 'register/mobile': fail(-1, '邀请码不存在') } })
     fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12', code: '1', source_member: 'NOPE' })
     consent(app.top())
     await app.settle()
+    app.http.hold('register/mobile')
     tap(app.top(), 'register')
+    tap(app.top(), 'register')
+    await app.settle()
+    expect(app.http.sent('register/mobile')).toHaveLength(1)
+    app.http.release('register/mobile')
     await app.advance(1000)
     expect(app.http.sent('register/mobile')[0].data.source_member).toBe('NOPE')
     expect(app.feedback.texts.at(-1)).toBe('邀请码不存在')
     expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC2')
     expect(app.nav.current?.def.name).toBe('register')
+    tap(app.top(), 'register')
+    await app.settle()
+    expect(app.http.sent('register/mobile')).toHaveLength(2)
   })
 
   it('the policy link opens the privacy policy and leaves the consent as it was', async () => {
