@@ -5,6 +5,31 @@ import { snapshot, testShop, type TestShop } from './shop.ts'
 
 const address = { name: '赵六', mobile: '13600136000', telephone: '', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '天河路1号', is_default: 0, community_id: 0, type: 1, latitude: 0, longitude: 0 }
 
+/** A PNG signature and header chunk of the given size; the upload check reads no further. */
+function pngOf(width: number, height: number): Buffer {
+  const header = Buffer.alloc(25)
+  header.writeUInt32BE(13, 0)
+  header.write('IHDR', 4, 'ascii')
+  header.writeUInt32BE(width, 8)
+  header.writeUInt32BE(height, 12)
+  header.set([8, 6, 0, 0, 0], 16)
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), header, Buffer.alloc(16)])
+}
+
+/** A JPEG start, an APP0 segment and a baseline frame header of the given size. */
+function jpegOf(width: number, height: number): Buffer {
+  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00])
+  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00])
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(16)])
+}
+
+async function uploadTo(shop: TestShop, path: string, bytes: Buffer): Promise<{ code: number; message: string }> {
+  const app = shopApp({ db: shop.db, settings: testSettings(), clock: () => shop.clock.now * 1000 })
+  const form = new FormData()
+  form.append('file', new File([new Uint8Array(bytes)], 'picked'))
+  return (await (await app.request(`http://127.0.0.1:8080/${path}`, { method: 'POST', body: form })).json()) as { code: number; message: string }
+}
+
 const memberId = (shop: TestShop, mobile: string): number => (shop.db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number }).id
 
 describe('addresses', () => {
@@ -23,6 +48,14 @@ describe('addresses', () => {
     expect(shop.count('SELECT COUNT(*) AS n FROM address WHERE member_id = ? AND is_default = 1', me)).toBe(1)
     const calc = await shop.call('api/ordercreate/calculate', { token, sku_id: 1, num: 1 })
     expect((calc.data as { member_address: { is_default: number } }).member_address.is_default).toBe(1)
+  })
+
+  it('takes a consignee number with the prefix the editor lets through, stored without it', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const id = (await shop.call('api/memberaddress/add', { token, ...address, mobile: '+8613600136000' })).data as number
+    expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({ mobile: '13600136000' })
+    expect((await shop.call('api/memberaddress/edit', { token, ...address, id, mobile: '1360013600' })).message).toBe('请输入正确的手机号')
   })
 
   it('refuses a region chain that does not fit together', async () => {
@@ -129,10 +162,33 @@ describe('member data', () => {
     expect(indirect).toHaveLength(2)
   })
 
+  it.each([
+    ['a PNG of 0 by 0 pixels', pngOf(0, 0), '图片内容无效'],
+    ['a PNG wider than 8192 pixels', pngOf(9000, 10), '图片尺寸过大，长宽不能超过8192像素'],
+    ['a JPEG taller than 8192 pixels', jpegOf(100, 9000), '图片尺寸过大，长宽不能超过8192像素'],
+    ['PNG signature bytes without a header', Buffer.concat([pngOf(1, 1).subarray(0, 8), Buffer.alloc(64)]), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+    ['a JPEG start without a frame', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(40)]), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+  ])('refuses %s and stores nothing', async (_name, bytes, message) => {
+    const shop = testShop()
+    const res = await uploadTo(shop, 'api/upload/evaluateimg', bytes)
+    expect(res).toMatchObject({ code: -2, message })
+    expect(shop.count("SELECT COUNT(*) AS n FROM picture WHERE path LIKE 'upload/evaluate/%'")).toBe(0)
+  })
+
+  it.each([
+    ['PNG', pngOf(640, 480)],
+    ['JPEG', jpegOf(4000, 3000)],
+    ['GIF', Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')],
+    ['WEBP', Buffer.from('UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA', 'base64')],
+  ])('takes a %s picture of sensible size', async (_kind, bytes) => {
+    const shop = testShop()
+    expect((await uploadTo(shop, 'api/upload/evaluateimg', bytes)).code).toBe(0)
+  })
+
   it('stores uploaded pictures and takes them as the avatar', async () => {
     const shop = testShop()
     const token = await shop.login()
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+    const png = pngOf(1, 1)
     const app = shopApp({ db: shop.db, settings: testSettings(), clock: () => shop.clock.now * 1000 })
     const upload = async (bytes: Buffer, name: string) => {
       const form = new FormData()
