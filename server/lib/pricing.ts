@@ -106,7 +106,10 @@ export function priceOrder(ctx: Ctx, kind: OrderKind): PricedOrder {
   if (kind === 'normal') return finish(ctx, member, kind, normalLines(ctx, member), null)
   if (kind === 'kaquan') {
     const { sku, goods } = checkSellable(ctx.db, findSku(ctx.db, ctx.fields.id('sku_id')), ['kaquan'])
-    return finish(ctx, member, kind, [pricedLine(sku, goods, quantity(ctx), sku.discount_price_cents)], null)
+    // An exchange code is spent on one order of one piece.
+    const num = quantity(ctx)
+    if (num !== 1) throw cannotOrder('每个兑换码只能兑换一件商品')
+    return finish(ctx, member, kind, [pricedLine(sku, goods, num, sku.discount_price_cents)], null)
   }
   const seckillId = ctx.fields.id('seckill_id')
   const { sku, goods } = checkSellable(ctx.db, findSku(ctx.db, ctx.fields.id('sku_id')), ['seckill'])

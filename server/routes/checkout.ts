@@ -139,7 +139,9 @@ function pay(ctx: Ctx): unknown {
   if (!order) throw refuse('订单不存在')
   if (order.order_status === OrderStatus.closed) throw refuse('订单已关闭，请重新下单')
   if (order.order_status !== OrderStatus.unpaid) throw refuse('订单已支付')
-  ctx.db.prepare("UPDATE payment SET pay_type = ? WHERE out_trade_no = ? AND status = 'pending'").run(payType, tradeNo)
+  // A failed attempt cannot be settled any more; order/pay gives the order a new trade number.
+  const pending = ctx.db.prepare("UPDATE payment SET pay_type = ? WHERE out_trade_no = ? AND status = 'pending'").run(payType, tradeNo).changes
+  if (pending === 0) throw refuse('该支付单已失效，请重新发起支付')
   return { pay_type: payType, out_trade_no: tradeNo, pay_money: yuan(order.pay_cents), data: providerData(ctx, order, payType) }
 }
 

@@ -125,6 +125,33 @@ describe('purchase path', () => {
     expect(shop.count("SELECT COUNT(*) AS n FROM orders WHERE promotion_type = 'kaquan' AND order_status = 0")).toBe(1)
   })
 
+  it('spends one exchange code on one piece only', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const sku = skuOf(shop, 'kaquan')
+    const code = (shop.db.prepare('SELECT code FROM exchange_code WHERE goods_id = ? AND order_id IS NULL ORDER BY code LIMIT 1').get(sku.goods_id) as { code: string }).code
+    const fields = { token, sku_id: sku.id, num: 3, seckill_id: '', buyer_message: '', member_address: '' }
+    const before = snapshot(shop.db)
+    expect(await shop.call('kaquan/api/ordercreate/calculate', fields)).toMatchObject({ code: -10001, message: '每个兑换码只能兑换一件商品' })
+    expect(await shop.call('kaquan/api/ordercreate/create', { ...fields, kami: code })).toMatchObject({ code: -10001, data: '每个兑换码只能兑换一件商品' })
+    expect(snapshot(shop.db)).toBe(before)
+  })
+
+  it('refuses provider data for a failed payment attempt; the order gets a new trade number that can be paid', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const sku = skuOf(shop, 'goods')
+    const first = (await shop.call('api/ordercreate/create', { token, sku_id: sku.id, num: 1, buyer_message: '', member_address: ' ' })).data as string
+    expect((await shop.call('api/pay/pay', { token, out_trade_no: first, pay_type: 'wechatpay' })).code).toBe(0)
+    expect((await shop.call('demo/pay/settle', { out_trade_no: first, result: 'fail' })).data).toMatchObject({ order_status: 0 })
+    expect(await shop.call('api/pay/pay', { token, out_trade_no: first, pay_type: 'wechatpay' })).toMatchObject({ code: -1, message: '该支付单已失效，请重新发起支付' })
+    const orderId = (shop.db.prepare('SELECT order_id FROM payment WHERE out_trade_no = ?').get(first) as { order_id: number }).order_id
+    const second = (await shop.call('api/order/pay', { token, order_ids: orderId })).data as string
+    expect(second).not.toBe(first)
+    expect((await shop.call('api/pay/pay', { token, out_trade_no: second, pay_type: 'alipay' })).code).toBe(0)
+    expect((await shop.call('demo/pay/settle', { out_trade_no: second, result: 'success' })).data).toMatchObject({ order_id: orderId, order_status: 1 })
+  })
+
   it.each([
     ['a sold-out SKU', 'sold', '已售罄'],
     ['more than the stock', 'many', '库存不足'],
