@@ -5,7 +5,7 @@ import { yuan } from '../lib/money.ts'
 import { pictureUrl } from '../lib/pictures.ts'
 import { randomDigits } from '../lib/crypto.ts'
 import type { DB } from '../lib/db.ts'
-import type { OrderGoodsRow, OrderRow } from '../lib/order-flow.ts'
+import { OrderStatus, type OrderGoodsRow, type OrderRow } from '../lib/order-flow.ts'
 import { orderStatusName, refundStatusName, refundsAllowed } from '../lib/order-records.ts'
 
 export const refundReasons = ['不想要了', '商品与描述不符', '质量问题', '收到商品破损', '发错货/漏发', '其他']
@@ -89,7 +89,9 @@ function refundDetail(ctx: Ctx): unknown {
 
 function cancelRefund(ctx: Ctx): unknown {
   const { line } = ownLine(ctx)
-  if (line.refund_status !== RefundStatus.requested && line.refund_status !== RefundStatus.returning) throw refuse('当前状态不能撤销退款申请')
+  // The client offers the withdrawal on a refused request too; it closes that request.
+  const open = [RefundStatus.requested, RefundStatus.returning, RefundStatus.failed] as number[]
+  if (!open.includes(line.refund_status)) throw refuse('当前状态不能撤销退款申请')
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE order_goods SET refund_status = 0 WHERE id = ?').run(line.id)
     logRefund(ctx.db, line.id, true, '买家撤销了退款申请', ctx.now)
@@ -144,8 +146,21 @@ export function decideRefund(db: DB, orderGoodsId: number, agree: boolean, now: 
       [RefundStatus.returning]: '商家同意退款，请将商品寄回',
       [RefundStatus.refunded]: '商家已确认，退款已原路退回',
     }
-    if (next === RefundStatus.refunded) db.prepare('UPDATE refund SET refund_time = ? WHERE order_goods_id = ?').run(now, line.id)
     logRefund(db, line.id, false, words[next], now)
+    if (next === RefundStatus.refunded) {
+      db.prepare('UPDATE refund SET refund_time = ? WHERE order_goods_id = ?').run(now, line.id)
+      // Nothing is left to ship or receive once every line is refunded: the order closes.
+      const left = db.prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND refund_status <> ?').get(line.order_id, RefundStatus.refunded) as { n: number }
+      if (left.n === 0) {
+        db.prepare('UPDATE orders SET order_status = ?, close_time = ? WHERE id = ? AND order_status IN (?, ?)').run(
+          OrderStatus.closed,
+          now,
+          line.order_id,
+          OrderStatus.paid,
+          OrderStatus.shipped,
+        )
+      }
+    }
     return next
   })()
 }

@@ -38,6 +38,34 @@ describe('refunds', () => {
     expect((await shop.call('api/orderrefund/cancel', { token, order_goods_id: refused.id })).message).toBe('当前状态不能撤销退款申请')
   })
 
+  it('withdraws a refused request, which the client offers too', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const refused = lineWhere(shop, 'l.refund_status = -1')
+    expect((await shop.call('api/orderrefund/cancel', { token, order_goods_id: refused.id })).code).toBe(0)
+    const detail = (await shop.call('api/orderrefund/detail', { token, order_goods_id: refused.id })).data as { refund_status: number; refund_log_list: { action_way: number }[] }
+    expect(detail.refund_status).toBe(0)
+    expect(detail.refund_log_list[0].action_way).toBe(1)
+    const done = lineWhere(shop, 'l.refund_status = 3')
+    expect((await shop.call('api/orderrefund/cancel', { token, order_goods_id: done.id })).message).toBe('当前状态不能撤销退款申请')
+  })
+
+  it('closes a paid order once every line is refunded, so that it never ships empty', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const sku = shop.db.prepare("SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND s.stock > 2 ORDER BY s.id LIMIT 1").pluck().get() as number
+    const tradeNo = (await shop.call('api/ordercreate/create', { token, sku_id: sku, num: 1, buyer_message: '', member_address: ' ' })).data as string
+    await shop.call('api/pay/pay', { token, out_trade_no: tradeNo, pay_type: 'wechatpay' })
+    const orderId = ((await shop.call('demo/pay/settle', { out_trade_no: tradeNo, result: 'success' })).data as { order_id: number }).order_id
+    const line = lineWhere(shop, `o.id = ${orderId}`)
+    expect((await shop.call('api/orderrefund/refund', { token, order_goods_id: line.id, refund_type: 0, refund_reason: '不想要了', refund_remark: '' })).code).toBe(0)
+    expect((await shop.call('demo/refund/decide', { order_goods_id: line.id, result: 'agree' })).data).toMatchObject({ refund_status: 3 })
+    shop.clock.now += 120
+    const order = (await shop.call('api/order/detail', { token, order_id: orderId })).data as { order_status: number; order_status_name: string; is_enable_refund: boolean }
+    expect(order).toMatchObject({ order_status: -1, order_status_name: '已关闭', is_enable_refund: false })
+    expect(shop.count('SELECT COUNT(*) AS n FROM parcel WHERE order_id = ?', orderId)).toBe(0)
+  })
+
   it.each([
     ['an unpaid order', 'o.order_status = 0'],
     ['a flash-sale order', "o.promotion_type = 'seckill'"],
