@@ -165,15 +165,23 @@ describe('answers', () => {
     expect(feedback.toasts).toHaveLength(0)
   })
 
-  it('hides the indicator 500 ms after each completion', async () => {
+  it('hides the loading indicator 500 ms after each completion', async () => {
     http.answer('cart/count', ok(1))
     feedback.showLoading({ title: '加载中', mask: true })
     await index.cartCount()
     await vi.advanceTimersByTimeAsync(499)
-    expect(feedback.hides).toBe(0)
+    expect(feedback.showing).toBe('加载中')
     await vi.advanceTimersByTimeAsync(1)
-    expect(feedback.hides).toBe(1)
     expect(feedback.showing).toBeNull()
+  })
+
+  it('a failure toast keeps its time: the 500 ms hide closes only loading', async () => {
+    http.answer('cart/count', fail(-1, '库存不足'))
+    feedback.showLoading({ title: '加载中', mask: true })
+    await settled(index.cartCount())
+    await vi.advanceTimersByTimeAsync(500)
+    expect(feedback.loadingHides).toBe(1)
+    expect(feedback.showing).toBe('库存不足')
   })
 })
 

@@ -47,8 +47,11 @@ function endpointPath(address: string): string {
   return address.startsWith(prefix) ? address.slice(prefix.length) : ''
 }
 
+// 500 ms after each completion the loading indicator goes (pages rely on this to remove
+// their loadToShow). A message toast keeps its own time: closing it too would cut a
+// failure text meant to stay 1.5 or 3 s down to half a second.
 function scheduleHide(): void {
-  setTimeout(() => platform.feedback.hide(), HIDE_AFTER_MS)
+  setTimeout(() => platform.feedback.hideLoading(), HIDE_AFTER_MS)
 }
 
 export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {

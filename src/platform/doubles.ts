@@ -121,22 +121,33 @@ export class RecordingFeedback implements FeedbackService {
   readonly dialogs: RecordedDialog[] = []
   readonly sheets: Array<{ items: string[]; choose(index: number | null): void }> = []
   hides = 0
+  loadingHides = 0
   /** The toast or loading indicator that is showing now, if any. */
   showing: string | null = null
+  private showingLoading = false
   /** Dialogs answer by themselves when set. */
   autoConfirm: boolean | null = null
 
   toast(options: ToastOptions): void {
     this.toasts.push(options)
     this.showing = options.title
+    this.showingLoading = options.icon === 'loading'
   }
   showLoading(options: { title: string; mask: boolean }): void {
     this.loadings.push(options)
     this.showing = options.title
+    this.showingLoading = true
   }
   hide(): void {
     this.hides++
     this.showing = null
+    this.showingLoading = false
+  }
+  hideLoading(): void {
+    this.loadingHides++
+    if (!this.showingLoading) return
+    this.showing = null
+    this.showingLoading = false
   }
   confirm(options: ConfirmOptions): Promise<boolean> {
     return new Promise((resolve) => {

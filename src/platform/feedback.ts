@@ -26,6 +26,8 @@ export interface FeedbackService {
   showLoading(options: { title: string; mask: boolean }): void
   /** Hides the loading indicator and whatever toast is showing. */
   hide(): void
+  /** Hides the loading indicator (or a loading toast); a message toast keeps its time. */
+  hideLoading(): void
   /** Resolves true on confirm, false on cancel. */
   confirm(options: ConfirmOptions): Promise<boolean>
   /** Resolves the tapped index, or null when dismissed. */
@@ -46,8 +48,12 @@ export function settleActionSheet(index: number | null): void {
   settle?.(index)
 }
 
+// Vant shows one toast at a time; remember whether it is a loading one.
+let showingLoading = false
+
 export const webFeedback: FeedbackService = {
   toast({ title, icon, duration, mask }) {
+    showingLoading = icon === 'loading'
     if (icon === 'loading') {
       showLoadingToast({ message: title, duration, forbidClick: mask ?? false })
       return
@@ -55,9 +61,16 @@ export const webFeedback: FeedbackService = {
     showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask ?? false })
   },
   showLoading({ title, mask }) {
+    showingLoading = true
     showLoadingToast({ message: title, duration: 0, forbidClick: mask })
   },
   hide() {
+    showingLoading = false
+    closeToast(true)
+  },
+  hideLoading() {
+    if (!showingLoading) return
+    showingLoading = false
     closeToast(true)
   },
   async confirm({ title, content, showCancel, cancelText, confirmText }) {
