@@ -65,3 +65,9 @@ export function monthRange(year: number, month: number, tz: string): [number, nu
   const next = month === 12 ? [year + 1, 1] : [year, month + 1]
   return [localTime(year, month, 1, tz), localTime(next[0], next[1], 1, tz)]
 }
+
+/** Local "YYYY-MM-DD HH:mm:ss" in the zone, as parcel traces and the provider's order text show times. */
+export function dateTime(unix: number, tz: string): string {
+  const f = new Intl.DateTimeFormat('sv-SE', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+  return f.format(new Date(unix * 1000))
+}

@@ -2,7 +2,7 @@ import type { Ctx, Endpoint } from '../lib/context.ts'
 import { post } from '../lib/context.ts'
 import { ApiError, refuse } from '../lib/envelope.ts'
 import { yuan } from '../lib/money.ts'
-import { localParts } from '../lib/clock.ts'
+import { dateTime, localParts } from '../lib/clock.ts'
 import { hmacSha256, randomDigits, randomToken } from '../lib/crypto.ts'
 import { moveCoupons } from '../lib/ledger.ts'
 import { type OrderKind, calculationRecord, priceOrder } from '../lib/pricing.ts'
@@ -120,7 +120,8 @@ function providerData(ctx: Ctx, order: OrderRow, payType: 'wechatpay' | 'alipay'
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
     sign_type: 'HMAC-SHA256',
-    timestamp: new Date(ctx.now * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    // Alipay reads this as the shop's local (Beijing) time.
+    timestamp: dateTime(ctx.now, ctx.settings.tz),
     version: '1.0',
     biz_content: JSON.stringify({ out_trade_no: order.out_trade_no, total_amount: yuan(order.pay_cents), subject: order.order_name, product_code: 'QUICK_MSECURITY_PAY' }),
   }

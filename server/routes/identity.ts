@@ -42,8 +42,11 @@ function sendCode(ctx: Ctx, mobile: string, purpose: Purpose): { key: string } {
 
 /** Checks number, code and key together; the key is used up on success. */
 function checkCode(ctx: Ctx, mobile: string, purpose: Purpose): () => void {
-  const key = ctx.fields.text('key', { max: 100 })
-  const code = ctx.fields.text('code', { max: 10 })
+  // The login form sends an empty key when no code was asked for.
+  const key = ctx.fields.optionalText('key', { max: 100 })
+  if (key === '') throw refuse('请先获取验证码')
+  const code = ctx.fields.optionalText('code', { max: 10 })
+  if (code === '') throw refuse('请输入验证码')
   const row = ctx.db.prepare('SELECT * FROM sms_code WHERE key = ?').get(key) as
     | { key: string; mobile: string; purpose: string; code_hash: string; expires_at: number; attempts: number; used: number }
     | undefined

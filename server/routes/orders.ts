@@ -5,6 +5,7 @@ import { pictureUrl } from '../lib/pictures.ts'
 import { yuan } from '../lib/money.ts'
 import { OrderStatus, type OrderRow, closeOrder, newTradeNo, orderLines } from '../lib/order-flow.ts'
 import { orderRecord } from '../lib/order-records.ts'
+import { dateTime } from '../lib/clock.ts'
 
 const filters = ['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate'] as const
 type Filter = (typeof filters)[number] | 'refunding'
@@ -80,10 +81,6 @@ function orderPay(ctx: Ctx): unknown {
   return tradeNo
 }
 
-function dateTime(unix: number, tz: string): string {
-  const f = new Intl.DateTimeFormat('sv-SE', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
-  return f.format(new Date(unix * 1000))
-}
 
 function orderPackage(ctx: Ctx): unknown {
   const order = ownOrder(ctx)

@@ -94,6 +94,14 @@ describe('identity', () => {
     expect(await shop.call('api/login/mobileCode', { mobile })).toMatchObject({ code: -1, message: '请输入正确的手机号' })
   })
 
+  it.each([
+    ['no code was asked for', { key: '', code: '123456' }, '请先获取验证码'],
+    ['the code is empty', { key: 'some-key', code: '' }, '请输入验证码'],
+  ])('refuses a login when %s, with a message for the member', async (_case, fields, message) => {
+    const shop = testShop()
+    expect(await shop.call('api/login/mobile', { mobile: '13800138000', ...fields })).toMatchObject({ code: -1, message })
+  })
+
   it('spends a captcha on a wrong guess', async () => {
     const shop = testShop()
     const captcha = (await shop.call('api/captcha/captcha')).data as { id: string }

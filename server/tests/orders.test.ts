@@ -45,7 +45,10 @@ describe('purchase path', () => {
         const text = Object.keys(signed).sort().map((k) => `${k}=${signed[k]}`).join('&')
         expect(sign).toBe(createHmac('sha256', 'demo-pay-key').update(`${text}&key=demo-pay-key`).digest('hex').toUpperCase())
       }
-      else expect(data).toMatch(/method=alipay\.trade\.app\.pay.*&sign=[0-9A-F]{64}$/)
+      else {
+        expect(data).toMatch(/method=alipay\.trade\.app\.pay.*&sign=[0-9A-F]{64}$/)
+        expect(new URLSearchParams(data as string).get('timestamp')).toBe('2026-12-23 11:00:00')
+      }
     }
     const settle = await shop.call('demo/pay/settle', { out_trade_no: tradeNo, result: 'success' })
     expect(settle.code).toBe(0)
