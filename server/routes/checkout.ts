@@ -6,9 +6,25 @@ import { dateTime, localParts } from '../lib/clock.ts'
 import { hmacSha256, randomDigits, randomToken } from '../lib/crypto.ts'
 import { moveCoupons } from '../lib/ledger.ts'
 import { type OrderKind, calculationRecord, priceOrder } from '../lib/pricing.ts'
-import { OrderStatus, type OrderRow, newTradeNo } from '../lib/order-flow.ts'
+import { OrderStatus, type OrderRow, closeOrder, newTradeNo } from '../lib/order-flow.ts'
+import { findSku } from '../lib/goods.ts'
 
 const promotionOf: Record<OrderKind, string> = { normal: '', seckill: 'seckill', kaquan: 'kaquan' }
+
+/**
+ * After a failed payment the exchange sheet stays open and creates the order again with the same code;
+ * the member's earlier unpaid attempt for that goods gives the code (and its stock) back first.
+ */
+function releaseOwnAttempt(ctx: Ctx, memberId: number, kami: string): void {
+  const goodsId = findSku(ctx.db, ctx.fields.id('sku_id'))?.goods_id
+  const held = ctx.db
+    .prepare(
+      `SELECT o.* FROM exchange_code e JOIN orders o ON o.id = e.order_id
+       WHERE e.code = ? AND e.goods_id = ? AND o.member_id = ? AND o.order_status = ?`,
+    )
+    .get(kami, goodsId ?? 0, memberId, OrderStatus.unpaid) as OrderRow | undefined
+  if (held) closeOrder(ctx.db, held, ctx.now)
+}
 
 function createOrder(ctx: Ctx, kind: OrderKind): string {
   const member = ctx.member()
@@ -17,6 +33,7 @@ function createOrder(ctx: Ctx, kind: OrderKind): string {
   ctx.fields.optionalText('member_address', { max: 300 })
   const kami = kind === 'kaquan' ? ctx.fields.text('kami', { max: 32 }).toLowerCase() : ''
   return ctx.db.transaction(() => {
+    if (kind === 'kaquan') releaseOwnAttempt(ctx, member.id, kami)
     const order = priceOrder(ctx, kind)
     if (!order.address) throw refuse('请先设置默认收货地址')
     const a = order.address

@@ -123,9 +123,34 @@ describe('purchase path', () => {
     expect(wrong).toMatchObject({ code: -1, data: '兑换码无效，请核对后重新输入' })
     expect(snapshot(shop.db)).toBe(before)
     expect((await shop.call('kaquan/api/ordercreate/create', { ...fields, kami: code.toUpperCase() })).code).toBe(0)
-    const used = await shop.call('kaquan/api/ordercreate/create', { ...fields, kami: code })
-    expect(used.data).toBe('该兑换码已被使用')
+    // the member's second attempt with the code replaces the first: one unpaid order holds it
+    expect((await shop.call('kaquan/api/ordercreate/create', { ...fields, kami: code })).code).toBe(0)
     expect(shop.count("SELECT COUNT(*) AS n FROM orders WHERE promotion_type = 'kaquan' AND order_status = 0")).toBe(1)
+  })
+
+  it('lets the member try an exchange again after a failed payment, but no one else', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const sku = skuOf(shop, 'kaquan')
+    const code = (shop.db.prepare('SELECT code FROM exchange_code WHERE goods_id = ? AND order_id IS NULL ORDER BY code LIMIT 1').get(sku.goods_id) as { code: string }).code
+    const fields = { token, sku_id: sku.id, num: 1, seckill_id: '', buyer_message: '', member_address: ' ', kami: code }
+    const stock = stockOf(shop, sku.id)
+    const first = (await shop.call('kaquan/api/ordercreate/create', fields)).data as string
+    await shop.call('api/pay/pay', { token, out_trade_no: first, pay_type: 'wechatpay' })
+    await shop.call('demo/pay/settle', { out_trade_no: first, result: 'fail' })
+    const other = await shop.login('13800138001')
+    const region = { province_id: 440000, city_id: 440100, district_id: 440106 }
+    expect((await shop.call('api/memberaddress/add', { token: other, name: '李四', mobile: '13800138001', full_address: '天河路2号', is_default: 1, ...region })).code).toBe(0)
+    expect((await shop.call('kaquan/api/ordercreate/create', { ...fields, token: other })).data).toBe('该兑换码已被使用')
+    const again = await shop.call('kaquan/api/ordercreate/create', fields)
+    expect(again.code).toBe(0)
+    const orders = shop.db.prepare("SELECT out_trade_no, order_status FROM orders WHERE promotion_type = 'kaquan' AND out_trade_no IN (?, ?) ORDER BY id").all(first, again.data)
+    expect(orders).toEqual([{ out_trade_no: first, order_status: -1 }, { out_trade_no: again.data, order_status: 0 }])
+    expect(stockOf(shop, sku.id)).toBe(stock - 1)
+    await shop.call('api/pay/pay', { token, out_trade_no: again.data, pay_type: 'alipay' })
+    expect((await shop.call('demo/pay/settle', { out_trade_no: again.data, result: 'success' })).code).toBe(0)
+    // once paid the code is spent, also for its owner
+    expect((await shop.call('kaquan/api/ordercreate/create', fields)).data).toBe('该兑换码已被使用')
   })
 
   it('spends one exchange code on one piece only', async () => {
