@@ -17,6 +17,31 @@ interface TextOptions {
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
 const markup = /<\s*[a-zA-Z!/?]|[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
+/** Names of the fields that people type, so that a refusal tells them which of their entries is wrong. */
+const typedLabels: Record<string, string> = {
+  keyword: '搜索内容',
+  searchText: '搜索内容',
+  buyer_message: '买家留言',
+  nickname: '昵称',
+  realname: '姓名',
+  name: '收货人姓名',
+  full_address: '详细地址',
+  telephone: '电话',
+  mobile: '手机号',
+  refund_remark: '退款说明',
+  content: '评价内容',
+  again_content: '追评内容',
+  kami: '兑换码',
+  source_member: '邀请码',
+  code: '验证码',
+  captcha_code: '图形验证码',
+}
+
+const missing = (name: string): string => (typedLabels[name] ? `请填写${typedLabels[name]}` : `缺少参数：${name}`)
+const tooShort = (name: string): string => (typedLabels[name] ? `${typedLabels[name]}过短` : `参数过短：${name}`)
+const tooLong = (name: string, max: number): string => (typedLabels[name] ? `${typedLabels[name]}过长，最多${max}个字` : `参数过长：${name}`)
+const withMarkup = (name: string): string => (typedLabels[name] ? `${typedLabels[name]}含有不允许的字符` : `内容含有不允许的字符：${name}`)
+
 /** Typed, checked access to the request fields (query for GET, JSON body otherwise). */
 export class Fields {
   constructor(private readonly raw: RawFields) {}
@@ -43,14 +68,15 @@ export class Fields {
   text(name: string, options: TextOptions = {}): string {
     const v = this.raw[name]
     if (v === undefined || v === null) {
-      if ((options.min ?? 1) > 0) throw badInput(`缺少参数：${name}`)
+      if ((options.min ?? 1) > 0) throw badInput(missing(name))
       return ''
     }
     if (typeof v !== 'string' && typeof v !== 'number') throw badInput(`参数格式错误：${name}`)
     const s = String(v).trim()
-    if (s.length < (options.min ?? 1)) throw badInput(s === '' ? `缺少参数：${name}` : `参数过短：${name}`)
-    if (s.length > (options.max ?? 200)) throw badInput(`参数过长：${name}`)
-    if (options.plain && markup.test(s)) throw badInput(`内容含有不允许的字符：${name}`)
+    const max = options.max ?? 200
+    if (s.length < (options.min ?? 1)) throw badInput(s === '' ? missing(name) : tooShort(name))
+    if (s.length > max) throw badInput(tooLong(name, max))
+    if (options.plain && markup.test(s)) throw badInput(withMarkup(name))
     return s
   }
 

@@ -132,7 +132,26 @@ describe('bad input', () => {
     }
     expect(snapshot(shop.db)).toBe(before)
     expect(((await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '脐橙' })).data as { list: unknown[] }).list).toHaveLength(1)
-    expect(await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '<script>alert(1)</script>' })).toMatchObject({ code: -2, message: '内容含有不允许的字符：keyword' })
+    expect(await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '<script>alert(1)</script>' })).toMatchObject({ code: -2, message: '搜索内容含有不允许的字符' })
+  })
+
+  it('refuses markup and overlong typed texts by the entry\'s name and changes nothing', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const order = shop.db.prepare('SELECT o.id, l.id AS line FROM orders o JOIN order_goods l ON l.order_id = o.id WHERE o.member_id = 1 AND o.order_status = 10 AND o.evaluate_status = 0 LIMIT 1').get() as { id: number; line: number }
+    const review = (content: string) => JSON.stringify([{ order_goods_id: String(order.line), content, images: '', scores: 5, explain_type: 1 }])
+    const before = snapshot(shop.db)
+    for (const [path, fields, message] of [
+      ['api/member/modifynickname', { nickname: '<i>小明</i>' }, '昵称含有不允许的字符'],
+      ['api/member/modifynickname', { nickname: '很'.repeat(21) }, '昵称过长，最多20个字'],
+      ['api/member/modifyrealname', { realname: '' }, '请填写姓名'],
+      ['api/memberaddress/add', { ...address, name: '<b>赵六</b>' }, '收货人姓名含有不允许的字符'],
+      ['api/goodsevaluate/add', { order_id: order.id, order_no: '', is_anonymous: 0, goods_evaluate: review('<script>alert(1)</script>') }, '评价内容含有不允许的字符'],
+      ['api/ordercreate/create', { sku_id: 1, num: 1, buyer_message: '<a href=x>', member_address: ' ' }, '买家留言含有不允许的字符'],
+    ] as const) {
+      expect(await shop.call(path, { token, ...fields }), path).toMatchObject({ code: -2, message })
+    }
+    expect(snapshot(shop.db)).toBe(before)
   })
 
   it('answers unknown paths and wrong methods in the envelope', async () => {
