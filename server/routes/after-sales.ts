@@ -5,6 +5,7 @@ import { yuan } from '../lib/money.ts'
 import { pictureUrl } from '../lib/pictures.ts'
 import { randomDigits } from '../lib/crypto.ts'
 import type { DB } from '../lib/db.ts'
+import { moveCoupons, recordConsumption } from '../lib/ledger.ts'
 import { OrderStatus, type OrderGoodsRow, type OrderRow } from '../lib/order-flow.ts'
 import { orderStatusName, refundStatusName, refundsAllowed } from '../lib/order-records.ts'
 
@@ -126,6 +127,21 @@ function refundLists(ctx: Ctx): unknown {
   }
 }
 
+/**
+ * The money goes back on the consumption ledger, and the assist coupons that the line granted at payment are
+ * taken back, as far as the balance still holds them (coupons already spent stay spent).
+ */
+function settleRefundedLine(db: DB, line: OrderGoodsRow, now: number): void {
+  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(line.order_id) as OrderRow
+  const remark = `订单${order.order_no}`
+  if (line.coupon_grant_cents > 0) {
+    const { coupon_cents: balance } = db.prepare('SELECT coupon_cents FROM member WHERE id = ?').get(order.member_id) as { coupon_cents: number }
+    moveCoupons(db, order.member_id, -Math.min(line.coupon_grant_cents, balance), '退款扣回', remark, now)
+  }
+  const refund = db.prepare('SELECT apply_cents FROM refund WHERE order_goods_id = ?').get(line.id) as { apply_cents: number }
+  recordConsumption(db, order.member_id, refund.apply_cents, '+', '订单退款', remark, now)
+}
+
 /** The merchant's decision; used by the demo control. */
 export function decideRefund(db: DB, orderGoodsId: number, agree: boolean, now: number): number {
   return db.transaction(() => {
@@ -149,6 +165,7 @@ export function decideRefund(db: DB, orderGoodsId: number, agree: boolean, now: 
     logRefund(db, line.id, false, words[next], now)
     if (next === RefundStatus.refunded) {
       db.prepare('UPDATE refund SET refund_time = ? WHERE order_goods_id = ?').run(now, line.id)
+      settleRefundedLine(db, line, now)
       // Nothing is left to ship or receive once every line is refunded: the order closes.
       const left = db.prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND refund_status <> ?').get(line.order_id, RefundStatus.refunded) as { n: number }
       if (left.n === 0) {

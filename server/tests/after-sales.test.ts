@@ -66,6 +66,27 @@ describe('refunds', () => {
     expect(shop.count('SELECT COUNT(*) AS n FROM parcel WHERE order_id = ?', orderId)).toBe(0)
   })
 
+  it('gives the money back on the consumption ledger and takes back the coupons the line granted', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const sku = shop.db.prepare("SELECT s.id, s.discount_price_cents AS price, s.coupon_grant_cents AS grant FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'discounts' AND s.stock > 2 AND s.coupon_grant_cents > 0 ORDER BY s.id LIMIT 1").get() as { id: number; price: number; grant: number }
+    const balance = (): number => shop.db.prepare('SELECT coupon_cents FROM member WHERE id = 1').pluck().get() as number
+    const tradeNo = (await shop.call('api/ordercreate/create', { token, sku_id: sku.id, num: 2, buyer_message: '', member_address: ' ' })).data as string
+    await shop.call('api/pay/pay', { token, out_trade_no: tradeNo, pay_type: 'wechatpay' })
+    const before = balance()
+    const orderId = ((await shop.call('demo/pay/settle', { out_trade_no: tradeNo, result: 'success' })).data as { order_id: number }).order_id
+    expect(balance()).toBe(before + sku.grant * 2)
+    const line = lineWhere(shop, `o.id = ${orderId}`)
+    await shop.call('api/orderrefund/refund', { token, order_goods_id: line.id, refund_type: 0, refund_reason: '不想要了', refund_remark: '' })
+    await shop.call('demo/refund/decide', { order_goods_id: line.id, result: 'agree' })
+    expect(balance()).toBe(before)
+    const month = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date(shop.clock.now * 1000))
+    const ledger = (await shop.call('api/memberaccount/page', { token, page: 1, page_size: 10, date: month, symbol: '+', from_type: 'order', account_type: 'balance,balance_money' })).data as { list: { type_name: string; account_data: string }[] }
+    expect(ledger.list[0]).toMatchObject({ type_name: '订单退款', account_data: ((sku.price * 2) / 100).toFixed(2) })
+    const coupons = await shop.call('api/member/seckilldedectionlog', { token, page: 1, page_size: 10, date: month, symbol: '-' })
+    expect((coupons.list as { type_name: string }[])[0].type_name).toBe('退款扣回')
+  })
+
   it.each([
     ['an unpaid order', 'o.order_status = 0'],
     ['a flash-sale order', "o.promotion_type = 'seckill'"],
