@@ -31,7 +31,14 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
 })
 
 // Orders move on by themselves even when nobody is asking.
-const timer = setInterval(() => runTimers(db, settings, Math.floor(Date.now() / 1000)), 5000)
+// A failing round (say, the file locked by a reset) is logged and tried again; it must not end the process.
+const timer = setInterval(() => {
+  try {
+    runTimers(db, settings, Math.floor(Date.now() / 1000))
+  } catch (err) {
+    console.log(`timers: ${err instanceof Error ? err.message : String(err)}`)
+  }
+}, 5000)
 
 const stop = (): void => {
   clearInterval(timer)
