@@ -141,6 +141,32 @@ describe('page stack', () => {
     expect(app.nav.stack.length).toBe(1)
   })
 
+  it('reach bottom fires when the member scrolls down to the end, not when the content shrinks', async () => {
+    const app = await mountPage('goodsDetail', { id: 1 })
+    const el = app.top()
+    let height = 2000
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    const bottoms = () => lifecycle.filter((l) => l === 'detail:bottom').length
+    scrollTo(600)
+    expect(bottoms()).toBe(0)
+    scrollTo(1180)
+    scrollTo(1190)
+    expect(bottoms()).toBe(1)
+    // A fresh load empties the list: the page shrinks and the browser moves the scroll up.
+    height = 900
+    scrollTo(100)
+    expect(bottoms()).toBe(1)
+    // More content arrived; scrolling down to the new end asks again.
+    height = 3000
+    scrollTo(2190)
+    expect(bottoms()).toBe(2)
+  })
+
   it('the run-time title shows in the bar and the document', async () => {
     const app = await mountPage('goodsDetail', { id: 1 })
     app.nav.current!.ctx.title.value = '新标题'
