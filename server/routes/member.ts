@@ -91,17 +91,7 @@ function addressPage(ctx: Ctx): unknown {
 
 const maxAddresses = 20
 
-interface AddressInput {
-  name: string
-  mobile: string
-  telephone: string
-  province_id: number
-  city_id: number
-  district_id: number
-  address: string
-  full_address: string
-  is_default: number
-}
+type AddressInput = Omit<AddressRow, 'id' | 'member_id'>
 
 function addressInput(ctx: Ctx): AddressInput {
   const f = ctx.fields
