@@ -124,8 +124,8 @@ function homePageFiles() {
   if (!manifest['index.html']) fail('manifest has no index.html entry')
   collectChunk(manifest, 'index.html', files, seen)
   const homeKey = Object.keys(manifest).find((key) => manifest[key].src === homeRouteSrc)
-  if (!homeKey) fail(`manifest has no chunk for ${homeRouteSrc}`)
-  collectChunk(manifest, homeKey, files, seen)
+  // No chunk of its own: the home page is bundled into the entry, already counted.
+  if (homeKey) collectChunk(manifest, homeKey, files, seen)
   return [...files].filter((file) => /\.(m?js|css)$/.test(file))
 }
 
