@@ -50,4 +50,23 @@ describe('app shell', () => {
     await topPage(page, 'index').waitFor()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/index/index')
   })
+
+  it('a page opened on top goes away with the browser back; the home page below kept its place', async () => {
+    const { page } = phone
+    await page.goto(phone.url('/pages/index/index'))
+    const home = topPage(page, 'index')
+    await home.waitFor()
+    await closeAdvertisement(page)
+    const tile = home.locator('.goods-tile').nth(3)
+    await tile.scrollIntoViewIfNeeded()
+    const scrolled = await home.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(0)
+    await tile.click()
+    await topPage(page, 'goodsDetail').waitFor()
+    await page.goBack()
+    await home.waitFor()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/index/index')
+    expect(await page.locator('[data-page="goodsDetail"]').count()).toBe(0)
+    await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  })
 })
