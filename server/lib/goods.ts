@@ -92,7 +92,7 @@ export function listRecord(origin: string, goods: GoodsRow, sku: SkuRow): Record
   return record
 }
 
-/** The specification groups with, for every value, the SKU that differs from this one only there. */
+/** The option groups with, for every value, the SKU that differs from this one only there. */
 export function specFormat(origin: string, goods: GoodsRow, sku: SkuRow, skus: SkuRow[]): string {
   const groups = JSON.parse(goods.spec_groups) as SpecGroup[]
   const valuesOf = (s: SkuRow): Map<number, number> =>

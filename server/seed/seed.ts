@@ -97,7 +97,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
           (gi * 131) % 900,
         ).lastInsertRowid,
       )
-      // Every combination of the specification values is one SKU.
+      // Every combination of the option values is one SKU.
       let combos: { spec_id: number; spec_name: string; spec_value_id: number; spec_value_name: string }[][] = [[]]
       for (const grp of groups) {
         combos = combos.flatMap((c) => grp.values.map((v) => [...c, { spec_id: grp.spec_id, spec_name: grp.spec_name, ...v }]))

@@ -38,7 +38,7 @@ describe('catalogue', () => {
     expect(detail.goods_content).toContain('src="http://127.0.0.1:8080/upload/')
   })
 
-  it('links every specification value to the SKU that differs only there', async () => {
+  it('links every option value to the SKU that differs only there', async () => {
     const shop = testShop()
     const detail = ((await shop.call('api/goodssku/detail', { sku_id: 1 })).data as { goods_sku_detail: { goods_spec_format: string } }).goods_sku_detail
     const groups = JSON.parse(detail.goods_spec_format) as { spec_name: string; value: { sku_id: number; selected: boolean }[] }[]

@@ -1,4 +1,4 @@
-// The label of a goods line: its specification value names, each followed by "；",
+// The label of a goods line: its option value names, each followed by "；",
 // with the last "；" dropped. `sku_spec_format` is a JSON text of the values.
 
 function specValues(specFormat: unknown): unknown[] {
@@ -8,7 +8,7 @@ function specValues(specFormat: unknown): unknown[] {
     const parsed: unknown = JSON.parse(specFormat)
     return Array.isArray(parsed) ? parsed : []
   } catch {
-    // A malformed text from the backend labels the line as having no specification.
+    // A malformed text from the backend labels the line as having no options.
     return []
   }
 }

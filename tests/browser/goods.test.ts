@@ -66,7 +66,7 @@ async function openFirstTile(page: Page, kind: 1 | 3) {
 }
 
 /** Taps the first value of the sheet that is not selected; returns its name. */
-async function switchSpecification(page: Page, path: string) {
+async function switchOption(page: Page, path: string) {
   const detail = topPage(page, 'goodsDetail')
   await detail.locator('.spec-row').click()
   const sheet = detail.locator('.sku-sheet')
@@ -82,13 +82,13 @@ async function switchSpecification(page: Page, path: string) {
 }
 
 describe('goods detail', () => {
-  it('opens a goods item from the home page, switches its specification, asks for the login and adds to the cart', async () => {
+  it('opens a goods item from the home page, switches its option, asks for the login and adds to the cart', async () => {
     const { page } = phone
     const detail = await openFirstTile(page, 1)
     expect(await detail.locator('.goods-detail__price-block').innerText()).toContain('赠送za助力优惠券')
     expect(await detail.locator('.rich-text').innerText()).not.toBe('')
 
-    const sheet = await switchSpecification(page, '/api/goodssku/detail')
+    const sheet = await switchOption(page, '/api/goodssku/detail')
     await sheet.locator('.van-popup__close-icon').click()
     await sheet.waitFor({ state: 'hidden' })
 
@@ -118,7 +118,7 @@ describe('goods detail', () => {
     expect(await sheet.isVisible()).toBe(true)
   })
 
-  it('opens a flash-sale item under way with its count-down and switches its specification', async () => {
+  it('opens a flash-sale item under way with its count-down and switches its option', async () => {
     const { page } = phone
     const detail = await openFirstTile(page, 3)
     const band = detail.locator('.goods-detail__seckill')
@@ -130,7 +130,7 @@ describe('goods detail', () => {
     expect(await detail.locator('.goods-detail__price-line').innerText()).toContain('秒杀价')
     expect(await detail.locator('.van-action-bar-button').allInnerTexts()).toEqual(['立即抢购'])
     expect(await detail.locator('.goods-detail__cart').count()).toBe(0)
-    await switchSpecification(page, '/seckill/api/seckillgoods/info')
+    await switchOption(page, '/seckill/api/seckillgoods/info')
   })
 
   it('reads the reviews of a goods item and filters them', async () => {

@@ -58,7 +58,7 @@ describe('exchange goods detail', () => {
     expect(app.nav.current?.ctx.query).toEqual({ id: '11', goodsType: '2', type: 'goods', router: '/pages/goods/exGoodsDetail' })
   })
 
-  it('a specification switch reloads by the new SKU; the refusal goes back after 800 ms', async () => {
+  it('a option switch reloads by the new SKU; the refusal goes back after 800 ms', async () => {
     const app = await mountPage('exGoodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(exchange()) })
     app.top().querySelector<HTMLElement>('.spec-row')!.click()
     await app.settle()

@@ -144,7 +144,7 @@ describe('goods detail flash sale', () => {
     expect(app.nav.current?.def.name).toBe('goodsDetail')
   })
 
-  it('a specification switch goes through seckillgoodsInfo and keeps the flash-sale id', async () => {
+  it('a option switch goes through seckillgoodsInfo and keeps the flash-sale id', async () => {
     const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, {
       answers: detailAnswers(seckill(), { 'seckill/api/seckillgoods/info': detailAnswer(seckill({ sku_id: 12, sku_name: '山茶花护手霜 蓝 M' })) }),
     })
@@ -169,7 +169,7 @@ describe('goods detail sheet', () => {
     expect(app.http.sent('cart/add')).toHaveLength(0)
   })
 
-  it('the specification row opens a sheet without an action and without a login check', async () => {
+  it('the option row opens a sheet without an action and without a login check', async () => {
     const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
     app.top().querySelector<HTMLElement>('.spec-row')!.click()
     await app.settle()
@@ -181,7 +181,7 @@ describe('goods detail sheet', () => {
     expect(globalThis.doubles.preview.shown.at(-1)).toEqual({ urls: ['http://img/s.png'], current: 0 })
   })
 
-  it('two specification taps within 500 ms switch once', async () => {
+  it('two option taps within 500 ms switch once', async () => {
     const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
       token: 'T',
       answers: detailAnswers(skuRecord(), { 'goodssku/detail': (req: RecordedRequest) => detailAnswer(skuRecord({ sku_id: Number(req.data.sku_id) })) }),

@@ -7,7 +7,7 @@ const groups = [
   { spec_id: 3, spec_name: '款式', value: [{ spec_value_name: '短袖', selected: false }] },
 ]
 
-describe('specification groups', () => {
+describe('option groups', () => {
   it('labels the first selected value of every group, skipping groups without one', () => {
     expect(checkedSkuLabel(groups)).toBe('蓝/M')
   })

@@ -1,4 +1,4 @@
-// The specification groups of a detail record (`goods_spec_format`).
+// The option groups of a detail record (`goods_spec_format`).
 import type { SpecGroup } from '@/api/types'
 
 /** The groups of the JSON text, or null when it brings none (empty, malformed or an empty list). */

@@ -1,5 +1,5 @@
 // The state and behaviour the two goods detail pages share: loading one SKU by kind,
-// taking in the answer, the specification switch, the refusal that closes the page,
+// taking in the answer, the option switch, the refusal that closes the page,
 // the click count, the pull-down refresh and buying at once.
 import { computed, ref } from 'vue'
 import { $db } from '@/app/db'
