@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import type { DB } from './lib/db.ts'
@@ -91,6 +92,8 @@ export function createApp(options: AppOptions): Hono {
   // The token travels in the request fields, never in cookies, so any origin may call the API.
   const openToAll = cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 })
   for (const prefix of ['/api/*', '/seckill/api/*', '/kaquan/api/*', '/upload/*']) app.use(prefix, openToAll)
+  // JSON answers (goods pages, the home layout) shrink to a fraction when compressed.
+  for (const prefix of ['/api/*', '/seckill/api/*', '/kaquan/api/*']) app.use(prefix, compress())
 
   for (const path of uploadEndpoints) {
     app.post(`/${path}`, (c) => handleUpload(c, db, nowSeconds(), path))

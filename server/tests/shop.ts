@@ -21,6 +21,8 @@ export interface TestShop {
   call: (path: string, fields?: Record<string, unknown>, options?: { method?: string; peer?: string; raw?: string }) => Promise<Envelope>
   login: (mobile?: string) => Promise<string>
   count: (sql: string, ...params: unknown[]) => number
+  /** The shop's app itself, for requests that look at headers. */
+  app: ReturnType<typeof shopApp>
 }
 
 /** A fresh seeded shop in memory with a fixed clock (seconds). */
@@ -57,7 +59,7 @@ export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): Tes
   }
 
   const count = (sql: string, ...params: unknown[]): number => (db.prepare(sql).get(...params) as { n: number }).n
-  return { db, clock, logs, call, login, count }
+  return { db, clock, logs, call, login, count, app }
 }
 
 /** A snapshot of the tables a refused request must leave alone. */

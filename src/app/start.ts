@@ -9,6 +9,7 @@ import { installPageStack } from './pageStack'
 import { appStore, pinia } from './store'
 import { onLaunch } from './launch'
 import { ignoreExpectedRejections } from '@/common/rejection'
+import { installKeyboardActivation } from './keyboardActivation'
 
 export interface StartOptions {
   history?: RouterHistory
@@ -31,6 +32,7 @@ export async function startApp(options: StartOptions = {}) {
   store.loginFlag = true
   store.salesNumFlag = false
   ignoreExpectedRejections()
+  installKeyboardActivation()
   app.mount(options.el ?? '#app')
   await nav.start()
   onLaunch()

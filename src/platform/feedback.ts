@@ -74,7 +74,9 @@ export const webFeedback: FeedbackService = {
     closeToast(true)
   },
   async confirm({ title, content, showCancel, cancelText, confirmText }) {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+    // Vant points the dialog's aria-labelledby at no element; the label names it instead.
+    const label = { 'aria-label': title || content }
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, ...label }
     try {
       if (showCancel) await showConfirmDialog(options)
       else await showDialog(options)
