@@ -35,6 +35,8 @@ function ensureHooks(): void {
       node.removeAttribute('href')
       node.removeAttribute('target')
     }
+    // Pictures in shop texts illustrate the text around them; screen readers skip those without a text.
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
 }
 

@@ -48,6 +48,9 @@ export function settleActionSheet(index: number | null): void {
   settle?.(index)
 }
 
+// Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
+const asStatus: object = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
+
 // Vant shows one toast at a time; remember whether it is a loading one.
 let showingLoading = false
 
@@ -55,14 +58,14 @@ export const webFeedback: FeedbackService = {
   toast({ title, icon, duration, mask }) {
     showingLoading = icon === 'loading'
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: mask ?? false })
+      showLoadingToast({ message: title, duration, forbidClick: mask ?? false, ...asStatus })
       return
     }
-    showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask ?? false })
+    showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask ?? false, ...asStatus })
   },
   showLoading({ title, mask }) {
     showingLoading = true
-    showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+    showLoadingToast({ message: title, duration: 0, forbidClick: mask, ...asStatus })
   },
   hide() {
     showingLoading = false

@@ -104,7 +104,7 @@ describe('accessibility of the built pages', () => {
     await page.goto(phone.url('/pages/error/error_404'))
     await page.evaluate(() => localStorage.clear())
     await page.goto(phone.url('/'))
-    const dialog = page.getByRole('dialog')
+    const dialog = page.getByRole('dialog', { name: '活动广告' })
     await dialog.waitFor()
     await expectAccessible(page)
     await dialog.getByRole('button', { name: '关闭' }).click()

@@ -29,6 +29,10 @@ export async function expectAccessible(page: Page, options: A11yOptions = {}): P
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules)
+  // Colours are only right once fades and slides have ended; endless ones (a notice line) never do.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
   const results = await builder.analyze()
   const failing = results.violations.filter((v) => v.impact && FAILING_IMPACTS.has(v.impact))
   if (failing.length) {
