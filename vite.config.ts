@@ -1,22 +1,77 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const demoShop = process.env.DEMO_SHOP_URL ?? 'http://127.0.0.1:8080'
 const versionName = '1.3.2'
 const versionCode = 132
+// The display name is shared by every mode (.env).
+const appName = loadEnv('', process.cwd(), 'VITE_').VITE_APP_NAME || 'Shop'
+
+// Every Vant control pulls in the icon stylesheet, 28 kB gzipped with its font, which would
+// block the first paint. Controls get the icons' boxes only (icon-base.css); the real sheet
+// (vant/lib/icon/index.css, the same file) loads after the page (src/styles/iconFont.ts).
+function iconFontAfterFirstScreen(): Plugin {
+  const base = fileURLToPath(new URL('./src/styles/icon-base.css', import.meta.url))
+  return {
+    name: 'icon-font-after-first-screen',
+    enforce: 'pre',
+    load(id) {
+      if (id.split('?')[0].replace(/\\/g, '/').endsWith('/vant/es/icon/index.css')) return readFileSync(base, 'utf8')
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    iconFontAfterFirstScreen(),
+    VitePWA({
+      // A file of its own, no inline script: the page can keep a strict script policy.
+      injectRegister: 'script-defer',
+      registerType: 'autoUpdate',
+      includeAssets: ['favicon.svg'],
+      manifest: {
+        name: appName,
+        short_name: appName,
+        description: `${appName}：首页、分类、秒杀、购物车与会员中心`,
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#d12e1d',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The app shell: the built scripts, styles, page and the artwork that ships with it.
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        navigateFallback: '/index.html',
+        // Addresses the shop serves itself never fall back to the cached page.
+        navigateFallbackDenylist: [/^\/(api|seckill|kaquan|upload|demo|policy)\//, /^\/kefu\.html/],
+        // No runtime caching: shop answers (and the token they carry) always come from the network.
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(versionName),
     __APP_VERSION_CODE__: String(versionCode),
+    // Every component is written with <script setup>: Vue's Options API code is left out.
+    __VUE_OPTIONS_API__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // In development the demo shop answers the API and its stand-in outside pages.

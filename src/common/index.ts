@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { pageStack } from '@/app/pageStack'
 import { expectedRejection } from './rejection'
-import { formatRichText } from './richText'
+import { formatRichText } from './richTextFit'
 
 export interface ModalOptions {
   title?: string

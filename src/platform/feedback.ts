@@ -1,8 +1,13 @@
 // Toasts, loading indicator, confirm dialogs and action sheets.
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// Dialogs are rare: their code and styles load on first use, not before the first screen.
+async function dialogs() {
+  const [functions] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return functions
+}
 
 export type ToastIcon = 'success' | 'loading' | 'none'
 
@@ -81,6 +86,7 @@ export const webFeedback: FeedbackService = {
     const label = { 'aria-label': title || content }
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, ...label }
     try {
+      const { showConfirmDialog, showDialog } = await dialogs()
       if (showCancel) await showConfirmDialog(options)
       else await showDialog(options)
       return true

@@ -1,5 +1,8 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// The full-screen preview loads on first use: it is not needed before the first screen.
+async function imagePreview() {
+  const [functions] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  return functions.showImagePreview
+}
 
 export interface PreviewService {
   /** Full-screen preview of pictures, starting at one of them. */
@@ -9,6 +12,7 @@ export interface PreviewService {
 export const webPreview: PreviewService = {
   previewImages(urls, current = 0) {
     if (urls.length === 0) return
-    showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)) })
+    const startPosition = Math.max(0, Math.min(current, urls.length - 1))
+    void imagePreview().then((show) => show({ images: urls, startPosition }))
   },
 }
