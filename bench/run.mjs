@@ -12,6 +12,8 @@ import { measureTap } from './tap.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const TAPS = Number(process.env.BENCH_TAPS ?? 5)
+// For working on one figure: BENCH_ONLY=tap skips Lighthouse (and the table); sizes always run.
+const ONLY = process.env.BENCH_ONLY ?? ''
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`
@@ -50,6 +52,12 @@ async function main() {
       { key: 'user', label: 'User centre', path: '/pages/user/index' },
       { key: 'login', label: 'Login', path: '/pages/user/login/login' },
     ]
+    if (ONLY === 'tap') {
+      const tap = await measureTap({ baseURL: shop.baseURL, chromePath, runs: TAPS })
+      console.log(`tap (median of ${TAPS}): picture ${millis(tap.picture)}, in place ${millis(tap.settled)}; runs ${tap.runs.map((t) => `${Math.round(t.picture)}/${Math.round(t.settled)}`).join(', ')}`)
+      console.log(`home before usable: ${kb(sizes.homePage.total.gzip)} (${kb(sizes.homePage.js.gzip)} JS + ${kb(sizes.homePage.css.gzip)} CSS)`)
+      return
+    }
     console.log(`bench: built in ${buildSeconds.toFixed(1)} s; Lighthouse ${RUNS} runs on each of ${pages.length} pages, then ${TAPS} taps...`)
     const lighthouse = await lighthousePages({ baseURL: shop.baseURL, chromePath, pages, runs: RUNS })
     const tap = await measureTap({ baseURL: shop.baseURL, chromePath, runs: TAPS })

@@ -44,7 +44,8 @@ async function oneTap(browser, baseURL) {
     await page.goto(`${baseURL}/`)
     const tile = page.locator('.page--active[data-page="index"] .goods-tile').first()
     await tile.waitFor()
-    await tile.scrollIntoViewIfNeeded()
+    // In the middle of the screen, clear of the tab bar.
+    await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await page.waitForLoadState('networkidle')
     await page.waitForFunction(() => [...document.querySelectorAll('.goods-tile img')].slice(0, 2).every((img) => img.complete))
     await page.waitForTimeout(500)
@@ -52,9 +53,19 @@ async function oneTap(browser, baseURL) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(installProbe)
     const box = await tile.boundingBox()
+    if (process.env.BENCH_DEBUG) console.log('tile box', box)
+    if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120))
-    await page.waitForFunction(() => window.__tapProbe.settled > 0, null, { timeout: 15000 })
+    await page.waitForFunction(() => window.__tapProbe.settled > 0, null, { timeout: 15000 }).catch(async (err) => {
+      const seen = await page.evaluate(() => {
+        const el = document.elementFromPoint(innerWidth / 2, 200)
+        return `${el?.outerHTML.slice(0, 160)} in ${el?.closest('[data-page]')?.getAttribute('data-page')}; probe ${JSON.stringify(window.__tapProbe)}`
+      })
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/perf-tap.png' })
+      throw new Error(`the goods picture never settled in the middle of the screen: ${seen}`, { cause: err })
+    })
     const probe = await page.evaluate(() => window.__tapProbe)
+    if (process.env.BENCH_TRACE) await browser.stopTracing()
     return { picture: probe.picture - probe.start, settled: probe.settled - probe.start }
   } finally {
     await context.close()

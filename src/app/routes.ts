@@ -82,6 +82,11 @@ export function pageByName(name: string): PageDefinition | undefined {
   return byName.get(name)
 }
 
+/** Starts loading a page's code and styles ahead of its opening; a failure is left to the opening. */
+export function prefetchPage(name: string): void {
+  void byName.get(name)?.load().catch(() => undefined)
+}
+
 export function pageByPath(path: string): PageDefinition | undefined {
   return byPath.get(path)
 }

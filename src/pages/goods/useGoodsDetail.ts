@@ -11,6 +11,7 @@ import { index } from '@/api/index'
 import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
 import { $common } from '@/common'
 import { throttle } from '@/common/timing'
+import { handedPicture } from '@/components/goods-detail/handedPicture'
 import { platform } from '@/platform'
 import { isNotShownRefusal, kindOfAffiliation, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
 import { seckillState, SPEED_TEXT, type SpeedFlag } from './seckillState'
@@ -19,6 +20,8 @@ import { checkedSkuLabel as labelOf, parseSpecGroups } from './specGroups'
 const BACK_AFTER_REFUSAL_MS = 800
 const REFRESH_CLOSE_MS = 1000
 const SWITCH_THROTTLE_MS = 500
+/** The slide-in of a page opened on top (300 ms) and a few frames to spare on a slow phone. */
+const SLIDE_IN_MS = 450
 
 /** The detail record; before the first load its texts are empty. */
 export type DetailRecord = Omit<GoodsSku, 'is_free_shipping'> & { is_free_shipping?: boolean | number | '' }
@@ -67,6 +70,18 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   /** Counts flash-sale states taken in, so the count-down restarts at each. */
   const stateVersion = ref(0)
   const show = ref(false)
+  /** The tapped tile's picture, shown until the record brings the goods' own. */
+  const handed = ref('')
+  /** The first answer is in (or failed): the blocks below the pictures show together, without jumps. */
+  const recordIn = ref(false)
+  // Opened from a tile, the page slides in showing the tile's picture; the record's blocks
+  // wait for the slide to end, so that it stays smooth on a slow phone.
+  let revealAt = 0
+  function reveal(): void {
+    const wait = revealAt - Date.now()
+    if (wait <= 0) recordIn.value = true
+    else setTimeout(() => (recordIn.value = true), wait)
+  }
 
   const speedText = computed(() => SPEED_TEXT[speedFlag.value])
 
@@ -89,6 +104,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     stopPullDownRefresh()
     const record: GoodsSku = res.data?.goods_sku_detail ?? {}
     data.value = record
+    reveal()
     bannerList.value = pictureList(record.goods_image)
     content.value = text(record.goods_content)
     const groups = parseSpecGroups(record.goods_spec_format)
@@ -120,6 +136,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
         createData(res)
       },
       (reason: unknown) => {
+        reveal()
         if (!isNotShownRefusal(reason)) return
         setTimeout(() => {
           if (onTop) void $common.navigateBack()
@@ -176,6 +193,8 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   onLoad((query) => {
     id.value = query.id ?? ''
+    handed.value = handedPicture(query.id)
+    if (handed.value) revealAt = Date.now() + SLIDE_IN_MS
     goodsType.value = kindOfQuery(query.goodsType)
     type.value = options.followsType ? (query.type ?? '') : ''
     load()
@@ -202,6 +221,8 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     timestamp,
     stateVersion,
     show,
+    handed,
+    recordIn,
     hasToken,
     skuChange,
     goPay,
