@@ -29,9 +29,13 @@ export async function expectAccessible(page: Page, options: A11yOptions = {}): P
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules)
-  // Colours are only right once fades and slides have ended; endless ones (a notice line) never do.
+  // Colours are only right once fades and slides have ended; running lines (a notice's marquee)
+  // move on for seconds or for ever and are not waited for.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => {
+      const timing = a.effect?.getTiming()
+      return a.playState !== 'running' || timing?.iterations === Infinity || Number(timing?.duration ?? 0) > 2000
+    }),
   )
   const results = await builder.analyze()
   const failing = results.violations.filter((v) => v.impact && FAILING_IMPACTS.has(v.impact))
