@@ -3,6 +3,7 @@ import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
 import { untilTop } from '@/pages/goods/detailTesting'
 import { payAnswers } from '@/components/pay-money/sheetTesting'
 import { calculation, sheetAmount, tapButton, text } from './orderTesting'
+import type { QueryInput } from '@/app/navigator'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -13,7 +14,7 @@ afterEach(() => {
 
 const PATHS = { 1: 'ordercreate/calculate', 2: 'ordercreate/calculate', 3: 'seckill/api/ordercreate/payment', 4: 'kaquan/api/ordercreate/calculate' } as const
 
-function confirmation(query: Record<string, unknown>, answers: Record<string, unknown> = {}): Promise<MountedApp> {
+function confirmation(query: QueryInput, answers: Record<string, unknown> = {}): Promise<MountedApp> {
   return mountPage('payOrder', query, {
     token: 'T',
     answers: { 'ordercreate/calculate': calculation(), 'seckill/api/ordercreate/payment': calculation(), 'kaquan/api/ordercreate/calculate': calculation(), ...answers } as never,
