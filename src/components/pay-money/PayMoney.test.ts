@@ -125,7 +125,7 @@ describe('checkout sheet', () => {
 
   it('a paid exchange opens the success popup; "确定" and its close icon lead to the exchange records', async () => {
     payAnswers()
-    for (const leave of ['.pay-money__success-button', '.pay-money__success .van-popup__close-icon']) {
+    for (const leave of ['.pay-money__success-button', '.pay-money__success-close']) {
       document.body.innerHTML = ''
       const sheet = await openSheet({ ...order, goodsType: 4 })
       sheet.confirm()
