@@ -121,6 +121,11 @@ describe('checkout sheet', () => {
     sheet.confirm()
     await sheet.advance(600)
     expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(1)
+    // Opened again (the member came back to the confirmation), the sheet takes a new order.
+    ;(sheet.wrapper.vm as unknown as Sheet).open({ ...order, goodsType: 3 })
+    sheet.confirm()
+    await sheet.advance(500)
+    expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(2)
   })
 
   it('a paid exchange opens the success popup; "确定" and its close icon lead to the exchange records', async () => {
