@@ -234,6 +234,20 @@ describe('cart', () => {
     expect(app.feedback.texts).toContain('收藏成功')
   })
 
+  it('opening one row\'s actions closes the row that was open', async () => {
+    const app = await openCart()
+    const cells = app.wrapper.findAllComponents({ name: 'van-swipe-cell' })
+    const car = app.wrapper.findComponent({ name: 'Car' }).vm as unknown as { dataList: Array<{ show: boolean }> }
+    const open = () => car.dataList.map((l) => l.show)
+    ;(cells[0].vm as unknown as { open(side: string): void }).open('right')
+    await app.settle()
+    expect(open()).toEqual([true, false, false])
+    ;(cells[2].vm as unknown as { open(side: string): void }).open('right')
+    await app.settle()
+    expect(open()).toEqual([false, false, true])
+    expect(cells[0].emitted('close')).toHaveLength(1)
+  })
+
   it('a tap on a line opens its goods detail by SKU as a cart record', async () => {
     const app = await openCart(threeLines(), { 'goodssku/detail': ok({ goods_sku_detail: {} }), 'goodsevaluate/firstinfo': ok([]), 'goods/modifyclicks': ok(null), 'goodsbrowse/add': ok(null) })
     rows(app)[1].querySelector<HTMLElement>('.car-line__picture')!.click()

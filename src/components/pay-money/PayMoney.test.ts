@@ -18,7 +18,8 @@ async function openSheet(order: Record<string, unknown>, payType?: string) {
   ;(sheet.wrapper.vm as unknown as Sheet).open(order)
   await sheet.settle()
   if (payType === 'alipay') {
-    document.querySelector<HTMLElement>('[aria-label="支付宝支付"]')!.click()
+    // A tap on the row's name chooses it.
+    ;[...document.querySelectorAll<HTMLElement>('.pay-sheet__kind-name')].find((el) => el.textContent === '支付宝支付')!.click()
     await sheet.settle()
   }
   return sheet
