@@ -12,6 +12,10 @@ const busyTimeoutMs = 5000
 export function openDatabase(file: string): DB {
   const db = new Database(file, { timeout: busyTimeoutMs })
   db.pragma(`busy_timeout = ${busyTimeoutMs}`)
+  // A transaction that reads first and writes later cannot wait for another connection's write:
+  // SQLite answers "database is locked" at once. Taking the write lock at the start lets it wait.
+  const transaction = db.transaction.bind(db)
+  db.transaction = ((fn: (...args: never[]) => unknown) => transaction(fn).immediate) as DB['transaction']
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(readFileSync(schemaPath, 'utf8'))
