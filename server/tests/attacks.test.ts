@@ -242,6 +242,7 @@ describe('texts that others see', () => {
     ['a zero-width joiner between letters', '小\u200d明'],
     ['a right-to-left override', '小明\u202egnp.exe'],
     ['a byte-order mark', '小\ufeff明'],
+    ['only a blank filler letter', '\u3164'],
     ['a lone surrogate', '小\ud800明'],
     ['markup', '<b>小明</b>'],
   ])('refuse %s', async (_case, nickname) => {
