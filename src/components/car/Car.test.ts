@@ -58,6 +58,7 @@ describe('cart', () => {
     const app = await openCart()
     expect(rows(app).map((r) => text(r))).toEqual(['商品5红；M￥12.50', '商品6红；M￥3.10', '商品7红；M￥20.00'])
     expect(rows(app)[0].querySelector('img')!.getAttribute('alt')).toBe('商品5')
+    expect([...rows(app)[0].querySelectorAll('.van-stepper button')].map((b) => b.getAttribute('aria-label'))).toEqual(['减少数量', '增加数量'])
     expect([...app.top().querySelectorAll('.car-line__action')].map(text)).toEqual(['收藏', '删除', '收藏', '删除', '取消收藏', '删除'])
   })
 
