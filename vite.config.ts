@@ -33,8 +33,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontAfterFirstScreen(),
     VitePWA({
-      // A file of its own, no inline script: the page can keep a strict script policy.
-      injectRegister: 'script-defer',
+      // Registered from our own code after the first screen (src/app/serviceWorker.ts): no
+      // inline script, and the shell's first download does not compete with the first screen.
+      injectRegister: false,
       registerType: 'autoUpdate',
       includeAssets: ['favicon.svg'],
       manifest: {

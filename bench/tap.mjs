@@ -48,7 +48,10 @@ async function oneTap(browser, baseURL) {
     await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await page.waitForLoadState('networkidle')
     await page.waitForFunction(() => [...document.querySelectorAll('.goods-tile img')].slice(0, 2).every((img) => img.complete))
-    await page.waitForTimeout(500)
+    // The shopper looks at the tiles for a moment before tapping one; by then the service
+    // worker has fetched the app shell (it starts a few seconds after the first screen).
+    await page.waitForTimeout(2500)
+    await page.evaluate(() => navigator.serviceWorker?.ready)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(installProbe)
