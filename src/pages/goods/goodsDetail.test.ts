@@ -301,3 +301,29 @@ describe('goods detail without a login and on refusal', () => {
     expect(app.http.sent('goodsbrowse/add')).toHaveLength(2)
   })
 })
+
+describe('goods detail opened from a tile', () => {
+  it('shows the tile picture at once and its blocks, one reviews request and the introduction after the slide-in', async () => {
+    const { handOverPicture } = await import('@/components/goods-detail/handedPicture')
+    handOverPicture('11', 'http://img/tile.png')
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    const root = app.top()
+    expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/tile.png')
+    expect(root.querySelector('.goods-detail__price-block')).toBeNull()
+    expect(app.http.sent('goodsevaluate/firstinfo')).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(500)
+    await app.settle()
+    expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/a.png')
+    expect(plainText(root)).toContain('山茶花护手霜 红 M')
+    expect(app.http.sent('goodsevaluate/firstinfo').map((r) => r.data.goods_id)).toEqual(['7'])
+    expect(plainText(root.querySelector('.goods-detail__content')!)).toContain('细腻好用')
+  })
+
+  it('opened another way, shows its blocks with the record and asks for the reviews once', async () => {
+    const app = await mountPage('goodsDetail', { id: 12, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord({ sku_id: 12 })) })
+    const root = app.top()
+    expect(root.querySelector('.goods-detail__price-block')).not.toBeNull()
+    expect(app.http.sent('goodsevaluate/firstinfo')).toHaveLength(1)
+  })
+})
