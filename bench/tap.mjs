@@ -9,6 +9,13 @@ function installProbe() {
   const probe = { start: 0, picture: 0, settled: 0 }
   window.__tapProbe = probe
   addEventListener('touchstart', (e) => (probe.start = e.timeStamp), { capture: true, once: true })
+  // For BENCH_DEBUG: when the click came and when the goods page was first in the document.
+  addEventListener('click', (e) => (probe.click = e.timeStamp), { capture: true, once: true })
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-page="goodsDetail"]')) return
+    probe.inserted = performance.now()
+    observer.disconnect()
+  }).observe(document.body, { childList: true, subtree: true })
   let previousLeft = null
   const frame = (time) => {
     if (probe.start) {
@@ -69,6 +76,7 @@ async function oneTap(browser, baseURL) {
     })
     const probe = await page.evaluate(() => window.__tapProbe)
     if (process.env.BENCH_TRACE) await browser.stopTracing()
+    if (process.env.BENCH_DEBUG) console.log(`tap: click +${Math.round(probe.click - probe.start)} ms, page in the document +${Math.round(probe.inserted - probe.start)} ms`)
     return { picture: probe.picture - probe.start, settled: probe.settled - probe.start }
   } finally {
     await context.close()
