@@ -8,6 +8,7 @@ import type { AppProperties, RuntimeService } from './runtime'
 import type { PreviewService } from './preview'
 import type { PaymentProvider, PaymentService } from './payment'
 import type { ChosenImage, ImageChooserService } from './imageChooser'
+import type { AlbumPicture, AlbumService } from './album'
 import { createMemoryStorage } from './storage'
 import type { Platform } from './index'
 
@@ -237,6 +238,16 @@ export class FakeImageChooser implements ImageChooserService {
   }
 }
 
+export class FakeAlbum implements AlbumService {
+  saved: AlbumPicture[] = []
+  /** Set to make the next saves fail, as a refused album access does. */
+  refuse = false
+  async savePicture(picture: AlbumPicture): Promise<void> {
+    if (this.refuse) throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
+    this.saved.push(picture)
+  }
+}
+
 export function createDoubles() {
   return {
     http: new FakeHttp(),
@@ -248,6 +259,7 @@ export function createDoubles() {
     preview: new FakePreview(),
     payment: new FakePayment(),
     imageChooser: new FakeImageChooser(),
+    album: new FakeAlbum(),
   } satisfies Platform
 }
 

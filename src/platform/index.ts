@@ -9,6 +9,7 @@ import { webRuntime, type RuntimeService } from './runtime'
 import { webPreview, type PreviewService } from './preview'
 import { unavailablePayment, type PaymentService } from './payment'
 import { webImageChooser, type ImageChooserService } from './imageChooser'
+import { webAlbum, type AlbumService } from './album'
 
 export interface Platform {
   http: HttpService
@@ -20,6 +21,7 @@ export interface Platform {
   preview: PreviewService
   payment: PaymentService
   imageChooser: ImageChooserService
+  album: AlbumService
 }
 
 let storage: KeyValueStore | undefined
@@ -40,6 +42,7 @@ const services: Platform = {
   preview: webPreview,
   payment: unavailablePayment,
   imageChooser: webImageChooser,
+  album: webAlbum,
 }
 
 export const platform: Readonly<Platform> = services
@@ -58,3 +61,4 @@ export type * from './runtime'
 export type * from './preview'
 export type * from './payment'
 export type * from './imageChooser'
+export type * from './album'

@@ -1,0 +1,28 @@
+// The distribution centre's team rows.
+import type { Invitee } from '@/api/types'
+import { formatTime } from '@/common/date'
+
+export interface TeamRow {
+  headimg: string
+  nickname: string
+  orderNum: string
+  joined: string
+  inviter: string
+}
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The invitees of a `memberGetson` answer (its `data` is a plain list); other entries are skipped. */
+export function teamRows(answer: unknown): TeamRow[] {
+  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((m): m is Invitee => typeof m === 'object' && m !== null && !Array.isArray(m))
+    .map((m) => ({
+      headimg: text(m.headimg),
+      nickname: text(m.nickname),
+      orderNum: text(m.order_num) || '0',
+      joined: formatTime(m.reg_time, 'YYYY-MM-DD'),
+      inviter: text(m.source_member),
+    }))
+}
