@@ -185,7 +185,11 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   const browse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')
   ;[d0, n0, d1, n2, k0].forEach((g, i) => browse.run(me, g.id, g.skuIds[0], now - i * 7200))
   // Earlier days too, so that the history shows several day groups and more than one page.
-  ;[d2, n1, d3, n0, d0, n2, d1].forEach((g, i) => browse.run(me, g.id, g.skuIds[0], now - (1 + Math.floor(i / 3)) * day - i * 600))
+  const seen = new Set([d0, n0, d1, n2, k0])
+  o.goods
+    .filter((g) => g.seed.affiliation !== 'seckill' && !seen.has(g))
+    .slice(0, 8)
+    .forEach((g, i) => browse.run(me, g.id, g.skuIds[0], now - (1 + Math.floor(i / 3)) * day - i * 600))
   const collect = db.prepare('INSERT INTO collect (member_id, goods_id, sku_id, create_time) VALUES (?, ?, ?, ?)')
   ;[d1, n1, k0].forEach((g, i) => collect.run(me, g.id, g.skuIds[0], now - i * day))
   const cart = db.prepare('INSERT INTO cart (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
