@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, type MountedApp } from '../../../tests/harness'
 
-const toCanvas = vi.hoisted(() => vi.fn(async () => undefined))
+const toCanvas = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => undefined))
 vi.mock('qrcode', () => ({ default: { toCanvas } }))
 
 let errors: ReturnType<typeof vi.spyOn>[] = []
