@@ -181,6 +181,23 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   }
   db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(balance, me)
 
+  // The third invitee keeps a small history and a ledger over two months of their own, so that
+  // the member pages can be tried (and tested) beside the demo member.
+  const other = direct[2]
+  const firstOfMonth = o.midnight - (localParts(now, o.tz).day - 1) * day
+  let otherBalance = 0
+  for (const [time, type, sym, cents, remark] of [
+    [firstOfMonth - 5 * day + 10 * 3600, '购物赠送', '+', 800, '助农商品赠送'],
+    [firstOfMonth - 4 * day + 15 * 3600, '秒杀使用', '-', 300, '限时秒杀'],
+    [Math.max(firstOfMonth + 3600, now - 3600), '注册赠送', '+', 500, '新人礼'],
+  ] as const) {
+    otherBalance += sym === '+' ? cents : -cents
+    ledger.run(other, 'coupon', type, sym, cents, remark, otherBalance, time)
+  }
+  db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(otherBalance, other)
+  const otherBrowse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')
+  ;[d0, n0, d1, n1, d2].forEach((g, i) => otherBrowse.run(other, g.id, g.skuIds[0], now - 600 - i * 3600 - (i > 2 ? day : 0)))
+
   // History, favourites and a cart.
   const browse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')
   ;[d0, n0, d1, n2, k0].forEach((g, i) => browse.run(me, g.id, g.skuIds[0], now - i * 7200))
