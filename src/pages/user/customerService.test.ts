@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
+import { failOnConsoleNoise } from './memberTesting'
 
-let errors: ReturnType<typeof vi.spyOn>[] = []
-beforeEach(() => {
-  errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-})
-afterEach(() => {
-  for (const spy of errors) expect(spy).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-})
+failOnConsoleNoise()
+
 
 const member = ok({ member_level_name: '黄金会员', mobile: '13800138000', nickname: '小张' })
 const frame = (app: MountedApp) => app.top().querySelector<HTMLIFrameElement>('[data-test="web-view"]')

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, mountPage, ok } from '../../../tests/harness'
 import type { RecordedRequest } from '@/platform/doubles'
+import { failOnConsoleNoise } from './memberTesting'
+
+failOnConsoleNoise()
 
 const at = (day: string, time = '12:00') => dayjs(`${day} ${time}`).unix()
 const rec = (id: number, day: string, extra: Record<string, unknown> = {}) => ({
   id, sku_id: 100 + id, sku_name: `商品${id}`, discount_price: '10.00', affiliation: 'goods', browse_time: at(day), ...extra,
 })
 
-let errors: ReturnType<typeof vi.spyOn>[] = []
-beforeEach(() => {
-  errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-})
-afterEach(() => {
-  for (const spy of errors) expect(spy).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
 
 const groups = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-test="day-group"]')].map((g) => [

@@ -47,3 +47,28 @@ export function useMemberList<T>(options: MemberListOptions<T>) {
 
   return { ...list, findLoad }
 }
+
+const AFTER_DELETE_MS = 300
+
+/**
+ * A delete that asks first, one at a time: on success "删除成功" and a fresh load 300 ms later.
+ * Resolves true when it was deleted; a cancel or a refusal (already told) resolves false.
+ */
+export function useConfirmedDelete(reload: () => unknown) {
+  let busy = false
+  return async function confirmedDelete(content: string, send: () => Promise<unknown>): Promise<boolean> {
+    if (busy) return false
+    busy = true
+    try {
+      await $common.modelShow({ content })
+      await send()
+    } catch {
+      return false
+    } finally {
+      busy = false
+    }
+    void $common.successToShow('删除成功')
+    setTimeout(() => void reload(), AFTER_DELETE_MS)
+    return true
+  }
+}

@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, type MountedApp } from '../../../tests/harness'
+import { failOnConsoleNoise } from './memberTesting'
+
+failOnConsoleNoise()
 
 const toCanvas = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => undefined))
 vi.mock('qrcode', () => ({ default: { toCanvas } }))
 
-let errors: ReturnType<typeof vi.spyOn>[] = []
 beforeEach(() => {
   toCanvas.mockClear()
-  errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
   HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
     callback(new Blob(['png'], { type: 'image/png' }))
   }
-})
-afterEach(() => {
-  for (const spy of errors) expect(spy).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
 })
 
 const boxes = (app: MountedApp) => [...app.top().querySelectorAll('[data-test="code-box"]')].map((b) => b.textContent).join('')

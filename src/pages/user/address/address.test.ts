@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '../../../../tests/harness'
 import { typeInto } from '../login/formTesting'
+import { failOnConsoleNoise } from '../memberTesting'
+
+failOnConsoleNoise()
 
 const addr = (id: number, is_default = 0) => ({ id, name: `收货人${id}`, mobile: '13800138000', address: '广东省深圳市南山区', full_address: `科技园${id}号`, is_default, province_id: 44, city_id: 4403, district_id: 440305 })
 const regions: Record<string, Array<{ id: number; name: string }>> = {
@@ -12,15 +15,8 @@ const regions: Record<string, Array<{ id: number; name: string }>> = {
 }
 const regionAnswer = (req: { data?: Record<string, unknown> }) => ok(regions[String(req.data?.pid ?? 'root')] ?? [])
 
-let errors: ReturnType<typeof vi.spyOn>[] = []
 beforeEach(() => {
   vi.useFakeTimers()
-  errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-})
-afterEach(() => {
-  for (const spy of errors) expect(spy).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 const cards = (root: HTMLElement) => [...root.querySelectorAll('[data-test="address"]')]

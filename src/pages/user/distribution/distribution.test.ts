@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, mountPage, ok } from '../../../../tests/harness'
+import { failOnConsoleNoise } from '../memberTesting'
 
-let errors: ReturnType<typeof vi.spyOn>[] = []
-beforeEach(() => {
-  errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-})
-afterEach(() => {
-  for (const spy of errors) expect(spy).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-})
+failOnConsoleNoise()
+
 
 const invitee = (nickname: string) => ({ nickname, headimg: '', order_num: 2, reg_time: dayjs('2026-10-01 09:00').unix(), source_member: 'ABC123' })
 const rows = (root: HTMLElement) => [...root.querySelectorAll('[data-test="team-row"]')].map((r) => [...r.querySelectorAll('div')].filter((d) => !d.querySelector('div')).map((d) => d.textContent?.trim()).join(' '))

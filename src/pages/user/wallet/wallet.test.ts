@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, mountPage, ok } from '../../../../tests/harness'
 import { ledgerRow } from './ledger'
+import { failOnConsoleNoise } from '../memberTesting'
 
-let errors: ReturnType<typeof vi.spyOn>[] = []
-beforeEach(() => {
-  errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
-})
-afterEach(() => {
-  for (const spy of errors) expect(spy).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
+failOnConsoleNoise()
+
 
 const entry = (n: number, month: string) => ({ type_name: `购物赠送${n}`, symbol: '+', account_data: '1.00', remark: '', create_time: dayjs(`${month}-05 10:00`).unix(), balance: '3.00' })
 const top = { code: 0, message: '', timestamp: 1 }
