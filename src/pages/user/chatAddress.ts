@@ -3,10 +3,10 @@
 // text whose keys and values are percent-encoded from UTF-8 in a fixed order.
 import type { GoodsSku, MemberInfo, OrderRecord } from '@/api/types'
 import { firstPicture } from './memberGoods'
+import { fieldText as text } from './fieldText'
 
 export type QueryRecord = ReadonlyArray<readonly [string, string | readonly string[]]>
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The consult titles by goods kind. */
 const consultTitles: Record<number, string> = {

@@ -3,13 +3,13 @@
 import dayjs from 'dayjs'
 import type { BrowseEntry } from '@/api/types'
 import type { QueryInput } from '@/app/navigator'
+import { fieldText as text } from './fieldText'
 
 export type GoodsRecord = BrowseEntry & { id?: number | string; goods_id?: number | string }
 
 /** The kinds a card passes to the goods detail; exchange goods go to their own page. */
 const affiliationObj: Record<string, number> = { discounts: 1, goods: 2, seckill: 3 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** `discount_price`, or `member_price` when it is given and lower. */
 export function showPrice(record: GoodsRecord): string {

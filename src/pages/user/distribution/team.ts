@@ -1,6 +1,7 @@
 // The distribution centre's team rows.
 import type { Invitee } from '@/api/types'
 import { formatTime } from '@/common/date'
+import { fieldText as text } from '../fieldText'
 
 export interface TeamRow {
   headimg: string
@@ -10,7 +11,6 @@ export interface TeamRow {
   inviter: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The invitees of a `memberGetson` answer (its `data` is a plain list); other entries are skipped. */
 export function teamRows(answer: unknown): TeamRow[] {

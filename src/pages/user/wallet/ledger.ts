@@ -4,6 +4,7 @@ import type { LedgerEntry } from '@/api/types'
 import { formatTime } from '@/common/date'
 import { listRecords } from '@/common/pagedList'
 import { amountText } from '@/pages/goods/goodsKind'
+import { fieldText as textOf } from '../fieldText'
 
 export type LedgerType = 'discount' | 'consumption'
 
@@ -54,7 +55,6 @@ export interface LedgerRow {
 }
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function ledgerRow(entry: LedgerEntry): LedgerRow {
   return {
