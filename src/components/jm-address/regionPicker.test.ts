@@ -9,6 +9,7 @@ const tree: Record<string, Array<{ id: number; name: string }>> = {
   '4401': [{ id: 440106, name: '天河区' }],
   '4403': [{ id: 440305, name: '南山区' }, { id: 440304, name: '福田区' }],
   '1101': [{ id: 110105, name: '朝阳区' }],
+  '4420': [],
 }
 
 /** A backend whose answers the test settles by hand, or at once with `auto`. */
@@ -102,6 +103,16 @@ describe('region picker levels', () => {
     const p = createRegionPicker(load, report)
     await p.chooseProvince({ id: '99', name: '空省' })
     expect(report).toHaveBeenCalledWith({ province: '空省', province_id: '99', city: '', city_id: '', district: '', district_id: '' })
+  })
+
+  it('a city without districts ends the choice there', async () => {
+    const { load } = backend()
+    const report = vi.fn()
+    const p = createRegionPicker(load, report)
+    await p.chooseProvince({ id: '44', name: '广东省' })
+    expect(report).not.toHaveBeenCalled()
+    await p.chooseCity({ id: '4420', name: '中山市' })
+    expect(report).toHaveBeenCalledWith({ province: '广东省', province_id: '44', city: '中山市', city_id: '4420', district: '', district_id: '' })
   })
 
   it('a failed level leaves the choice unreported and can be asked again', async () => {

@@ -43,6 +43,13 @@ describe('customer service page', () => {
     expect(params(app).has('imageName')).toBe(false)
   })
 
+  it('a goods kind outside the consult table opens the chat without a consult and looks nothing up', async () => {
+    const app = await mountPage('customerService', { id: 5, goodsType: 9, type: 'goods', router: '/pages/goods/goodsDetail' }, { token: 'T', answers: { 'member/info': member } })
+    expect(frame(app)).not.toBeNull()
+    expect(params(app).has('imageName')).toBe(false)
+    expect(app.http.requests.map((r) => r.path)).toEqual(['member/info'])
+  })
+
   it('an order consult carries the order; a failed member lookup says so and tries again', async () => {
     let info = fail(-10010, '登录过期')
     const app = await mountPage('customerService', { id: 7, goodsType: 1, type: 'order', router: '/pages/user/order/detail' }, {
