@@ -181,9 +181,9 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   }
   db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(balance, me)
 
-  // The third invitee keeps a small history and a ledger over two months of their own, so that
+  // The first invitee keeps a small history and a ledger over two months of their own, so that
   // the member pages can be tried (and tested) beside the demo member.
-  const other = direct[2]
+  const other = direct[0]
   const firstOfMonth = o.midnight - (localParts(now, o.tz).day - 1) * day
   let otherBalance = 0
   for (const [time, type, sym, cents, remark] of [

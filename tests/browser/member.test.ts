@@ -13,8 +13,8 @@ afterAll(async () => {
 })
 
 // A demo member of its own (the shop refuses a second SMS code for one number within 60
-// seconds): the third invitee, who has a small history and a ledger over two months.
-const MOBILE = '13800138003'
+// seconds): the first invitee, who has a small history and a ledger over two months.
+const MOBILE = '13800138001'
 const DEMO_CODE = '123456'
 let token = ''
 
@@ -82,9 +82,15 @@ async function addAddress(page: Page, who: string, [province, city, district]: [
 }
 
 describe('member pages', () => {
-  it('adds addresses through the three-level picker and makes one the default, which the order pricing delivers to', async () => {
+  it('adds addresses through the three-level picker from an order confirmation, makes one the default and sees it there', async () => {
     const { page } = phone
-    const book = await openAs(page, '/pages/user/address/index', 'address')
+    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods' })).data as { list: Array<{ sku_id: number; discount_price: string }> }
+    const sku = goods.list[0]
+    const confirmation = await openAs(page, `/pages/order/payOrder?id=${sku.sku_id}&goodsType=2&price=${sku.discount_price}`, 'payOrder')
+    await expect.poll(() => confirmation.locator('.address-row').innerText()).toContain('请设置收货地址')
+    await confirmation.locator('.address-row').click()
+    const book = topPage(page, 'address')
+    await book.waitFor()
     await toast(page, '暂无数据').waitFor()
     await addAddress(page, '赵六', ['广东省', '深圳市', '南山区'], '科技园1号')
     await expect.poll(() => book.locator('[data-test="address"]').count()).toBe(1)
@@ -100,11 +106,12 @@ describe('member pages', () => {
     await expect.poll(() => first.locator('[data-test="delete"]').count()).toBe(0)
     await expect.poll(() => cards.filter({ hasText: '钱七' }).locator('[data-test="delete"]').count()).toBe(1)
 
-    // A new order confirmation is priced with the default address.
-    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods' })).data as { list: Array<{ sku_id: number }> }
-    const priced = await post('ordercreate/calculate', { token, sku_id: goods.list[0].sku_id, num: 1 })
-    expect(priced.code).toBe(0)
-    expect((priced.data as { member_address: Record<string, unknown> }).member_address).toMatchObject({ name: '赵六', address: '广东省深圳市南山区', full_address: '科技园1号' })
+    // Back on the confirmation, which prices again when it is shown: it delivers to the new default.
+    await book.locator('.van-nav-bar__left').click()
+    await expect.poll(() => topPage(page, 'payOrder').locator('.address-row').innerText()).toContain('赵六')
+    expect(await confirmation.locator('.address-row').innerText()).toContain('广东省深圳市南山区 科技园1号')
+    const priced = await post('ordercreate/calculate', { token, sku_id: sku.sku_id, num: 1 })
+    expect((priced.data as { member_address: Record<string, unknown> }).member_address).toMatchObject({ name: '赵六', full_address: '科技园1号' })
   })
 
   it('deletes two history entries', async () => {
