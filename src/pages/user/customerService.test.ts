@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
+import { $config, setConfig } from '@/app/config'
 import { failOnConsoleNoise } from './memberTesting'
 
 failOnConsoleNoise()
@@ -66,5 +67,13 @@ describe('customer service page', () => {
     await app.settle()
     expect(params(app).get('order_title')).toBe('订单号：N1 收货地址：广东省 深圳市 A座\n手机号：138')
     expect(frame(app)?.getAttribute('src')).toContain('%20A%E5%BA%A7%0A')
+  })
+
+  it('a build without a chat address frames nothing and says so', async () => {
+    setConfig({ ...$config(), customerServicePageUrl: '' })
+    const app = await mountPage('customerService', {}, { token: 'T', answers: { 'member/info': member } })
+    expect(frame(app)).toBeNull()
+    expect(app.top().textContent).toContain('客服暂未开放')
+    expect(app.http.requests).toHaveLength(0)
   })
 })
