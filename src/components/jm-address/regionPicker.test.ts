@@ -31,7 +31,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 describe('region picker levels', () => {
   it.each([
     ['regions', { data: [{ id: 1, name: 'a', pid: 0 }] }, [{ id: '1', name: 'a' }]],
-    ['null and id-less entries skipped', { data: [null, { name: 'x' }, { id: 2 }] }, [{ id: '2', name: '' }]],
+    ['null, id-less and repeated entries skipped', { data: [null, { name: 'x' }, { id: 2 }, { id: '2', name: 'again' }] }, [{ id: '2', name: '' }]],
     ['no list', { data: { id: 1 } }, []],
   ])('%s', (_name, answer, expected) => {
     expect(regionEntries(answer)).toEqual(expected)

@@ -36,15 +36,18 @@ export interface PickerState {
 
 const idText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
-/** The regions of an answer's `data`: entries without an id are skipped, names default to "". */
+/** The regions of an answer's `data`: entries without an id, and repeats of an id, are skipped. */
 export function regionEntries(answer: unknown): RegionEntry[] {
   const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined
   if (!Array.isArray(data)) return []
+  const seen = new Set<string>()
   return data.flatMap((r) => {
     if (typeof r !== 'object' || r === null) return []
     const id = idText((r as { id?: unknown }).id)
     const name = (r as { name?: unknown }).name
-    return id ? [{ id, name: typeof name === 'string' ? name : '' }] : []
+    if (!id || seen.has(id)) return []
+    seen.add(id)
+    return [{ id, name: typeof name === 'string' ? name : '' }]
   })
 }
 

@@ -24,7 +24,7 @@ describe('browsing history', () => {
   it('a day that goes on on the next page stays one group; null entries and wrong kinds are skipped', async () => {
     const pages: Record<string, unknown[]> = {
       '1': [rec(1, '2026-12-23'), null, rec(2, '2026-12-22'), 'x'],
-      '2': [rec(3, '2026-12-22', { sku_name: null, discount_price: 5 }), rec(4, '2026-12-20')],
+      '2': [rec(3, '2026-12-22', { sku_name: null, discount_price: 5 }), rec(4, '2026-12-20'), rec(4, '2026-12-20', { sku_name: '又是4' }), rec(0, '2026-12-20', { id: null, sku_name: '无编号' })],
       '3': [],
     }
     const app = await mountPage('historicalRecords', {}, { token: 'T', answers: { 'goodsbrowse/page': (req) => ok({ list: pages[String(req.data?.page)] ?? [] }) } })
@@ -33,8 +33,13 @@ describe('browsing history', () => {
     expect(groups(app.top())).toEqual([
       ['2026/12/23', ['商品1']],
       ['2026/12/22', ['商品2', '']],
-      ['2026/12/20', ['商品4']],
+      ['2026/12/20', ['商品4', '又是4', '无编号']],
     ])
+    // a record without an id takes no tick
+    ;(app.top().querySelector('[data-test="edit-mode"]') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelectorAll('[data-test="record"]')).toHaveLength(6)
+    expect(app.top().querySelectorAll('[data-test="record-tick"]')).toHaveLength(5)
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     app.nav.current?.ctx.fire('reachBottom')
