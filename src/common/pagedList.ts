@@ -7,8 +7,12 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 export const PAGE_SIZE = 10
 
 export interface PagedListOptions<T> {
-  /** Asks for one page (from 1). Resolves with the answer, rejects on failure. */
-  fetch: (page: number, pageSize: number) => Promise<unknown>
+  /**
+   * Asks for one page (from 1). Resolves with the answer, rejects on failure. A fetch that
+   * takes several steps (slots, then their goods) asks `isCurrent()` before it applies a
+   * step's answer to the page: false once a newer load or a reset has begun.
+   */
+  fetch: (page: number, pageSize: number, isCurrent: () => boolean) => Promise<unknown>
   /** Picks the records out of an answer; by default the records of `data.list`. */
   pick?: (answer: unknown) => T[]
   pageSize?: number
@@ -78,7 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading.value = true
     let records: T[]
     try {
-      records = pick(await options.fetch(pageNo, pageSize))
+      records = pick(await options.fetch(pageNo, pageSize, () => mine === generation))
     } catch {
       if (!settle(mine)) return
       failed.value = true

@@ -47,14 +47,14 @@ describe('goods search', () => {
     expect(app.http.sent('goodssku/page')[2].data).toMatchObject({ keyword: '', category_id: '4' })
   })
 
-  it('an empty page shows 暂无数据 and 暂无商品; each further reach of the bottom asks for the next page', async () => {
+  it('an empty page shows 暂无数据 and 暂无商品; a further reach of the bottom says it again and asks nothing', async () => {
     const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': (req) => ok({ list: req.data?.page === '1' ? page(10) : [] }) } })
     expect(app.feedback.texts).not.toContain('暂无数据')
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
-    expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2', '3'])
+    expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2'])
     expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(2)
     expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(10)
 
