@@ -66,6 +66,8 @@ describe('goods kinds', () => {
   it.each([
     [{ code: -1, data: -2 }, true],
     [{ code: -1, data: '-2' }, true],
+    [{ code: '-1', data: '-2' }, true],
+    [{ code: '-1', data: -3 }, false],
     [{ code: -1, data: null }, false],
     [{ code: -2, data: '-2' }, false],
     [{ msg: '请求错误，请稍后再试~', data: {} }, false],

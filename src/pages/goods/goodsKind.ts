@@ -65,11 +65,11 @@ export function isSoldOut(stock: unknown): boolean {
   return stock === 0 || stock === '0'
 }
 
-/** The loading refusal after which a detail page closes itself: code -1 with data -2 or "-2". */
+/** The loading refusal after which a detail page closes itself: code -1 with data -2, each as a number or a text. */
 export function isNotShownRefusal(reason: unknown): boolean {
   if (typeof reason !== 'object' || reason === null) return false
   const { code, data } = reason as { code?: unknown; data?: unknown }
-  return code === -1 && (data === -2 || data === '-2')
+  return (code === -1 || code === '-1') && (data === -2 || data === '-2')
 }
 
 /** An amount as shown: numbers with exactly two decimals, texts as they come. */
