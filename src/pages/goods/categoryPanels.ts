@@ -15,15 +15,16 @@ export interface CategoryEntry {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function categoryList(tree: unknown): CategoryEntry[] {
   if (!Array.isArray(tree)) return []
   return (tree as CategoryNode[])
-    .filter((top) => !!top && typeof top === 'object')
+    .filter(isRecord)
     .map((top) => ({
       name: text(top.category_name),
       category_id: top.category_id ?? '',
-      foods: (Array.isArray(top.child_list) ? top.child_list : []).map((child) => ({
+      foods: (Array.isArray(top.child_list) ? top.child_list : []).filter(isRecord).map((child) => ({
         name: text(child.category_name),
         icon: text(child.image),
         category_id: child.category_id ?? '',

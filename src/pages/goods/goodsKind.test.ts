@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountText, exchangeDetailCall, goodsDetailCall, isNotShownRefusal, isSoldOut, kindFeatures, kindOfAffiliation, kindOfQuery, pictureList,
+  amountText, exchangeDetailCall, goodsDetailCall, isFreeShipping, isNotShownRefusal, isSoldOut, kindFeatures, kindOfAffiliation, kindOfQuery, pictureList,
 } from './goodsKind'
 
 describe('goods kinds', () => {
@@ -74,6 +74,21 @@ describe('goods kinds', () => {
     [null, false],
   ])('refusal %j closes the page: %s', (reason, expected) => {
     expect(isNotShownRefusal(reason)).toBe(expected)
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['false', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('is_free_shipping %j shows 包邮: %s', (value, expected) => {
+    expect(isFreeShipping(value)).toBe(expected)
   })
 
   it.each([

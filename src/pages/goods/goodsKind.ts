@@ -72,6 +72,17 @@ export function isNotShownRefusal(reason: unknown): boolean {
   return (code === -1 || code === '-1') && (data === -2 || data === '-2')
 }
 
+/** Free shipping: true, or a number or text other than 0 ("0", "" and "false" are not). */
+export function isFreeShipping(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value !== 'string') return false
+  const t = value.trim()
+  if (t === '' || t === 'false') return false
+  const n = Number(t)
+  return Number.isNaN(n) ? true : n !== 0
+}
+
 /** An amount as shown: numbers with exactly two decimals, texts as they come. */
 export function amountText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? value.toFixed(2) : ''
