@@ -15,7 +15,7 @@ export interface CategoryEntry {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is CategoryNode => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function categoryList(tree: unknown): CategoryEntry[] {
   if (!Array.isArray(tree)) return []

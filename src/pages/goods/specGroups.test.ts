@@ -34,6 +34,6 @@ describe('option groups', () => {
   ])('%s', (_label, input, names, counts) => {
     const parsed = parseSpecGroups(input)
     expect(parsed?.map((g) => g.spec_name)).toEqual(names)
-    expect(parsed?.map((g) => g.value.length)).toEqual(counts)
+    expect(parsed?.map((g) => g.value?.length)).toEqual(counts)
   })
 })
