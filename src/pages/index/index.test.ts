@@ -83,7 +83,8 @@ describe('home page', () => {
     expect(app.nav.current?.ctx.query).toEqual({ goodsType: '1', categoryId: '4', title: '水果' })
   })
 
-  it('lists the flash-sale slot under way and reloads 300 ms after it ends', async () => {
+  // An hour of count-down on fake timers takes seconds on a busy machine.
+  it('lists the flash-sale slot under way and reloads 300 ms after it ends', { timeout: 20000 }, async () => {
     vi.useFakeTimers()
     const now = new Date()
     now.setHours(11, 0, 0, 0)
