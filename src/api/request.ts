@@ -7,6 +7,7 @@ import { appStore } from '@/app/store'
 import { $common } from '@/common'
 import { debounce } from '@/common/timing'
 import { expectedRejection } from '@/common/rejection'
+import { isRecord } from '@/common/records'
 import type { ApiResult, RequestOptions, TokenNullRejection, TransportRejection } from './types'
 
 export const { url, loginUrl, nginxFdfsUrl } = environmentFromSettings(import.meta.env)
@@ -57,10 +58,6 @@ export function cancelLoginPrompt(): void {
   openLoginPrompt.cancel()
   promptOpen = false
   waitingText = ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function endpointPath(address: string): string {

@@ -3,6 +3,7 @@
 // joins the current list; the page number moves only when its page has arrived, so a failed
 // page is asked again instead of skipped; a failure leaves the list as it was.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isRecord } from './records'
 
 export const PAGE_SIZE = 10
 
@@ -49,15 +50,11 @@ export interface PagedList<T> {
   replace(items: readonly T[]): void
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The records of `data.list`; a missing list is empty and non-record entries are skipped. */
 export function listRecords<T>(answer: unknown): T[] {
   const data = isRecord(answer) ? answer.data : undefined
   const list = isRecord(data) ? data.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+  return Array.isArray(list) ? (list.filter((entry) => isRecord(entry)) as T[]) : []
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {

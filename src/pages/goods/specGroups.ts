@@ -1,7 +1,6 @@
 // The option groups of a detail record (`goods_spec_format`).
 import type { SpecGroup } from '@/api/types'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '@/common/records'
 
 /**
  * The groups of the JSON text (or of a list the backend sent already parsed), or null when
@@ -19,8 +18,8 @@ export function parseSpecGroups(text: unknown): SpecGroup[] | null {
   }
   if (!Array.isArray(parsed) || parsed.length === 0) return null
   return parsed
-    .filter((group): group is SpecGroup => isRecord(group))
-    .map((group) => ({ ...group, value: Array.isArray(group.value) ? group.value.filter(isRecord) : [] }))
+    .filter((group) => isRecord<SpecGroup>(group))
+    .map((group) => ({ ...group, value: Array.isArray(group.value) ? group.value.filter((value) => isRecord(value)) : [] }))
 }
 
 /** The names of the selected values, one per group (its first selected), joined with "/". */
