@@ -97,3 +97,16 @@ describe('flash-sale list', () => {
     expect(app.http.sent('seckill/api/seckill/lists')).toHaveLength(2)
   })
 })
+
+describe('flash-sale list that fails', () => {
+  it('a failed slot request says so and asks again on 重新加载', async () => {
+    const app = await mountPage('seckillList', {}, { answers: { 'seckill/api/seckill/lists': { code: -1, message: '出错了', data: null } } })
+    expect(app.top().querySelector('.load-failed')).not.toBeNull()
+    app.http.answer('seckill/api/seckill/lists', ok({ list: [slot(1, 0, 24)] }, { timestamp: at(9) }))
+    app.http.answer('seckill/api/seckillgoods/page', ok({ list: [{ id: 70, goods_name: '橙子', seckill_price: '1.00' }] }))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(app.top().querySelectorAll('.seckill-list__row')).toHaveLength(1)
+  })
+})

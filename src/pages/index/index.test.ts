@@ -141,3 +141,15 @@ describe('home page flash-sale channel with flash-sale records', () => {
     expect(app.nav.current?.ctx.query).toMatchObject({ goodsType: '3' })
   })
 })
+
+describe('home page goods that fail', () => {
+  it('a failed first page says so under the channels and asks again on 重新加载', async () => {
+    const app = await mountPage('index', {}, { answers: { ...answers, 'goodssku/page': { code: -1, message: '出错了', data: null } }, storage: { advertisement: 'none' } })
+    expect(app.top().querySelector('.goods-list .load-failed')).not.toBeNull()
+    app.http.answer('goodssku/page', goods)
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(app.top().querySelector('.goods-tile__name')?.textContent).toBe('discounts商品')
+  })
+})
