@@ -329,3 +329,28 @@ describe('goods detail after the login expired', () => {
     await untilTop(app, 'login')
   })
 })
+
+describe('goods detail that does not arrive', () => {
+  it.each([
+    ['a failed request', fail(-1, '出错了')],
+    ['an answer without a record', ok({ goods_sku_detail: null })],
+    ['an answer without data', ok(null)],
+  ])('%s says so and asks again on 重新加载', async (_label, answer) => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord(), { 'goodssku/detail': answer }) })
+    expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')
+    app.http.answer('goodssku/detail', detailAnswer(skuRecord()))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(plainText(app.top())).toContain('山茶花护手霜 红 M')
+  })
+
+  it('a refresh that fails keeps the goods on screen', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    app.http.answer('goodssku/detail', fail(-1, '出错了'))
+    app.nav.current?.ctx.fire('pullDownRefresh')
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(plainText(app.top())).toContain('山茶花护手霜 红 M')
+  })
+})
