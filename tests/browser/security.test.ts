@@ -84,6 +84,9 @@ describe('content security policy', () => {
     })
     await expect.poll(violations).toEqual(['script-src-elem inline'])
     expect(await page.evaluate(() => window.injectedRan)).toBeUndefined()
+    // Provoked on purpose: not a fault of the client.
+    await expect.poll(() => phone.cspViolations.length).toBe(1)
+    phone.cspViolations.length = 0
   })
 
   it("the policy page's frame reaches neither the app's storage nor its window", async () => {
