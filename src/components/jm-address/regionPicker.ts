@@ -2,6 +2,7 @@
 // Only the answer for the province and city still chosen is taken in; choosing a higher level
 // clears the levels below it; a province or city without children ends the choice there.
 import { reactive } from 'vue'
+import { isRecord } from '@/common/records'
 
 export interface RegionEntry {
   id: string
@@ -38,13 +39,13 @@ const idText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ?
 
 /** The regions of an answer's `data`: entries without an id, and repeats of an id, are skipped. */
 export function regionEntries(answer: unknown): RegionEntry[] {
-  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined
+  const data = isRecord<{ data?: unknown }>(answer) ? answer.data : undefined
   if (!Array.isArray(data)) return []
   const seen = new Set<string>()
   return data.flatMap((r) => {
-    if (typeof r !== 'object' || r === null) return []
-    const id = idText((r as { id?: unknown }).id)
-    const name = (r as { name?: unknown }).name
+    if (!isRecord<{ id?: unknown; name?: unknown }>(r)) return []
+    const id = idText(r.id)
+    const name = r.name
     if (!id || seen.has(id)) return []
     seen.add(id)
     return [{ id, name: typeof name === 'string' ? name : '' }]

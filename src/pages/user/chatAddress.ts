@@ -4,6 +4,7 @@
 import type { GoodsSku, MemberInfo, OrderRecord } from '@/api/types'
 import { firstPicture } from './memberGoods'
 import { fieldText as text } from './fieldText'
+import { isRecord } from '@/common/records'
 
 export type QueryRecord = ReadonlyArray<readonly [string, string | readonly string[]]>
 
@@ -54,7 +55,7 @@ export function goodsConsult(detail: GoodsSku | null | undefined, origin: GoodsO
 
 export function orderConsult(order: OrderRecord | null | undefined): QueryRecord {
   const o = order ?? {}
-  const firstLine = Array.isArray(o.order_goods) ? o.order_goods.find((g) => typeof g === 'object' && g !== null) : undefined
+  const firstLine = Array.isArray(o.order_goods) ? o.order_goods.find((g) => isRecord(g)) : undefined
   return [
     ['imageName', text(o.order_name)],
     ['img_url', firstPicture(firstLine?.sku_image)],

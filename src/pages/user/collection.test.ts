@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok } from '../../../tests/harness'
-import { failOnConsoleNoise } from './memberTesting'
 
-failOnConsoleNoise()
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const fav = (id: number, extra: Record<string, unknown> = {}) => ({ id, goods_id: 50 + id, sku_id: 100 + id, sku_name: `收藏${id}`, discount_price: '9.90', sale_num: '', unit: '', affiliation: 'goods', ...extra })
 

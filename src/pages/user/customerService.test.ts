@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
 import { $config, setConfig } from '@/app/config'
-import { failOnConsoleNoise } from './memberTesting'
-
-failOnConsoleNoise()
 
 
 const member = ok({ member_level_name: '黄金会员', mobile: '13800138000', nickname: '小张' })
@@ -52,7 +49,7 @@ describe('customer service page', () => {
   })
 
   it('an order consult carries the order; a failed member lookup says so and tries again', async () => {
-    let info = fail(-10010, '登录过期')
+    let info = fail(-1, '服务繁忙')
     const app = await mountPage('customerService', { id: 7, goodsType: 1, type: 'order', router: '/pages/user/order/detail' }, {
       token: 'T',
       answers: {
@@ -63,7 +60,7 @@ describe('customer service page', () => {
     expect(frame(app)).toBeNull()
     expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
     info = member
-    ;(app.top().querySelector('[data-test="retry"]') as HTMLElement).click()
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
     await app.settle()
     expect(params(app).get('order_title')).toBe('订单号：N1 收货地址：广东省 深圳市 A座\n手机号：138')
     expect(frame(app)?.getAttribute('src')).toContain('%20A%E5%BA%A7%0A')

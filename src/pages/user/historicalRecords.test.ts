@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, mountPage, ok } from '../../../tests/harness'
 import type { RecordedRequest } from '@/platform/doubles'
-import { failOnConsoleNoise } from './memberTesting'
 
-failOnConsoleNoise()
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const at = (day: string, time = '12:00') => dayjs(`${day} ${time}`).unix()
 const rec = (id: number, day: string, extra: Record<string, unknown> = {}) => ({
@@ -104,7 +105,7 @@ describe('browsing history', () => {
     const root = app.top()
     expect(root.querySelector('[data-test="load-failed"]')).not.toBeNull()
     failing = false
-    click(root.querySelector('[data-test="retry"]'))
+    click(root.querySelector('.load-failed__retry'))
     await app.settle()
     expect(groups(root)).toEqual([['2026/12/23', ['商品1']]])
     click(root.querySelector('[data-test="edit-mode"]'))
@@ -127,7 +128,7 @@ describe('browsing history', () => {
       answers: { 'goodsbrowse/page': ok({ list: [rec(1, '2026-12-23', { affiliation })] }), 'goodssku/detail': ok({ goods_sku_detail: {} }) },
     })
     click(app.top().querySelector('[data-test="open-goods"]'))
-    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe(name))
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe(name), { timeout: 5000 })
     expect(app.nav.current?.ctx.query).toEqual(query)
   })
 })

@@ -1,11 +1,12 @@
 // The invitation page's texts: the code's boxes and what the QR code holds.
+import { isRecord } from '@/common/records'
 
 export const NO_CODE = '000000'
 export const LOGGED_OUT_TEXT = '请先登录app'
 
 /** The invitation code of a `membereqrcode` answer, or null when it carries none. */
 export function inviteCode(answer: unknown): string | null {
-  const code = typeof answer === 'object' && answer !== null ? (answer as { source_member?: unknown }).source_member : undefined
+  const code = isRecord<{ source_member?: unknown }>(answer) ? answer.source_member : undefined
   if (typeof code === 'number' && Number.isFinite(code)) return String(code)
   return typeof code === 'string' && code.trim() !== '' ? code.trim() : null
 }

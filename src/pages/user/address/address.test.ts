@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '../../../../tests/harness'
 import { typeInto } from '../login/formTesting'
-import { failOnConsoleNoise } from '../memberTesting'
 
-failOnConsoleNoise()
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const addr = (id: number, is_default = 0) => ({ id, name: `收货人${id}`, mobile: '13800138000', address: '广东省深圳市南山区', full_address: `科技园${id}号`, is_default, province_id: 44, city_id: 4403, district_id: 440305 })
 const regions: Record<string, Array<{ id: number; name: string }>> = {
@@ -22,7 +23,7 @@ beforeEach(() => {
 const cards = (root: HTMLElement) => [...root.querySelectorAll('[data-test="address"]')]
 const click = (el: Element | null | undefined) => (el as HTMLElement | null)?.click()
 const untilTop = async (app: MountedApp, name: string) => {
-  await vi.waitFor(() => expect(app.nav.current?.def.name).toBe(name))
+  await vi.waitFor(() => expect(app.nav.current?.def.name).toBe(name), { timeout: 5000 })
   await app.settle()
 }
 

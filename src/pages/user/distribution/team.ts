@@ -2,6 +2,7 @@
 import type { Invitee } from '@/api/types'
 import { formatTime } from '@/common/date'
 import { fieldText as text } from '../fieldText'
+import { isRecord } from '@/common/records'
 
 export interface TeamRow {
   headimg: string
@@ -14,10 +15,10 @@ export interface TeamRow {
 
 /** The invitees of a `memberGetson` answer (its `data` is a plain list); other entries are skipped. */
 export function teamRows(answer: unknown): TeamRow[] {
-  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined
+  const data = isRecord<{ data?: unknown }>(answer) ? answer.data : undefined
   if (!Array.isArray(data)) return []
   return data
-    .filter((m): m is Invitee => typeof m === 'object' && m !== null && !Array.isArray(m))
+    .filter((m) => isRecord<Invitee>(m))
     .map((m) => ({
       headimg: text(m.headimg),
       nickname: text(m.nickname),

@@ -5,6 +5,7 @@ import { formatTime } from '@/common/date'
 import { listRecords } from '@/common/pagedList'
 import { amountText } from '@/pages/goods/goodsKind'
 import { fieldText as textOf } from '../fieldText'
+import { isRecord } from '@/common/records'
 
 export type LedgerType = 'discount' | 'consumption'
 
@@ -41,9 +42,9 @@ export const monthLabel = (m: Month) => `${m.year}年${two(m.month)}月`
  */
 export function ledgerRecords(type: LedgerType, answer: unknown): LedgerEntry[] {
   if (type === 'consumption') return listRecords<LedgerEntry>(answer)
-  const body = (typeof answer === 'object' && answer !== null ? answer : {}) as { code?: unknown; list?: unknown }
+  const body: { code?: unknown; list?: unknown } = isRecord(answer) ? answer : {}
   if (body.code !== 0 && body.code !== '0') throw body
-  return Array.isArray(body.list) ? body.list.filter((e): e is LedgerEntry => typeof e === 'object' && e !== null && !Array.isArray(e)) : []
+  return Array.isArray(body.list) ? body.list.filter((e) => isRecord<LedgerEntry>(e)) : []
 }
 
 export interface LedgerRow {

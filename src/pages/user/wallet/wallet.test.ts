@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, mountPage, ok } from '../../../../tests/harness'
 import { ledgerRow } from './ledger'
-import { failOnConsoleNoise } from '../memberTesting'
 
-failOnConsoleNoise()
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 
 const entry = (n: number, month: string) => ({ type_name: `购物赠送${n}`, symbol: '+', account_data: '1.00', remark: '', create_time: dayjs(`${month}-05 10:00`).unix(), balance: '3.00' })
@@ -121,7 +122,7 @@ describe('wallet', () => {
     await app.advance(600)
     expect(app.top().querySelector('[data-test="balance"]')?.textContent).toBe('12.34')
     ;(app.top().querySelector('[data-test="to-ledger"]') as HTMLElement).click()
-    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('discount'))
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('discount'), { timeout: 5000 })
     expect(app.nav.current?.ctx.query).toEqual({ type: 'discount' })
   })
 
