@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { pageStack } from '@/app/pageStack'
 import { expectedRejection } from './rejection'
 import { formatRichText } from './richText'
+import { payWithProvider } from './payWithProvider'
 
 export interface ModalOptions {
   title?: string
@@ -87,6 +88,8 @@ export const $common = {
   },
 
   formatRichText,
+
+  payWithProvider,
 }
 
 export type Common = typeof $common
