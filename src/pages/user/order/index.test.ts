@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '../../../../tests/harness'
+import { payAnswers } from '@/components/pay-money/sheetTesting'
 import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop } from './orderTesting'
 
 let errors: ReturnType<typeof vi.spyOn>
@@ -231,5 +232,21 @@ describe('order list', () => {
     const empty = await mountPage('order', {}, { token: 'T', answers: { 'order/lists': ordersAnswer([]) } })
     expect(plain(empty.top())).toContain('暂无相关订单')
     expect(empty.feedback.texts).toContain('暂无数据')
+  })
+
+  it('支付 opens the unpaid sheet with what the member pays; after the payment the list reloads from page 1', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('order', { current: 1 }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(4, { order_status: 0, goods_money: '30.00', pay_money: '38.00' })]) } })
+    payAnswers()
+    tap(app.top(), '[data-test="order-pay"]')
+    await app.settle()
+    expect(plain(document.querySelector('.pay-sheet'))).toContain('支付金额38.00元')
+    ;(document.querySelector('.pay-sheet__confirm') as HTMLElement).click()
+    await app.advance(300)
+    expect(app.http.sent('order/pay').map((r) => r.data.order_ids)).toEqual(['4'])
+    expect(app.feedback.texts).toContain('支付成功')
+    expect(app.http.sent('order/lists')).toHaveLength(1)
+    await app.advance(800)
+    expect(app.http.sent('order/lists').map((r) => r.data.page)).toEqual(['1', '1'])
   })
 })
