@@ -16,8 +16,9 @@ describe('parcels', () => {
   it.each([
     ['the line of the first parcel', 11, 'SF1'],
     ['the line of the second parcel, SKU as text', '12', 'SF2'],
+    ['a line shipped as the second goods of a parcel', 13, 'SF2'],
   ])('%s', (_name, sku, no) => {
-    const found = parcelForLine([parcel('SF1', 11), parcel('SF2', 12)], sku)
+    const found = parcelForLine([parcel('SF1', 11), { ...parcel('SF2', 12), goods_list: [{ sku_id: 12 }, { sku_id: 13 }] }], sku)
     expect(found).toMatchObject({ kind: 'found', trace: { deliveryNo: no } })
   })
 
@@ -27,6 +28,7 @@ describe('parcels', () => {
     ['no delivery needed', [parcel('', 11, { delivery_type: 0 })], 'noDelivery'],
     ['no parcel of the line', [parcel('SF1', 11)], 'notFound'],
     ['a parcel without goods', [parcel('SF1', undefined)], 'notFound'],
+    ['goods without a SKU', [{ ...parcel('SF1', undefined), goods_list: [null, {}] }], 'notFound'],
   ])('%s', (_name, data, kind) => {
     expect(parcelForLine(data, 99).kind).toBe(kind)
   })

@@ -57,16 +57,17 @@ export function firstParcel(data: unknown): ParcelLookup {
   return lookupStart(list) ?? { kind: 'found', trace: traceOf(list[0]) }
 }
 
-/** The parcel of one goods line: the first whose first goods element has the line's SKU. */
+/**
+ * The parcel of one goods line: the first whose first goods element has the line's SKU;
+ * failing that, the first that holds the line at all (one parcel may carry several lines).
+ */
 export function parcelForLine(data: unknown, skuId: unknown): ParcelLookup {
   const list = parcelsOf(data)
   const start = lookupStart(list)
   if (start) return start
   const wanted = text(skuId)
-  const parcel = list.find((p) => {
-    const first = Array.isArray(p.goods_list) && isRecord(p.goods_list[0]) ? p.goods_list[0] : {}
-    return text(first.sku_id ?? 0) === wanted
-  })
+  const skus = (p: Rec): string[] => (Array.isArray(p.goods_list) ? p.goods_list : []).map((g) => (isRecord(g) ? text(g.sku_id ?? 0) : ''))
+  const parcel = list.find((p) => (skus(p)[0] ?? '0') === wanted) ?? list.find((p) => skus(p).includes(wanted))
   return parcel ? { kind: 'found', trace: traceOf(parcel) } : { kind: 'notFound' }
 }
 
