@@ -1,19 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, mountPage, ok } from '../../../../tests/harness'
-import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop } from './orderTesting'
+import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
 
-let errors: ReturnType<typeof vi.spyOn>
-let warnings: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error')
-  warnings = vi.spyOn(console, 'warn')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  expect(errors).not.toHaveBeenCalled()
-  expect(warnings).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-})
+watchConsole()
 
 const twoLines = (extra: Record<string, unknown> = {}) =>
   orderRecord(8, {

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, mountPage, ok } from '../../../../tests/harness'
 import type { UploadRequest, UploadResponse } from '@/platform'
-import { orderRecord, ordersAnswer, plain, tap, untilTop } from './orderTesting'
+import { orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
 
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  expect(errors).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-})
+watchConsole()
 
 const info = (status: number, count = 2) =>
   ok({

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, ok } from '../../../../tests/harness'
 import { payAnswers } from '@/components/pay-money/sheetTesting'
-import { orderRecord, ordersAnswer, plain, tap, untilTop } from './orderTesting'
+import { orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
 
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  expect(errors).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-})
+watchConsole()
 
 const exchange = (id: number, status: number, extra: Record<string, unknown> = {}) =>
   orderRecord(id, { order_status: status, order_status_name: String(status), pay_money: '9.90', ...extra })

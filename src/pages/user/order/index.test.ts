@@ -1,20 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '../../../../tests/harness'
 import { payAnswers } from '@/components/pay-money/sheetTesting'
-import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop } from './orderTesting'
+import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
 
-let errors: ReturnType<typeof vi.spyOn>
-let warnings: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error')
-  warnings = vi.spyOn(console, 'warn')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  expect(errors).not.toHaveBeenCalled()
-  expect(warnings).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-})
+watchConsole()
 
 const cards = (root: HTMLElement) => [...root.querySelectorAll('[data-test="order-card"]')]
 const buttons = (card: Element) => [...card.querySelectorAll('.order-card__buttons .van-button')].map(plain)

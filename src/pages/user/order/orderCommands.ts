@@ -13,35 +13,26 @@ export function useOrderCommands() {
   const busy = useBusy()
   const later = useLater()
 
-  function close(orderId: string, reload: () => void): void {
+  function command(key: string, question: string, send: () => Promise<unknown>, done: string, reloadAfter: number, reload: () => void): void {
     void busy
       .run(
-        'close' + orderId,
+        key,
         async () => {
-          await $common.modelShow({ content: '确认关闭该订单？' })
-          await user.closeOrder({ order_id: orderId })
-          void $common.successToShow('关闭成功')
-          later(reload, CLOSE_RELOAD_MS)
+          await $common.modelShow({ content: question })
+          await send()
+          void $common.successToShow(done)
+          later(reload, reloadAfter)
         },
         { holdOnSuccess: true },
       )
       .catch(() => undefined)
   }
 
-  function receive(orderId: string, reload: () => void): void {
-    void busy
-      .run(
-        'receive' + orderId,
-        async () => {
-          await $common.modelShow({ content: '您确定已经收到货物了吗？' })
-          await user.takedelivery({ order_id: orderId })
-          void $common.successToShow('操作成功')
-          later(reload, RECEIPT_RELOAD_MS)
-        },
-        { holdOnSuccess: true },
-      )
-      .catch(() => undefined)
-  }
+  const close = (orderId: string, reload: () => void) =>
+    command('close' + orderId, '确认关闭该订单？', () => user.closeOrder({ order_id: orderId }), '关闭成功', CLOSE_RELOAD_MS, reload)
+
+  const receive = (orderId: string, reload: () => void) =>
+    command('receive' + orderId, '您确定已经收到货物了吗？', () => user.takedelivery({ order_id: orderId }), '操作成功', RECEIPT_RELOAD_MS, reload)
 
   return { busy, later, close, receive }
 }

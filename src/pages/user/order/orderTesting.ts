@@ -1,5 +1,5 @@
 // Fixtures and taps shared by the order page tests.
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { ok } from '@/platform/doubles'
 import type { MountedApp } from '../../../../tests/harness'
 
@@ -46,4 +46,20 @@ export async function untilTop(app: MountedApp, name: string): Promise<void> {
 /** Fake timers that also drive animation frames (the count-down control ticks on them). */
 export function fakeClock(now?: number): void {
   vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+}
+
+/** Fails the test when a page logs an error or a warning (Vue reports render faults there). */
+export function watchConsole(): void {
+  let errors: ReturnType<typeof vi.spyOn>
+  let warnings: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error')
+    warnings = vi.spyOn(console, 'warn')
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings).not.toHaveBeenCalled()
+    vi.restoreAllMocks()
+  })
 }

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, mountPage, ok } from '../../../../tests/harness'
-import { plain, tap, untilTop } from './orderTesting'
+import { plain, tap, untilTop, watchConsole } from './orderTesting'
 
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  expect(errors).not.toHaveBeenCalled()
-  vi.restoreAllMocks()
-})
+watchConsole()
 
 const entry = (id: number, status: number, name = `退${id}`) => ({
   order_goods_id: id,
