@@ -18,7 +18,7 @@ const twoLines = (extra: Record<string, unknown> = {}) =>
     address: '浙江省杭州市西湖区',
     full_address: '文三路1号',
     order_goods: [
-      { order_goods_id: 81, order_id: 8, sku_id: 11, sku_name: '茶一', price: '10.00', num: 1, refund_status: 0, delivery_status: 1 },
+      { order_goods_id: 81, order_id: 8, sku_id: 11, sku_name: '茶一', sku_spec_format: '[{"spec_value_name":"红"}]', price: '10.00', num: 1, refund_status: 0, delivery_status: 1 },
       { order_goods_id: 82, order_id: 8, sku_id: 12, sku_name: '茶二', price: '20.00', num: 2, refund_status: 0, delivery_status: 1 },
     ],
     ...extra,
@@ -46,6 +46,7 @@ describe('order detail', () => {
     expect(app.http.sent('order/detail')[0].data.order_id).toBe('8')
     expect(text).toContain('待付款')
     expect(text).toContain('张三 13800138000')
+    expect(plain(lines(app.top())[0])).toContain('红')
     expect(text).toContain('收货地址：浙江省杭州市西湖区 文三路1号')
     expect(text).not.toContain('支付方式：')
     expect(text).toMatch(/支付时间：\s*配送方式：物流配送/)

@@ -1,6 +1,7 @@
 // The order detail as shown: the order's fields read defensively, the rows that show
 // only in some states, and when a line offers a refund.
 import { formatTime } from '@/common/date'
+import { skuLabel } from '@/common/skuLabel'
 import { amount, dataOf, num, records, text, type Rec } from './records'
 import { OrderStatus } from './orderList'
 
@@ -11,6 +12,7 @@ export interface DetailLine {
   skuId: string
   image: string
   name: string
+  label: string
   price: string
   num: string
   refundStatus: number
@@ -56,6 +58,7 @@ export function detailLine(line: Rec, index: number): DetailLine {
     skuId: text(line.sku_id),
     image: text(line.sku_image),
     name: text(line.sku_name),
+    label: skuLabel(line.sku_spec_format),
     price: amount(line.price),
     num: text(line.num),
     refundStatus: refundStatusOf(line.refund_status),
