@@ -7,7 +7,7 @@ let token = ''
 
 // A member of its own: the shop refuses a second SMS code for one number within 60
 // seconds, and the other browser tests log in with other members.
-const MOBILE = '13800138003'
+const MOBILE = '13800138012'
 const DEMO_CODE = '123456'
 // A 1x1 PNG for the review picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
