@@ -1,9 +1,8 @@
 // The parcels of an order (`orderPackage`) and the trace shown for one of them.
 import { imageUrl } from '@/app/config'
+import { isRecord } from '@/common/records'
 
 type Rec = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export interface TraceStep {
@@ -23,7 +22,7 @@ export const emptyTrace = (): TraceView => ({ image: '', company: '', deliveryNo
 
 export function traceOf(parcel: Rec): TraceView {
   const trace = isRecord(parcel.trace) ? parcel.trace : {}
-  const steps = Array.isArray(trace.list) ? trace.list.filter(isRecord) : []
+  const steps = Array.isArray(trace.list) ? trace.list.filter((s): s is Rec => isRecord(s)) : []
   return {
     // A path without a scheme lives on the image host.
     image: imageUrl(parcel.express_company_image),
@@ -41,7 +40,7 @@ export type ParcelLookup =
   | { kind: 'found'; trace: TraceView }
 
 function parcelsOf(data: unknown): Rec[] {
-  return Array.isArray(data) ? data.filter(isRecord) : []
+  return Array.isArray(data) ? data.filter((p): p is Rec => isRecord(p)) : []
 }
 
 function lookupStart(list: Rec[]): ParcelLookup | null {

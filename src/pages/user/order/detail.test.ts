@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, mountPage, ok } from '../../../../tests/harness'
-import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
+import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
 
-watchConsole()
+realTimersAfterEach()
 
 const twoLines = (extra: Record<string, unknown> = {}) =>
   orderRecord(8, {
@@ -208,7 +208,7 @@ describe('order detail', () => {
     const app = await mountPage('orderDetail', { id: 8 }, { token: 'T', answers: { 'order/detail': fail(-1, '订单不存在') } })
     expect(plain(app.top())).toContain('订单加载失败')
     app.http.answer('order/detail', ok({ order_goods: null, order_status_name: '已关闭' }))
-    tap(app.top(), '[data-test="retry"]')
+    tap(app.top(), '.load-failed__retry')
     await app.settle()
     expect(plain(app.top())).toContain('已关闭')
   })

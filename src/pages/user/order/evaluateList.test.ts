@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, mountPage, ok } from '../../../../tests/harness'
 import type { UploadRequest, UploadResponse } from '@/platform'
-import { orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
+import { orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
 
-watchConsole()
+realTimersAfterEach()
 
 const info = (status: number, count = 2) =>
   ok({
@@ -158,7 +158,7 @@ describe('goods evaluation', () => {
     expect(app.top().querySelector('[data-test="evaluate-submit"]')).toBeNull()
     expect(plain(app.top())).toContain('评价信息加载失败')
     app.http.answer('order/evluateinfo', info(0, 1))
-    tap(app.top(), '[data-test="retry"]')
+    tap(app.top(), '.load-failed__retry')
     await app.settle()
     expect(lines(app.top())).toHaveLength(1)
   })

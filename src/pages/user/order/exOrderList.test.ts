@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, ok } from '../../../../tests/harness'
 import { payAnswers } from '@/components/pay-money/sheetTesting'
-import { orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
+import { orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
 
-watchConsole()
+realTimersAfterEach()
 
 const exchange = (id: number, status: number, extra: Record<string, unknown> = {}) =>
   orderRecord(id, { order_status: status, order_status_name: String(status), pay_money: '9.90', ...extra })

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '../../../../tests/harness'
 import { payAnswers } from '@/components/pay-money/sheetTesting'
-import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, watchConsole } from './orderTesting'
+import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
 
-watchConsole()
+realTimersAfterEach()
 
 const cards = (root: HTMLElement) => [...root.querySelectorAll('[data-test="order-card"]')]
 const buttons = (card: Element) => [...card.querySelectorAll('.order-card__buttons .van-button')].map(plain)
@@ -212,7 +212,7 @@ describe('order list', () => {
     const failed = await mountPage('order', {}, { token: 'T', answers: { 'order/lists': fail(-1, '服务繁忙') } })
     expect(plain(failed.top())).toContain('订单加载失败')
     failed.http.answer('order/lists', ordersAnswer([orderRecord(1)]))
-    tap(failed.top(), '[data-test="retry"]')
+    tap(failed.top(), '.load-failed__retry')
     await failed.settle()
     expect(cards(failed.top())).toHaveLength(1)
   })

@@ -1,5 +1,5 @@
 // Fixtures and taps shared by the order page tests.
-import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { afterEach, expect, vi } from 'vitest'
 import { ok } from '@/platform/doubles'
 import type { MountedApp } from '../../../../tests/harness'
 
@@ -48,18 +48,9 @@ export function fakeClock(now?: number): void {
   vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
 }
 
-/** Fails the test when a page logs an error or a warning (Vue reports render faults there). */
-export function watchConsole(): void {
-  let errors: ReturnType<typeof vi.spyOn>
-  let warnings: ReturnType<typeof vi.spyOn>
-  beforeEach(() => {
-    errors = vi.spyOn(console, 'error')
-    warnings = vi.spyOn(console, 'warn')
-  })
+/** Fake timers end with each test (the shared setup already fails a test on any logged error or warning). */
+export function realTimersAfterEach(): void {
   afterEach(() => {
     vi.useRealTimers()
-    expect(errors).not.toHaveBeenCalled()
-    expect(warnings).not.toHaveBeenCalled()
-    vi.restoreAllMocks()
   })
 }

@@ -1,11 +1,10 @@
 // Reading the order records of the backend defensively: every field may be missing,
 // of the wrong kind or a number sent as text, and list entries may be null.
 
-export type Rec = Record<string, unknown>
+import { isRecord } from '@/common/records'
 
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
+export type Rec = Record<string, unknown>
 
 /** A text field: texts as they are, numbers written out, anything else empty. */
 export function text(value: unknown): string {
@@ -29,7 +28,7 @@ export function num(value: unknown): number {
 
 /** The records of a list field; a missing list is empty and non-records are skipped. */
 export function records(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
+  return Array.isArray(value) ? value.filter((entry): entry is Rec => isRecord(entry)) : []
 }
 
 /** The answer's `data` as a record (empty when it is not one). */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, mountPage, ok } from '../../../../tests/harness'
-import { plain, tap, untilTop, watchConsole } from './orderTesting'
+import { plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
 
-watchConsole()
+realTimersAfterEach()
 
 const entry = (id: number, status: number, name = `退${id}`) => ({
   order_goods_id: id,
