@@ -18,6 +18,7 @@ import { evaluationEndpoints } from './routes/evaluations.ts'
 import { memberEndpoints } from './routes/member.ts'
 import { uploadEndpoints, handleUpload } from './routes/uploads.ts'
 import { demoControls } from './routes/demo-controls.ts'
+import { demoProvider } from './routes/demo-provider.ts'
 import { standInPages } from './routes/stand-in-pages.ts'
 import { clientFiles } from './routes/client-files.ts'
 import { runTimers } from './lib/order-flow.ts'
@@ -146,6 +147,8 @@ export function createApp(options: AppOptions): Hono {
     })
   })
 
+  // Before the loopback-only controls: the simulated providers are checked by signature.
+  app.route('/demo/provider', demoProvider({ db, settings, now: nowSeconds }))
   app.route('/demo', demoControls({ db, settings, now: nowSeconds, peer }))
   app.route('/', standInPages())
   if (options.clientDir) app.route('/', clientFiles(options.clientDir))

@@ -112,7 +112,8 @@ const wechatAppId = 'wxd0000000demo0001'
 const wechatPartner = '1900000109'
 const alipayAppId = '2021000000000001'
 
-function signParams(key: string, params: Record<string, string>): string {
+/** The demo provider signature: HMAC-SHA256 over the sorted parameters and the key. */
+export function signParams(key: string, params: Record<string, string>): string {
   const text = Object.keys(params)
     .sort()
     .map((k) => `${k}=${params[k]}`)
@@ -125,7 +126,8 @@ function providerData(ctx: Ctx, order: OrderRow, payType: 'wechatpay' | 'alipay'
     const record: Record<string, string> = {
       appid: wechatAppId,
       partnerid: wechatPartner,
-      prepayid: `wx${ctx.now}${randomDigits(10)}`,
+      // The demo provider's prepay id names the trade, so its notification can find it.
+      prepayid: `wx${order.out_trade_no}`,
       package: 'Sign=WXPay',
       noncestr: randomToken(16),
       timestamp: String(ctx.now),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { environmentFromSettings, imageUrl } from './config'
+import { environmentFromSettings, imageUrl, isDemoShopBackend } from './config'
 
 describe('configuration', () => {
   it('base addresses end in "/"; loginUrl and nginxFdfsUrl are empty', () => {
@@ -25,5 +25,20 @@ describe('configuration', () => {
     const { buildConfig } = await import('./config')
     const config = buildConfig({ VITE_API_URL: '/' } as ImportMetaEnv)
     expect(config).toMatchObject({ navigationBarTextStyle: 'black', navigationBarBackgroundColor: 'white', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 })
+  })
+
+  it.each([
+    ['/', 'true', true],
+    [undefined, 'true', true],
+    ['http://127.0.0.1:8080/', 'true', true],
+    ['http://localhost:20001', 'true', true],
+    ['https://shop.example.com/', 'true', false],
+    ['//shop.example.com/', 'true', false],
+    ['https://shop.example.com/', 'https://shop.example.com', true],
+    ['https://shop.example.com/', 'https://other.example.com/', false],
+    ['/', 'false', false],
+    ['/', undefined, false],
+  ])('backend %s with VITE_DEMO_SHOP %s is the demo shop: %s', (api, flag, expected) => {
+    expect(isDemoShopBackend({ VITE_API_URL: api, VITE_DEMO_SHOP: flag } as ImportMetaEnv)).toBe(expected)
   })
 })

@@ -37,6 +37,26 @@ export function environmentFromSettings(env: ImportMetaEnv): EnvironmentRecord {
   }
 }
 
+const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
+
+/**
+ * The backend is the demo shop (which turns on the simulated payment) only when the build
+ * says so and its backend is where the demo shop runs: the client's own origin ("/") or
+ * this machine. A build for any other backend must name that address in VITE_DEMO_SHOP.
+ */
+export function isDemoShopBackend(env: ImportMetaEnv): boolean {
+  const flag = (env.VITE_DEMO_SHOP ?? '').trim()
+  if (!flag || flag === 'false') return false
+  const api = withTrailingSlash((env.VITE_API_URL ?? '/').trim())
+  if (flag !== 'true') return withTrailingSlash(flag) === api
+  if (api.startsWith('/') && !api.startsWith('//')) return true
+  try {
+    return loopbackHost.test(new URL(api).hostname)
+  } catch {
+    return false
+  }
+}
+
 export function buildConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
   const info = platform.system.getSystemInfo()
   return {
@@ -48,7 +68,7 @@ export function buildConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
     windowHeight: info.windowHeight,
     customerServicePageUrl: env.VITE_CUSTOMER_SERVICE_URL ?? '',
     policyPageUrl: env.VITE_POLICY_URL ?? '',
-    demoShop: env.VITE_DEMO_SHOP === 'true',
+    demoShop: isDemoShopBackend(env),
   }
 }
 

@@ -9,6 +9,8 @@ import { installPageStack } from './pageStack'
 import { appStore, pinia } from './store'
 import { onLaunch } from './launch'
 import { ignoreExpectedRejections } from '@/common/rejection'
+import { defaultPayment, installPlatform, platform } from '@/platform'
+import { createDemoPayment } from '@/platform/demoPayment'
 
 export interface StartOptions {
   history?: RouterHistory
@@ -16,7 +18,11 @@ export interface StartOptions {
 }
 
 export async function startApp(options: StartOptions = {}) {
-  $config()
+  const config = $config()
+  // The simulated payment only against the demo shop, and never over a native shell's own.
+  if (config.demoShop && platform.payment === defaultPayment) {
+    installPlatform({ payment: createDemoPayment({ http: () => platform.http, baseUrl: config.apiUrl.url }) })
+  }
   const router = createAppRouter(options.history ?? createWebHistory(import.meta.env.BASE_URL))
   const nav = new Navigator(router, {
     onTab: (index) => {

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { pageStack } from '@/app/pageStack'
 import { expectedRejection } from './rejection'
 import { formatRichText } from './richText'
+import { payWithProvider } from './payWithProvider'
 import type { AppInfo, DownloadOptions } from './update'
 
 export interface ModalOptions {
@@ -89,6 +90,8 @@ export const $common = {
   },
 
   formatRichText,
+
+  payWithProvider,
 
   // The update code loads only when used: it is needed once per launch, and only in the app.
   updVersion(): Promise<void> {

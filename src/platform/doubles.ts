@@ -6,7 +6,7 @@ import type { ClipboardService } from './clipboard'
 import type { SystemInfo, SystemInfoService } from './system'
 import type { AppProperties, RuntimeService } from './runtime'
 import type { PreviewService } from './preview'
-import type { PaymentProvider, PaymentService } from './payment'
+import type { PaymentRequest, PaymentService } from './payment'
 import type { ChosenImage, ImageChooserService } from './imageChooser'
 import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from './update'
 import type { AlbumService } from './album'
@@ -221,11 +221,21 @@ export class FakePreview implements PreviewService {
 }
 
 export class FakePayment implements PaymentService {
-  calls: Array<{ provider: PaymentProvider; orderInfo: unknown }> = []
+  calls: PaymentRequest[] = []
   outcome: 'success' | 'fail' = 'success'
-  async pay(provider: PaymentProvider, orderInfo: unknown): Promise<void> {
-    this.calls.push({ provider, orderInfo })
+  /** While set, payments wait for `settle()`. */
+  holding = false
+  private waiting: Array<() => void> = []
+  async pay(request: PaymentRequest): Promise<unknown> {
+    this.calls.push(request)
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve))
     if (this.outcome === 'fail') throw { errMsg: 'requestPayment:fail cancel' }
+    return { errMsg: 'requestPayment:ok' }
+  }
+  /** Lets the held payments report the current outcome. */
+  settle(): void {
+    this.holding = false
+    for (const go of this.waiting.splice(0)) go()
   }
 }
 

@@ -7,7 +7,7 @@ import { webClipboard, type ClipboardService } from './clipboard'
 import { webSystem, type SystemInfoService } from './system'
 import { webRuntime, type RuntimeService } from './runtime'
 import { webPreview, type PreviewService } from './preview'
-import { unavailablePayment, type PaymentService } from './payment'
+import { createUnavailablePayment, type PaymentService } from './payment'
 import { webImageChooser, type ImageChooserService } from './imageChooser'
 import { webUpdate, type UpdateService } from './update'
 import { webAlbum, type AlbumService } from './album'
@@ -42,13 +42,19 @@ const services: Platform = {
   system: webSystem,
   runtime: webRuntime,
   preview: webPreview,
-  payment: unavailablePayment,
+  // Tells the member why no payment can start, then fails (never a fake success).
+  payment: createUnavailablePayment(async (message) => {
+    await services.feedback.confirm({ title: '提示', content: message, showCancel: false, cancelText: '取消', confirmText: '知道了' })
+  }),
   imageChooser: webImageChooser,
   update: webUpdate,
   album: webAlbum,
 }
 
 export const platform: Readonly<Platform> = services
+
+/** The payment service the build starts with; a replacement (native shell, demo shop) differs from it. */
+export const defaultPayment = services.payment
 
 /** Replaces some services; the rest stay as they are. */
 export function installPlatform(replacements: Partial<Platform>): void {

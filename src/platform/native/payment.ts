@@ -1,5 +1,5 @@
 // The payment service in the shell: WeChat Pay and Alipay through the ShopPay plugin.
-import type { PaymentFailure, PaymentProvider, PaymentService } from '../payment'
+import type { PaymentFailure, PaymentRequest, PaymentService } from '../payment'
 import type { ShopPayPlugin, WechatPayOrder } from './shopPay'
 
 const WECHAT_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
@@ -24,7 +24,8 @@ export function wechatOrder(info: unknown): WechatPayOrder | null {
 
 export function createNativePayment(plugin: ShopPayPlugin): PaymentService {
   return {
-    async pay(provider: PaymentProvider, orderInfo: unknown) {
+    // A mini program's WeChat form (empty orderInfo) has no meaning in an app and is refused.
+    async pay({ provider, orderInfo }: PaymentRequest): Promise<unknown> {
       if (provider === 'wxpay') {
         const order = wechatOrder(orderInfo)
         if (!order) throw fail('invalid order')
@@ -35,7 +36,7 @@ export function createNativePayment(plugin: ShopPayPlugin): PaymentService {
           throw fail(String((err as { message?: unknown } | null)?.message ?? 'wechat unavailable'))
         }
         const code = Number(result?.errCode)
-        if (code === 0) return
+        if (code === 0) return result
         throw fail(code === -2 ? 'cancel' : `wechat ${result?.errStr ?? code}`.trim())
       }
       if (provider === 'alipay') {
@@ -47,7 +48,7 @@ export function createNativePayment(plugin: ShopPayPlugin): PaymentService {
           throw fail(String((err as { message?: unknown } | null)?.message ?? 'alipay unavailable'))
         }
         const status = String(result?.resultStatus ?? '')
-        if (status === '9000') return
+        if (status === '9000') return result
         // "8000"/"6004": the outcome is not known yet; the order stays unpaid until the backend hears.
         throw fail(status === '6001' ? 'cancel' : `alipay ${status} ${result?.memo ?? ''}`.trim())
       }

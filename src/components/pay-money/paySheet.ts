@@ -1,0 +1,111 @@
+// Rules of the payment sheets: the create request per goods kind, the provider hand-off
+// per payment kind, and the guard that lets one payment run at a time.
+import { onBeforeUnmount, ref } from 'vue'
+import { index } from '@/api/index'
+import type { Params } from '@/api/define'
+import { $common } from '@/common'
+import type { PayWithProviderArgs, WechatOrder } from '@/common/payWithProvider'
+import { debounce } from '@/common/timing'
+
+export type PayType = 'wechatpay' | 'alipay'
+
+/** What the order confirmations hand to `open` of the checkout sheet. */
+export interface OrderRequest {
+  money?: string | number
+  goodsType?: string | number
+  num?: string | number
+  buyer_message?: string
+  member_address?: string
+  sku_id?: string | number
+  cart_ids?: string
+  seckill_id?: string | number
+  kami?: string
+}
+
+export type CreateEndpoint = 'ordercreateCreate' | 'seckillOrdercreateCreate' | 'kaquanOrdercreateCreate'
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The create request of an order; null for a kind outside 1 to 4. */
+export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; params: Params } | null {
+  const kind = Number(order.goodsType)
+  const params: Params = {
+    num: text(order.num),
+    buyer_message: text(order.buyer_message),
+    member_address: text(order.member_address),
+    sku_id: text(order.sku_id),
+  }
+  const cartIds = text(order.cart_ids)
+  if (kind === 1 || kind === 2) {
+    if (cartIds) params.cart_ids = cartIds
+    return { endpoint: 'ordercreateCreate', params }
+  }
+  if (kind === 3) return { endpoint: 'seckillOrdercreateCreate', params: { ...params, seckill_id: text(order.seckill_id) } }
+  if (kind === 4) {
+    if (cartIds) params.cart_ids = cartIds
+    return { endpoint: 'kaquanOrdercreateCreate', params: { ...params, kami: text(order.kami) } }
+  }
+  return null
+}
+
+/** The provider hand-off for the chosen payment kind and the backend's provider data. */
+export function providerArgs(payType: PayType, data: unknown): PayWithProviderArgs {
+  if (payType === 'alipay') return { provider: 'alipay', orderString: typeof data === 'string' ? data : '' }
+  return { provider: 'wxpay', order: data && typeof data === 'object' ? (data as Partial<WechatOrder>) : {} }
+}
+
+/** Amounts as the sheet shows them: a number with two decimals, a text as it comes. */
+export function moneyText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return value.toFixed(2)
+  if (typeof value === 'string' && value.trim()) return value.trim()
+  return '0.00'
+}
+
+/** A trade number out of an answer's data; empty when the answer carries none. */
+export function tradeNumber(data: unknown): string {
+  return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : ''
+}
+
+export type PayResult = 'paid' | 'failed'
+
+/** Asks pay/pay for the provider data of a trade and hands it to the payment service. */
+export async function payTrade(tradeNo: string, payType: PayType): Promise<PayResult> {
+  const answer = await index.orderPay({ out_trade_no: tradeNo, pay_type: payType })
+  const data = (answer.data as { data?: unknown } | null | undefined)?.data
+  try {
+    await $common.payWithProvider(providerArgs(payType, data))
+    return 'paid'
+  } catch {
+    return 'failed'
+  }
+}
+
+/**
+ * "确认支付": every tap shows the loading toast and restarts the wait; the payment runs
+ * once after it. While a payment runs (from its first request until the provider's
+ * outcome) taps are ignored, and after an outcome that ends the sheet they stay ignored.
+ * `run` resolves true when the sheet is done, false when the member may try again.
+ */
+export function usePayButton(waitMs: number, loadingText: string, run: () => Promise<boolean>) {
+  const busy = ref(false)
+  const start = debounce(() => {
+    busy.value = true
+    run().then(
+      (done) => {
+        if (!done) busy.value = false
+      },
+      () => {
+        busy.value = false
+      },
+    )
+  }, waitMs)
+  onBeforeUnmount(() => start.cancel())
+  return {
+    busy,
+    tap(): void {
+      if (busy.value) return
+      $common.loadToShow(loadingText, 3000)
+      start()
+    },
+  }
+}
