@@ -3,6 +3,15 @@
 // defaults only let the projects be generated and synced on any machine.
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// The same env files as the web build, most specific first (loading never overrides a
+// variable that is already set, so the build's environment wins).
+for (const file of ['.env.production.local', '.env.production', '.env.local', '.env']) {
+  try {
+    process.loadEnvFile(file)
+  } catch {
+    // a missing file sets nothing
+  }
+}
 const env = process.env
 
 /** Hosts of the outside pages shown inside the app (customer service, policies). */

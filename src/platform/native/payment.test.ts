@@ -56,3 +56,15 @@ describe('native payment service', () => {
     expect(shopPay.alipay).not.toHaveBeenCalled()
   })
 })
+
+describe('checkout hand-off in the shell', () => {
+  it('payWithProvider reaches the plugin and answers the outcome the sheets read', async () => {
+    const { installPlatform } = await import('../index')
+    const { $common } = await import('@/common')
+    const shopPay = plugin({ errCode: -2 })
+    installPlatform({ payment: createNativePayment(shopPay) })
+    await expect($common.payWithProvider({ provider: 'alipay', orderString: 'app_id=1&sign=x' })).resolves.toMatchObject({ msg: '支付成功' })
+    await expect($common.payWithProvider({ provider: 'wxpay', order: ORDER })).rejects.toMatchObject({ msg: '支付失败', data: { errMsg: 'requestPayment:fail cancel' } })
+    expect(shopPay.wechatPay).toHaveBeenCalledWith({ ...ORDER, timestamp: '1700000000' })
+  })
+})
