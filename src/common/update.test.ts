@@ -75,6 +75,8 @@ describe('version check at launch', () => {
     expect(feedback.texts).toContain('下载中...')
     expect(update.downloads.map((d) => [d.url, d.started])).toEqual([['https://dl.shop.test/app-133.apk', true]])
     const task = update.downloads[0]
+    task.emit({ state: undefined as unknown as number })
+    task.emit({ state: 0 })
     task.emit({ state: 1 })
     task.emit({ state: 2 })
     task.receive(0, 5, 12, 30, 30, 95, 100)

@@ -93,7 +93,8 @@ export function downloadApkAndShowProgressForUpdate({ url = '', appName = 'ä¸‹è½
   const onState = (event: DownloadEvent) => {
     if (ended) return
     const state = Number(event.state)
-    if (state >= 0 && state < RECEIVING) return
+    // Not started yet, scheduled, connecting, connected: nothing to show.
+    if (!Number.isFinite(state) || (state >= 0 && state < RECEIVING)) return
     if (state === RECEIVING) {
       const p = Math.floor((event.downloadedSize / event.totalSize) * 100)
       if ((MILESTONES as readonly number[]).includes(p) && !reached.has(p)) {
