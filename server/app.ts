@@ -22,6 +22,8 @@ import { demoProvider } from './routes/demo-provider.ts'
 import { standInPages } from './routes/stand-in-pages.ts'
 import { clientFiles } from './routes/client-files.ts'
 import { runTimers } from './lib/order-flow.ts'
+import { limitBody, maxJsonBytes } from './lib/body-limit.ts'
+import { maxUploadBytes } from './routes/uploads.ts'
 
 export interface AppOptions {
   db: DB
@@ -32,8 +34,6 @@ export interface AppOptions {
   /** Address of the socket peer; defaults to the Node connection's remote address. */
   peerAddress?: (c: Context) => string | undefined
 }
-
-const maxJsonBytes = 64 * 1024
 
 const endpoints: Endpoint[] = [
   ...catalogueEndpoints,
@@ -56,8 +56,6 @@ function nodePeer(c: Context): string | undefined {
 
 async function readFields(c: Context): Promise<RawFields> {
   if (c.req.method === 'GET') return c.req.query()
-  const length = Number(c.req.header('content-length') ?? 0)
-  if (length > maxJsonBytes) throw new ApiError(Code.badInput, '请求内容过大')
   const text = await c.req.text()
   if (Buffer.byteLength(text) > maxJsonBytes) throw new ApiError(Code.badInput, '请求内容过大')
   if (text.trim() === '') return {}
@@ -93,9 +91,12 @@ export function createApp(options: AppOptions): Hono {
   const openToAll = cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 })
   for (const prefix of ['/api/*', '/seckill/api/*', '/kaquan/api/*', '/upload/*']) app.use(prefix, openToAll)
 
+  // The multipart wrapping around a picture of the largest size is allowed for.
+  const uploadLimit = limitBody(maxUploadBytes + 64 * 1024, '图片不能超过5MB', nowSeconds)
   for (const path of uploadEndpoints) {
-    app.post(`/${path}`, (c) => handleUpload(c, db, nowSeconds(), path))
+    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, nowSeconds(), path))
   }
+  const apiLimit = limitBody(maxJsonBytes, '请求内容过大', nowSeconds)
 
   const api = async (c: Context): Promise<Response> => {
     const path = c.req.path.replace(/^\/+/, '')
@@ -126,9 +127,9 @@ export function createApp(options: AppOptions): Hono {
     if (result instanceof TopLevelAnswer) return c.json({ ...envelope(Code.ok, '操作成功', null, now), ...result.fields })
     return c.json(envelope(Code.ok, '操作成功', result ?? null, now))
   }
-  app.all('/api/*', api)
-  app.all('/seckill/api/*', api)
-  app.all('/kaquan/api/*', api)
+  app.all('/api/*', apiLimit, api)
+  app.all('/seckill/api/*', apiLimit, api)
+  app.all('/kaquan/api/*', apiLimit, api)
 
   app.get('/upload/*', (c) => {
     let path: string

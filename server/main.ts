@@ -1,4 +1,3 @@
-import { serve } from '@hono/node-server'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createApp } from './app.ts'
@@ -7,6 +6,7 @@ import { settingsFromEnv } from './lib/settings.ts'
 import { runTimers } from './lib/order-flow.ts'
 import { defaultDbFile, prepareDatabase } from './lib/prepare.ts'
 import { demoMemberMobile } from './seed/demo-member.ts'
+import { listen } from './lib/listen.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT ?? 8080)
@@ -23,7 +23,7 @@ if (!existsSync(join(clientDir, 'index.html'))) {
   console.log(`note: no built client in ${clientDir}; run "npm run build" (or "npm start") to serve the app. The API works without it.`)
 }
 
-const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
+const server = listen({ fetch: app.fetch, host, port }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host
   console.log(`demo member mobile: ${demoMemberMobile}`)
   console.log(`demo SMS code: ${settings.demoSmsCode || '(none; read the code from this log)'}`)
@@ -40,11 +40,17 @@ const timer = setInterval(() => {
   }
 }, 5000)
 
-const stop = (): void => {
+// A stop signal ends the process for good: no timer, socket or open database is left behind.
+let stopping = false
+const stop = (signal: string): void => {
+  if (stopping) return
+  stopping = true
   clearInterval(timer)
   server.close()
+  server.closeAllConnections()
   db.close()
+  console.log(`demo shop stopped (${signal})`)
   process.exit(0)
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+process.on('SIGINT', () => stop('SIGINT'))
+process.on('SIGTERM', () => stop('SIGTERM'))

@@ -35,11 +35,20 @@ CREATE TABLE IF NOT EXISTS sms_code (
 );
 CREATE INDEX IF NOT EXISTS sms_code_mobile ON sms_code(mobile, purpose, created_at);
 
+-- sms_key: NULL while unused; the key of the SMS code it allowed (or '' when none was sent) once spent.
 CREATE TABLE IF NOT EXISTS captcha (
   id TEXT PRIMARY KEY,
   answer TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  sms_key TEXT
 );
+
+-- Wrong exchange codes, counted per member to stop guessing.
+CREATE TABLE IF NOT EXISTS exchange_guess (
+  member_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS exchange_guess_member ON exchange_guess(member_id, created_at);
 
 CREATE TABLE IF NOT EXISTS picture (
   path TEXT PRIMARY KEY,

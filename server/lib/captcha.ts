@@ -1,19 +1,13 @@
-import { randomInt } from 'node:crypto'
+import svgCaptcha from 'svg-captcha'
 
-/** A small distorted-text picture; good enough to stand in for a real captcha service. */
+type DrawOptions = NonNullable<Parameters<typeof svgCaptcha.create>[0]>
+// The library's own call draws a given text; its types only name the variant that also picks the text.
+const draw = svgCaptcha as unknown as (text: string, options: DrawOptions) => string
+
+/**
+ * The captcha picture for an answer picked with a secure random source. The library draws each letter
+ * as an outline path among noise curves, so the answer is nowhere in the picture as text.
+ */
 export function captchaPicture(answer: string): string {
-  const w = 120
-  const h = 40
-  const letters = [...answer]
-    .map((ch, i) => {
-      const x = 18 + i * 26
-      const y = 28 + randomInt(-4, 5)
-      const rot = randomInt(-25, 26)
-      return `<text x="${x}" y="${y}" transform="rotate(${rot} ${x} ${y})" font-family="monospace" font-size="26" fill="hsl(${randomInt(360)},60%,35%)">${ch}</text>`
-    })
-    .join('')
-  const lines = Array.from({ length: 4 }, () => {
-    return `<line x1="${randomInt(w)}" y1="${randomInt(h)}" x2="${randomInt(w)}" y2="${randomInt(h)}" stroke="hsl(${randomInt(360)},50%,50%)" stroke-width="1"/>`
-  }).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="#f3f4f6"/>${lines}${letters}</svg>`
+  return draw(answer, { width: 120, height: 40, fontSize: 44, noise: 3, color: true, background: '#f3f4f6' })
 }

@@ -1,4 +1,6 @@
 import { badInput } from './envelope.ts'
+import { ownValue } from './lookup.ts'
+import { charCount, hasUnsafeCharacters } from './text.ts'
 
 export type RawFields = Record<string, unknown>
 
@@ -10,12 +12,9 @@ interface IntOptions {
 interface TextOptions {
   max?: number
   min?: number
-  /** Refuse markup and control characters: the text is stored and shown to others. */
+  /** Refuse markup, control and invisible characters: the text is stored and shown to others. */
   plain?: boolean
 }
-
-// eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
-const markup = /<\s*[a-zA-Z!/?]|[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
 /** Names of the fields that people type, so that a refusal tells them which of their entries is wrong. */
 const typedLabels: Record<string, string> = {
@@ -37,22 +36,23 @@ const typedLabels: Record<string, string> = {
   captcha_code: '图形验证码',
 }
 
-const missing = (name: string): string => (typedLabels[name] ? `请填写${typedLabels[name]}` : `缺少参数：${name}`)
-const tooShort = (name: string): string => (typedLabels[name] ? `${typedLabels[name]}过短` : `参数过短：${name}`)
-const tooLong = (name: string, max: number): string => (typedLabels[name] ? `${typedLabels[name]}过长，最多${max}个字` : `参数过长：${name}`)
-const withMarkup = (name: string): string => (typedLabels[name] ? `${typedLabels[name]}含有不允许的字符` : `内容含有不允许的字符：${name}`)
+const labelOf = (name: string): string | undefined => ownValue(typedLabels, name)
+const missing = (name: string): string => (labelOf(name) ? `请填写${labelOf(name)}` : `缺少参数：${name}`)
+const tooShort = (name: string): string => (labelOf(name) ? `${labelOf(name)}过短` : `参数过短：${name}`)
+const tooLong = (name: string, max: number): string => (labelOf(name) ? `${labelOf(name)}过长，最多${max}个字` : `参数过长：${name}`)
+const withMarkup = (name: string): string => (labelOf(name) ? `${labelOf(name)}含有不允许的字符` : `内容含有不允许的字符：${name}`)
 
 /** Typed, checked access to the request fields (query for GET, JSON body otherwise). */
 export class Fields {
   constructor(private readonly raw: RawFields) {}
 
   has(name: string): boolean {
-    const v = this.raw[name]
+    const v = ownValue(this.raw, name)
     return v !== undefined && v !== null && v !== ''
   }
 
   int(name: string, options: IntOptions = {}): number {
-    const v = this.raw[name]
+    const v = ownValue(this.raw, name)
     if (v === undefined || v === null || v === '') throw badInput(`缺少参数：${name}`)
     return parseInt(name, v, options)
   }
@@ -66,7 +66,7 @@ export class Fields {
   }
 
   text(name: string, options: TextOptions = {}): string {
-    const v = this.raw[name]
+    const v = ownValue(this.raw, name)
     if (v === undefined || v === null) {
       if ((options.min ?? 1) > 0) throw badInput(missing(name))
       return ''
@@ -74,9 +74,10 @@ export class Fields {
     if (typeof v !== 'string' && typeof v !== 'number') throw badInput(`参数格式错误：${name}`)
     const s = String(v).trim()
     const max = options.max ?? 200
-    if (s.length < (options.min ?? 1)) throw badInput(s === '' ? missing(name) : tooShort(name))
-    if (s.length > max) throw badInput(tooLong(name, max))
-    if (options.plain && markup.test(s)) throw badInput(withMarkup(name))
+    const length = charCount(s)
+    if (length < (options.min ?? 1)) throw badInput(s === '' ? missing(name) : tooShort(name))
+    if (length > max) throw badInput(tooLong(name, max))
+    if (options.plain && hasUnsafeCharacters(s)) throw badInput(withMarkup(name))
     return s
   }
 

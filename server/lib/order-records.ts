@@ -2,6 +2,7 @@ import type { DB } from './db.ts'
 import { yuan } from './money.ts'
 import { pictureUrl } from './pictures.ts'
 import { OrderStatus, type OrderGoodsRow, type OrderRow, orderLines } from './order-flow.ts'
+import { ownValue } from './lookup.ts'
 
 export const orderStatusName: Record<number, string> = {
   [OrderStatus.closed]: '已关闭',
@@ -41,7 +42,7 @@ export function orderGoodsRecord(origin: string, l: OrderGoodsRow): Record<strin
     seckill_deduction: yuan(l.coupon_grant_cents),
     used_seckill_deduction: yuan(l.coupon_use_cents),
     refund_status: l.refund_status,
-    refund_status_name: refundStatusName[l.refund_status] ?? '',
+    refund_status_name: ownValue(refundStatusName, l.refund_status) ?? '',
     delivery_status: l.delivery_status,
     delivery_status_name: l.delivery_status === 1 ? '已发货' : '未发货',
   }
@@ -53,14 +54,14 @@ export function orderRecord(db: DB, origin: string, o: OrderRow): Record<string,
     order_no: o.order_no,
     out_trade_no: o.out_trade_no,
     order_name: o.order_name,
-    order_type_name: orderTypeName[o.promotion_type] ?? '普通订单',
+    order_type_name: ownValue(orderTypeName, o.promotion_type) ?? '普通订单',
     promotion_type: o.promotion_type,
     order_status: o.order_status,
-    order_status_name: orderStatusName[o.order_status] ?? '',
+    order_status_name: ownValue(orderStatusName, o.order_status) ?? '',
     create_time: o.create_time,
     pay_status: o.pay_status,
     pay_time: o.pay_time,
-    pay_type_name: payTypeName[o.pay_type] ?? '在线支付',
+    pay_type_name: ownValue(payTypeName, o.pay_type) ?? '在线支付',
     delivery_type_name: '物流配送',
     send_time: o.send_day,
     delivery_time: o.delivery_time,

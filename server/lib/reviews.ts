@@ -36,7 +36,8 @@ export function reviewRecord(origin: string, r: ReviewRow): Record<string, unkno
     goods_id: r.goods_id,
     sku_id: r.sku_id,
     member_name: r.is_anonymous ? maskName(r.member_name) : r.member_name,
-    member_headimg: pictureUrl(origin, r.member_headimg),
+    // An anonymous reviewer's own picture would name them as surely as the name; the client shows its default one.
+    member_headimg: r.is_anonymous ? '' : pictureUrl(origin, r.member_headimg),
     is_anonymous: r.is_anonymous,
     scores: r.scores,
     explain_type: r.explain_type,

@@ -19,11 +19,10 @@ function setting(ctx: Ctx, name: string): unknown {
 function withPictureAddresses(origin: string, value: unknown): unknown {
   if (Array.isArray(value)) return value.map((v) => withPictureAddresses(origin, v))
   if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = (k === 'imageUrl' || k === 'image') && typeof v === 'string' ? pictureUrl(origin, v) : withPictureAddresses(origin, v)
-    }
-    return out
+    // fromEntries defines own keys, so a stored "__proto__" stays a plain field.
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, (k === 'imageUrl' || k === 'image') && typeof v === 'string' ? pictureUrl(origin, v) : withPictureAddresses(origin, v)]),
+    )
   }
   return value
 }

@@ -1,6 +1,6 @@
 import type { Ctx, Endpoint } from '../lib/context.ts'
 import { post } from '../lib/context.ts'
-import { ApiError, refuse } from '../lib/envelope.ts'
+import { ApiError, Code, refuse } from '../lib/envelope.ts'
 import { yuan } from '../lib/money.ts'
 import { dateTime, localParts } from '../lib/clock.ts'
 import { hmacSha256, randomDigits, randomToken } from '../lib/crypto.ts'
@@ -24,6 +24,44 @@ function releaseOwnAttempt(ctx: Ctx, memberId: number, kami: string): void {
     )
     .get(kami, goodsId ?? 0, memberId, OrderStatus.unpaid) as OrderRow | undefined
   if (held) closeOrder(ctx.db, held, ctx.now)
+}
+
+/** Wrong exchange codes a member may try: a few typing slips, far too few to guess others' codes. */
+const guessLimits = [
+  { seconds: 10 * 60, wrong: 5 },
+  { seconds: 24 * 3600, wrong: 20 },
+]
+
+function refuseWhileGuessing(ctx: Ctx, memberId: number): void {
+  const wrongSince = ctx.db.prepare('SELECT COUNT(*) AS n FROM exchange_guess WHERE member_id = ? AND created_at > ?')
+  for (const limit of guessLimits) {
+    const { n } = wrongSince.get(memberId, ctx.now - limit.seconds) as { n: number }
+    if (n >= limit.wrong) throw refuse('兑换码错误次数过多，请稍后再试')
+  }
+}
+
+function countWrongCode(ctx: Ctx, memberId: number): void {
+  ctx.db.prepare('DELETE FROM exchange_guess WHERE created_at <= ?').run(ctx.now - guessLimits[guessLimits.length - 1].seconds)
+  ctx.db.prepare('INSERT INTO exchange_guess (member_id, created_at) VALUES (?, ?)').run(memberId, ctx.now)
+}
+
+class WrongExchangeCode extends ApiError {
+  constructor() {
+    super(Code.refused, '兑换码无效，请核对后重新输入')
+  }
+}
+
+/** Exchange orders count wrong codes, outside the order's transaction, which the refusal rolls back. */
+function limitingGuesses(handler: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
+  return (ctx) => {
+    refuseWhileGuessing(ctx, ctx.member().id)
+    try {
+      return handler(ctx)
+    } catch (err) {
+      if (err instanceof WrongExchangeCode) countWrongCode(ctx, ctx.member().id)
+      throw err
+    }
+  }
 }
 
 function createOrder(ctx: Ctx, kind: OrderKind): string {
@@ -71,10 +109,12 @@ function createOrder(ctx: Ctx, kind: OrderKind): string {
         .prepare('UPDATE exchange_code SET order_id = ? WHERE code = ? AND goods_id = ? AND order_id IS NULL')
         .run(orderId, kami, order.lines[0].goods.id).changes
       if (claimed === 0) {
-        const known = ctx.db.prepare('SELECT goods_id, order_id FROM exchange_code WHERE code = ?').get(kami) as
-          | { goods_id: number; order_id: number | null }
-          | undefined
-        throw refuse(known && known.goods_id === order.lines[0].goods.id ? '该兑换码已被使用' : '兑换码无效，请核对后重新输入')
+        // Only the member's own use is told apart: a code held by someone else reads as a wrong one.
+        const ownUse = ctx.db
+          .prepare('SELECT 1 FROM exchange_code e JOIN orders o ON o.id = e.order_id WHERE e.code = ? AND e.goods_id = ? AND o.member_id = ?')
+          .get(kami, order.lines[0].goods.id, member.id)
+        if (ownUse) throw refuse('该兑换码已被使用')
+        throw new WrongExchangeCode()
       }
     }
     for (const l of order.lines) {
@@ -170,7 +210,7 @@ export const checkoutEndpoints: Endpoint[] = [
   post('kaquan/api/ordercreate/calculate', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'kaquan'))),
   post('seckill/api/ordercreate/payment', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'seckill'))),
   post('api/ordercreate/create', (ctx) => createOrder(ctx, 'normal')),
-  post('kaquan/api/ordercreate/create', withMessageAsData((ctx) => createOrder(ctx, 'kaquan'))),
+  post('kaquan/api/ordercreate/create', withMessageAsData(limitingGuesses((ctx) => createOrder(ctx, 'kaquan')))),
   post('seckill/api/ordercreate/create', (ctx) => createOrder(ctx, 'seckill')),
   post('api/pay/pay', pay),
 ]

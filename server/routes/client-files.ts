@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { ownValue } from '../lib/lookup.ts'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,7 +43,7 @@ function gzipOf(file: string): Bytes {
 
 function fileBody(file: string, acceptEncoding: string | undefined): { body: Bytes; headers: Record<string, string> } {
   const ext = extname(file).toLowerCase()
-  const headers: Record<string, string> = { 'content-type': types[ext] ?? 'application/octet-stream' }
+  const headers: Record<string, string> = { 'content-type': ownValue(types, ext) ?? 'application/octet-stream' }
   if (compressible.has(ext)) {
     headers.vary = 'accept-encoding'
     if (/\bgzip\b/.test(acceptEncoding ?? '')) {

@@ -5,6 +5,8 @@ import { ApiError, Code, envelope } from '../lib/envelope.ts'
 import { Fields } from '../lib/fields.ts'
 import { settlePayment, shipOrder } from '../lib/order-flow.ts'
 import { decideRefund } from './after-sales.ts'
+import { captchaAnswer } from './identity.ts'
+import { limitBody, maxJsonBytes } from '../lib/body-limit.ts'
 
 interface DemoOptions {
   db: DB
@@ -25,6 +27,7 @@ export function demoControls({ db, settings, now, peer }: DemoOptions): Hono {
     if (!settings.demoMode || !loopback(peer(c))) return c.json(envelope(Code.unknownPath, '请求的地址不存在', null, now()), 404)
     await next()
   })
+  app.use('*', limitBody(maxJsonBytes, '请求内容过大', now))
 
   const fieldsOf = async (c: Context): Promise<Fields> => {
     // A JSON content type cannot be sent cross-site without a preflight, which these controls never answer.
@@ -59,6 +62,14 @@ export function demoControls({ db, settings, now, peer }: DemoOptions): Hono {
     const result = f.oneOf('result', ['agree', 'refuse'] as const)
     const status = decideRefund(db, id, result === 'agree', now())
     return answer(c, Code.ok, '已处理', { order_goods_id: id, refund_status: status })
+  })
+  // The browser tests type the captcha as a person would, without reading the picture.
+  app.post('/captcha/answer', async (c) => {
+    const f = await fieldsOf(c)
+    const id = f.text('captcha_id', { max: 100 })
+    const found = captchaAnswer(db, id)
+    if (found === undefined) throw new ApiError(Code.refused, '图形验证码不存在')
+    return answer(c, Code.ok, '操作成功', { captcha_id: id, answer: found })
   })
   return app
 }

@@ -62,7 +62,7 @@ function addEvaluation(ctx: Ctx): unknown {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const r of reviews) {
-      insert.run(r.line.goods_id, r.line.sku_id, r.line.id, member.id, member.nickname || member.mobile.replace(/^(\d{3})\d{4}/, '$1****'), member.headimg, anonymous, r.scores, gradeOf(r.scores), r.content, r.images, ctx.now)
+      insert.run(r.line.goods_id, r.line.sku_id, r.line.id, member.id, member.nickname || member.mobile.replace(/^(\d{3})\d{4}/, '$1****'), anonymous ? '' : member.headimg, anonymous, r.scores, gradeOf(r.scores), r.content, r.images, ctx.now)
     }
   })()
   return null

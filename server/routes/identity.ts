@@ -62,11 +62,18 @@ function checkCode(ctx: Ctx, mobile: string, purpose: Purpose): () => void {
   return () => ctx.db.prepare('UPDATE sms_code SET used = 1 WHERE key = ?').run(key)
 }
 
-function checkCaptcha(ctx: Ctx): string {
+/**
+ * Checks the captcha of a request. One that has allowed an SMS request is spent (`sms_key` set) and
+ * only still opens the registration that brings the key of that SMS code.
+ */
+function checkCaptcha(ctx: Ctx, smsKey = ''): string {
   const id = ctx.fields.text('captcha_id', { max: 100 })
   const answer = ctx.fields.text('captcha_code', { max: 10 }).toLowerCase()
-  const row = ctx.db.prepare('SELECT answer, expires_at FROM captcha WHERE id = ?').get(id) as { answer: string; expires_at: number } | undefined
-  if (!row || row.expires_at <= ctx.now) throw refuse('图形验证码已过期，请刷新')
+  const row = ctx.db.prepare('SELECT answer, expires_at, sms_key FROM captcha WHERE id = ?').get(id) as
+    | { answer: string; expires_at: number; sms_key: string | null }
+    | undefined
+  const spent = row !== undefined && row.sms_key !== null && (smsKey === '' || row.sms_key !== smsKey)
+  if (!row || row.expires_at <= ctx.now || spent) throw refuse('图形验证码已过期，请刷新')
   if (!sameText(row.answer, answer)) {
     // A wrong guess spends the picture, so it cannot be guessed at leisure.
     ctx.db.prepare('DELETE FROM captcha WHERE id = ?').run(id)
@@ -91,9 +98,19 @@ function loginMobileCode(ctx: Ctx): unknown {
 
 function registerMobileCode(ctx: Ctx): unknown {
   const mobile = mobileOf(ctx)
-  checkCaptcha(ctx)
+  const captchaId = checkCaptcha(ctx)
+  // Spent before anything else is answered, so one captcha neither sends two codes nor probes two numbers.
+  const spend = ctx.db.prepare('UPDATE captcha SET sms_key = ? WHERE id = ?')
+  spend.run('', captchaId)
   if (memberIdByMobile(ctx.db, mobile) !== undefined) throw refuse('该手机号已注册')
-  return sendCode(ctx, mobile, 'register')
+  const sent = sendCode(ctx, mobile, 'register')
+  spend.run(sent.key, captchaId)
+  return sent
+}
+
+/** The answer of a captcha, for the browser tests (a loopback demo control). */
+export function captchaAnswer(db: DB, id: string): string | undefined {
+  return (db.prepare('SELECT answer FROM captcha WHERE id = ?').get(id) as { answer: string } | undefined)?.answer
 }
 
 function login(ctx: Ctx): unknown {
@@ -118,7 +135,7 @@ export function newInviteCode(db: DB): string {
 
 function register(ctx: Ctx): unknown {
   const mobile = mobileOf(ctx)
-  const captchaId = checkCaptcha(ctx)
+  const captchaId = checkCaptcha(ctx, ctx.fields.optionalText('key', { max: 100 }))
   const use = checkCode(ctx, mobile, 'register')
   const inviteCode = ctx.fields.optionalText('source_member', { max: 20 }).toUpperCase()
   if (memberIdByMobile(ctx.db, mobile) !== undefined) throw refuse('该手机号已注册')

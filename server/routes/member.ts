@@ -270,9 +270,13 @@ function team(ctx: Ctx): unknown {
   }))
 }
 
+/** Applying to close the account logs the member out everywhere: no old token keeps working. */
 function cancelAccount(ctx: Ctx): unknown {
   const member = ctx.member()
-  ctx.db.prepare('UPDATE member SET cancel_requested_at = ? WHERE id = ?').run(ctx.now, member.id)
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE member SET cancel_requested_at = ? WHERE id = ?').run(ctx.now, member.id)
+    ctx.db.prepare('DELETE FROM session WHERE member_id = ?').run(member.id)
+  })()
   return null
 }
 

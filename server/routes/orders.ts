@@ -6,6 +6,7 @@ import { yuan } from '../lib/money.ts'
 import { OrderStatus, type OrderRow, closeOrder, newTradeNo, orderLines } from '../lib/order-flow.ts'
 import { orderRecord } from '../lib/order-records.ts'
 import { dateTime } from '../lib/clock.ts'
+import { ownValue } from '../lib/lookup.ts'
 
 const filters = ['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate'] as const
 type Filter = (typeof filters)[number] | 'refunding'
@@ -53,9 +54,10 @@ function orderNum(ctx: Ctx): unknown {
   const wanted = ctx.fields.optionalText('order_status', { max: 100 }) || 'waitpay,waitsend,waitconfirm,waitrate,refunding'
   const counts: Record<string, number> = {}
   for (const name of wanted.split(',')) {
-    if (!(name in filterSql) || name === 'all') continue
+    const condition = ownValue(filterSql, name)
+    if (condition === undefined || name === 'all') continue
     const row = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM orders o WHERE o.member_id = ? AND o.promotion_type = ? AND ${filterSql[name as Filter]}`)
+      .prepare(`SELECT COUNT(*) AS n FROM orders o WHERE o.member_id = ? AND o.promotion_type = ? AND ${condition}`)
       .get(member.id, promotion) as { n: number }
     counts[name] = row.n
   }

@@ -7,7 +7,7 @@ import { pictureHeader } from '../lib/picture-header.ts'
 
 export const uploadEndpoints = ['api/upload/headimg', 'api/upload/evaluateimg'] as const
 
-const maxBytes = 5 * 1024 * 1024
+export const maxUploadBytes = 5 * 1024 * 1024
 const minBytes = 16
 /** Longest side in pixels; a phone photo is well below it, a decompression bomb is not. */
 const maxSide = 8192
@@ -15,8 +15,6 @@ const maxSide = 8192
 /** Uploads carry no token: they are stored anonymously and only become someone's once a member names them. */
 export async function handleUpload(c: Context, db: DB, now: number, path: (typeof uploadEndpoints)[number]): Promise<Response> {
   const fail = (message: string) => c.json(envelope(Code.badInput, message, null, now))
-  const length = Number(c.req.header('content-length') ?? 0)
-  if (length > maxBytes + 64 * 1024) return fail('图片不能超过5MB')
   if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) return fail('请以表单方式上传图片')
   let file: unknown
   try {
@@ -25,7 +23,7 @@ export async function handleUpload(c: Context, db: DB, now: number, path: (typeo
     return fail('上传内容格式错误')
   }
   if (!(file instanceof File)) return fail('请选择要上传的图片')
-  if (file.size > maxBytes) return fail('图片不能超过5MB')
+  if (file.size > maxUploadBytes) return fail('图片不能超过5MB')
   if (file.size < minBytes) return fail('图片内容无效')
   const bytes = new Uint8Array(await file.arrayBuffer())
   const kind = pictureHeader(bytes)

@@ -141,7 +141,8 @@ describe('purchase path', () => {
     const other = await shop.login('13800138001')
     const region = { province_id: 440000, city_id: 440100, district_id: 440106 }
     expect((await shop.call('api/memberaddress/add', { token: other, name: '李四', mobile: '13800138001', full_address: '天河路2号', is_default: 1, ...region })).code).toBe(0)
-    expect((await shop.call('kaquan/api/ordercreate/create', { ...fields, token: other })).data).toBe('该兑换码已被使用')
+    // someone else's code reads as a wrong one, so that codes cannot be sorted into used and unused
+    expect((await shop.call('kaquan/api/ordercreate/create', { ...fields, token: other })).data).toBe('兑换码无效，请核对后重新输入')
     const again = await shop.call('kaquan/api/ordercreate/create', fields)
     expect(again.code).toBe(0)
     const orders = shop.db.prepare("SELECT out_trade_no, order_status FROM orders WHERE promotion_type = 'kaquan' AND out_trade_no IN (?, ?) ORDER BY id").all(first, again.data)

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import type { Hono } from 'hono'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createApp as shopApp } from '../app.ts'
@@ -16,6 +17,8 @@ const schema = readFileSync(fileURLToPath(new URL('../schema.sql', import.meta.u
 
 export interface TestShop {
   db: DB
+  /** The app itself, for requests that the JSON helper cannot make (streams, uploads). */
+  app: Hono
   clock: { now: number }
   logs: string[]
   call: (path: string, fields?: Record<string, unknown>, options?: { method?: string; peer?: string; raw?: string }) => Promise<Envelope>
@@ -57,7 +60,7 @@ export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): Tes
   }
 
   const count = (sql: string, ...params: unknown[]): number => (db.prepare(sql).get(...params) as { n: number }).n
-  return { db, clock, logs, call, login, count }
+  return { db, app, clock, logs, call, login, count }
 }
 
 /** A snapshot of the tables a refused request must leave alone. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { openPhone, topPage, type Phone } from './phone'
 
 let phone: Phone
@@ -21,11 +21,11 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible', {
 /** Marks the home page's opening advertisement as closed, so that it does not cover the tab bar. */
 const skipAdvert = (page: Page) => page.evaluate(() => localStorage.setItem('shop:advertisement', 'none'))
 
-/** The captcha's characters, read from the text elements of its SVG picture. */
-async function readCaptcha(register: Locator): Promise<string> {
-  const src = await register.locator('[data-test="captcha"]').getAttribute('src')
-  const svg = Buffer.from((src ?? '').replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString('utf8')
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
+/** The answer of the captcha that a response of the page carried, asked of the demo shop's loopback control. */
+async function captchaAnswer(page: Page, captcha: Response): Promise<string> {
+  const { data } = (await captcha.json()) as { data: { id: string } }
+  const res = await page.request.post(phone.url('/demo/captcha/answer'), { data: { captcha_id: data.id } })
+  return ((await res.json()) as { data: { answer: string } }).data.answer
 }
 
 async function logIn(page: Page, mobile: string) {
@@ -50,12 +50,13 @@ async function api(page: Page, path: string, data: Record<string, string> = {}) 
 describe('member identity', () => {
   it('registers a new number with the captcha and an SMS code, then logs in with it', async () => {
     const { page } = phone
+    const captcha = page.waitForResponse((r) => r.url().includes('/api/captcha/captcha'))
     await page.goto(phone.url('/pages/user/login/register'))
     await skipAdvert(page)
     const register = topPage(page, 'register')
     await register.locator('img[data-test="captcha"]').waitFor()
     await register.locator('input[name="mobile"]').fill('13912345678')
-    await register.locator('input[name="captcha_code"]').fill(await readCaptcha(register))
+    await register.locator('input[name="captcha_code"]').fill(await captchaAnswer(page, await captcha))
     await register.locator('[data-test="get-code"]').click()
     await toast(page, '验证码已发送').waitFor()
     await register.locator('input[name="code"]').fill(DEMO_CODE)
