@@ -4,6 +4,8 @@
 export interface Debounced<A extends unknown[]> {
   (...args: A): void
   cancel(): void
+  /** A call is waiting to run. */
+  pending(): boolean
 }
 
 export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number): Debounced<A> {
@@ -19,6 +21,7 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: numb
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
   }
+  debounced.pending = () => timer !== undefined
   return debounced
 }
 

@@ -18,7 +18,8 @@ async function openSheet(order: Record<string, unknown>, payType?: string) {
   ;(sheet.wrapper.vm as unknown as Sheet).open(order)
   await sheet.settle()
   if (payType === 'alipay') {
-    document.querySelector<HTMLElement>('[aria-label="支付宝支付"]')!.click()
+    // A tap on the row's name chooses it.
+    ;[...document.querySelectorAll<HTMLElement>('.pay-sheet__kind-name')].find((el) => el.textContent === '支付宝支付')!.click()
     await sheet.settle()
   }
   return sheet
@@ -121,11 +122,16 @@ describe('checkout sheet', () => {
     sheet.confirm()
     await sheet.advance(600)
     expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(1)
+    // Opened again (the member came back to the confirmation), the sheet takes a new order.
+    ;(sheet.wrapper.vm as unknown as Sheet).open({ ...order, goodsType: 3 })
+    sheet.confirm()
+    await sheet.advance(500)
+    expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(2)
   })
 
   it('a paid exchange opens the success popup; "确定" and its close icon lead to the exchange records', async () => {
     payAnswers()
-    for (const leave of ['.pay-money__success-button', '.pay-money__success .van-popup__close-icon']) {
+    for (const leave of ['.pay-money__success-button', '.pay-money__success-close']) {
       document.body.innerHTML = ''
       const sheet = await openSheet({ ...order, goodsType: 4 })
       sheet.confirm()

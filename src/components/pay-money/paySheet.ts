@@ -88,9 +88,11 @@ export async function payTrade(tradeNo: string, payType: PayType): Promise<PayRe
  */
 export function usePayButton(waitMs: number, loadingText: string, run: () => Promise<boolean>) {
   const busy = ref(false)
+  let running = false
   const start = debounce(() => {
     busy.value = true
-    run().then(
+    running = true
+    run().finally(() => (running = false)).then(
       (done) => {
         if (!done) busy.value = false
       },
@@ -106,6 +108,10 @@ export function usePayButton(waitMs: number, loadingText: string, run: () => Pro
       if (busy.value) return
       $common.loadToShow(loadingText, 3000)
       start()
+    },
+    /** A sheet opened again takes taps again, unless its payment is still running. */
+    reopen(): void {
+      if (!running) busy.value = false
     },
   }
 }
