@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { cspPlugin } from './src/build/csp.ts'
 
 const demoShop = process.env.DEMO_SHOP_URL ?? 'http://127.0.0.1:8080'
 const versionName = '1.3.2'
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    cspPlugin(),
   ],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(versionName),

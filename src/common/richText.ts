@@ -1,9 +1,11 @@
 import DOMPurify from 'dompurify'
+import { safeStyle } from './safeStyle'
 
 const IMG_TAG = /<img\b(?:"[^"]*"|'[^']*'|[^'">])*>/gi
 const IMG_SIZE_ATTR = /\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi
 const DOUBLE_QUOTED_STYLE = /style="[^"]*"/gi
-const WIDTH_DECLARATION = /width:[^;]+;/gi
+// Only a declaration named width: max-width, min-width and border-width keep their own.
+const WIDTH_DECLARATION = /(?<![\w-])width:[^;]+;/gi
 const FIT_STYLE = ' style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 
 /**
@@ -35,10 +37,17 @@ function ensureHooks(): void {
       node.removeAttribute('href')
       node.removeAttribute('target')
     }
+    // Styles keep only what stays inside the element's box: no overlay over the app.
+    const style = node.getAttribute?.('style')
+    if (style !== null && style !== undefined) {
+      const kept = safeStyle(style)
+      if (kept) node.setAttribute('style', kept)
+      else node.removeAttribute('style')
+    }
   })
 }
 
-/** Removes scripts, event handlers, script addresses and active content from backend HTML. */
+/** Removes scripts, event handlers, script addresses, active content and unsafe styles from backend HTML. */
 export function sanitizeHtml(html: string): string {
   ensureHooks()
   return DOMPurify.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ['srcset'] })

@@ -10,6 +10,7 @@ import type { GoodsDetail } from '@/api/index'
 import { index } from '@/api/index'
 import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
 import { $common } from '@/common'
+import { isRecord } from '@/common/records'
 import { throttle } from '@/common/timing'
 import { platform } from '@/platform'
 import { isNotShownRefusal, kindOfAffiliation, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
@@ -67,6 +68,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   /** Counts flash-sale states taken in, so the count-down restarts at each. */
   const stateVersion = ref(0)
   const show = ref(false)
+  // Nothing to show: the first load failed or brought no record. The page says so and offers to ask again.
+  const loadFailed = ref(false)
+  let shown = false
 
   const speedText = computed(() => SPEED_TEXT[speedFlag.value])
 
@@ -87,7 +91,14 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   function createData(res: ApiResult<GoodsDetail>): void {
     stopPullDownRefresh()
-    const record: GoodsSku = res.data?.goods_sku_detail ?? {}
+    const arrived: unknown = res.data?.goods_sku_detail
+    if (!isRecord<GoodsSku>(arrived)) {
+      if (!shown) loadFailed.value = true
+      return
+    }
+    shown = true
+    loadFailed.value = false
+    const record: GoodsSku = arrived
     data.value = record
     bannerList.value = pictureList(record.goods_image)
     content.value = text(record.goods_content)
@@ -116,11 +127,15 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (!call) return
     index[call.endpoint]({ [call.field]: id.value }).then(
       (res) => {
-        if (type.value === 'car') adoptKind(res.data?.goods_sku_detail ?? {})
+        const record: unknown = res.data?.goods_sku_detail
+        if (type.value === 'car' && isRecord<GoodsSku>(record)) adoptKind(record)
         createData(res)
       },
       (reason: unknown) => {
-        if (!isNotShownRefusal(reason)) return
+        if (!isNotShownRefusal(reason)) {
+          if (!shown) loadFailed.value = true
+          return
+        }
         setTimeout(() => {
           if (onTop) void $common.navigateBack()
         }, BACK_AFTER_REFUSAL_MS)
@@ -202,6 +217,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     timestamp,
     stateVersion,
     show,
+    loadFailed,
+    /** Asks for the record again (the page's 重新加载). */
+    reload: load,
     hasToken,
     skuChange,
     goPay,
