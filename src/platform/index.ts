@@ -9,6 +9,7 @@ import { webRuntime, type RuntimeService } from './runtime'
 import { webPreview, type PreviewService } from './preview'
 import { createUnavailablePayment, type PaymentService } from './payment'
 import { webImageChooser, type ImageChooserService } from './imageChooser'
+import { webUpdate, type UpdateService } from './update'
 import { webAlbum, type AlbumService } from './album'
 
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   preview: PreviewService
   payment: PaymentService
   imageChooser: ImageChooserService
+  update: UpdateService
   album: AlbumService
 }
 
@@ -45,6 +47,7 @@ const services: Platform = {
     await services.feedback.confirm({ title: '提示', content: message, showCancel: false, cancelText: '取消', confirmText: '知道了' })
   }),
   imageChooser: webImageChooser,
+  update: webUpdate,
   album: webAlbum,
 }
 
@@ -67,4 +70,5 @@ export type * from './runtime'
 export type * from './preview'
 export type * from './payment'
 export type * from './imageChooser'
+export type * from './update'
 export type * from './album'

@@ -6,9 +6,7 @@ vi.mock('qrcode', () => ({ default: { toCanvas } }))
 
 beforeEach(() => {
   toCanvas.mockClear()
-  HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
-    callback(new Blob(['png'], { type: 'image/png' }))
-  }
+  HTMLCanvasElement.prototype.toDataURL = () => 'data:image/png;base64,iVBORw0KGgo='
 })
 
 const boxes = (app: MountedApp) => [...app.top().querySelectorAll('[data-test="code-box"]')].map((b) => b.textContent).join('')
@@ -35,7 +33,7 @@ describe('invitation page', () => {
     expect(toCanvas.mock.calls[0][1]).toBe('请先登录app')
   })
 
-  it('a long press offers 保存; saving hands a PNG to the album and says so, a refusal or a cancel says nothing', async () => {
+  it('a long press offers 保存; saving hands the PNG to the album and says so, a refusal or a cancel says nothing', async () => {
     const app = await mountPage('share', {}, { token: 'T', answers: { 'member/membereqrcode': { code: 0, source_member: 'K8X2PQ', url: 'https://s/r' } } })
     press(app)
     await app.settle()
@@ -49,7 +47,7 @@ describe('invitation page', () => {
     app.feedback.sheets[1].choose(0)
     await vi.waitFor(() => expect(doubles.album.saved).toHaveLength(1))
     await app.settle()
-    expect(doubles.album.saved[0].data.type).toBe('image/png')
+    expect(doubles.album.saved[0]).toEqual({ dataUrl: 'data:image/png;base64,iVBORw0KGgo=', fileName: 'invite-K8X2PQ' })
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '保存图片成功', duration: 1500 })
 
     doubles.album.refuse = true
