@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { cspPlugin } from './src/build/csp.ts'
 
 const demoShop = process.env.DEMO_SHOP_URL ?? 'http://127.0.0.1:8080'
 const versionName = '1.3.2'
@@ -67,6 +68,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    cspPlugin(),
   ],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(versionName),

@@ -3,7 +3,17 @@ import './styles/base.css'
 import { startApp } from './app/start'
 import { registerServiceWorker } from './app/serviceWorker'
 import { loadIconFont } from './styles/iconFont'
+import { inNativeShell } from './platform/native/detect'
 
-void startApp()
-loadIconFont()
-registerServiceWorker()
+async function main(): Promise<void> {
+  // Inside the phone app the native services replace the web ones before anything runs.
+  const shell = inNativeShell() ? await import('./platform/native') : null
+  await shell?.installNativePlatform()
+  const { nav } = await startApp()
+  shell?.startBackKey(nav)
+  loadIconFont()
+  // The phone app ships its shell with it; only the web build keeps one in a service worker.
+  if (!shell) registerServiceWorker()
+}
+
+void main()

@@ -57,7 +57,16 @@ export async function mountApp(path = '/pages/index/index', options: MountOption
   const host = document.createElement('div')
   document.body.appendChild(host)
   const pinia = getActivePinia()
-  const wrapper = mount(App, { props: { nav }, attachTo: host, global: { plugins: [...(pinia ? [pinia] : []), router] } })
+  const wrapper = mount(App, {
+    props: { nav },
+    attachTo: host,
+    global: {
+      plugins: [...(pinia ? [pinia] : []), router],
+      // Errors that the built app would only log are logged here too, so that the console
+      // guard of tests/setup.ts fails the test whatever the hook or render they came from.
+      config: { errorHandler: (err, _instance, info) => console.error(`Vue error in ${info}:`, err) },
+    },
+  })
   await router.push(path)
   const started = nav.start()
   await settle()

@@ -13,6 +13,13 @@ export const refundReasons = ['不想要了', '商品与描述不符', '质量�
 
 export const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
 
+/**
+ * The refund method the shop applies: a dispatched line comes back before the money (2, refund with
+ * return), an undispatched one is only refunded (1). `refund_type` stays what the client sent (the
+ * reason's position), so the method travels in its own field.
+ */
+export const refundKind = (line: OrderGoodsRow): 1 | 2 => (line.delivery_status === 1 ? 2 : 1)
+
 function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   const memberId = ctx.member().id
   const line = ctx.db.prepare('SELECT * FROM order_goods WHERE id = ?').get(ctx.fields.id('order_goods_id')) as OrderGoodsRow | undefined
@@ -78,6 +85,7 @@ function refundDetail(ctx: Ctx): unknown {
     num: line.num,
     price: yuan(line.price_cents),
     refund_type: refund.refund_type,
+    refund_kind: refundKind(line),
     refund_reason: refund.refund_reason,
     refund_remark: refund.refund_remark,
     refund_apply_money: yuan(refund.apply_cents),
@@ -123,6 +131,7 @@ function refundLists(ctx: Ctx): unknown {
       order_status_name: orderStatusName[r.order_status] ?? '',
       refund_status: r.refund_status,
       refund_status_name: refundStatusName[r.refund_status] ?? '',
+      refund_kind: refundKind(r),
     })),
   }
 }

@@ -28,6 +28,24 @@ describe('refunds', () => {
     expect(list.list.find((l) => l.order_goods_id === line.id)?.refund_status_name).toBe('退款成功')
   })
 
+  it('answers the method it applies beside the reason position the client sent', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const kinds: number[] = []
+    for (const where of ["o.order_status = 1 AND o.promotion_type = '' AND l.refund_status = 0", "o.order_status = 3 AND o.promotion_type = '' AND l.refund_status = 0"]) {
+      const line = lineWhere(shop, where)
+      const reasons = ((await shop.call('api/orderrefund/refundData', { token, order_goods_id: line.id })).data as { refund_reason_type: string[] }).refund_reason_type
+      expect((await shop.call('api/orderrefund/refund', { token, order_goods_id: line.id, refund_type: '1', refund_reason: reasons[1], refund_remark: '' })).code).toBe(0)
+      const detail = (await shop.call('api/orderrefund/detail', { token, order_goods_id: line.id })).data as { refund_type: number; refund_kind: number }
+      expect(detail.refund_type).toBe(1)
+      kinds.push(detail.refund_kind)
+    }
+    // undispatched: the money only; dispatched: the goods come back first
+    expect(kinds).toEqual([1, 2])
+    const list = (await shop.call('api/orderrefund/lists', { token, page: 1, page_size: 10 })).data as { list: { refund_kind: number }[] }
+    expect(list.list.slice(0, 2).map((l) => l.refund_kind).sort()).toEqual([1, 2])
+  })
+
   it('lets a refused request be made again and a pending one be withdrawn', async () => {
     const shop = testShop()
     const token = await shop.login()

@@ -38,12 +38,19 @@ describe('login gate', () => {
     })
   })
 
-  it('no dialog while loginFlag is false', async () => {
+  it('while a prompt is on screen further refusals add none; once it is closed the next one prompts again', async () => {
     appStore().loginFlag = false
-    const r = await settled(user.memberInfo())
-    expect(r.ok).toBe(false)
+    await settled(user.memberInfo())
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(feedback.dialogs).toHaveLength(1)
+    await settled(index.cartCount())
     await vi.advanceTimersByTimeAsync(3000)
-    expect(feedback.dialogs).toHaveLength(0)
+    expect(feedback.dialogs).toHaveLength(1)
+    feedback.dialogs[0].cancel()
+    await vi.advanceTimersByTimeAsync(0)
+    await settled(index.cartCount())
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(feedback.dialogs).toHaveLength(2)
   })
 
   it('public calls are sent, with the token only when one is stored', async () => {
@@ -108,14 +115,25 @@ describe('answers', () => {
     expect(feedback.toasts).toEqual([{ title: message || '操作失败，请稍后再试~', icon: 'none', duration }])
   })
 
-  it('an expired login prompts once and turns loginFlag off; later refusals stay quiet', async () => {
+  it('an expired login prompts once, drops the token and turns loginFlag off; the burst after it adds no prompt', async () => {
     http.answer('member/info', fail(-10010, '登录已失效'))
     await settled(user.memberInfo())
-    await settled(user.memberInfo())
+    expect(storage.get('token')).toBe('')
+    const refused = await settled(user.memberInfo())
+    expect(refused).toMatchObject({ ok: false, reason: { code: 'tokenNull' } })
     expect(appStore().loginFlag).toBe(false)
     await vi.advanceTimersByTimeAsync(1200)
     expect(feedback.dialogs.map((d) => d.options.content)).toEqual(['登录过期，请重新登录'])
     expect(feedback.toasts).toHaveLength(0)
+  })
+
+  it('an expired answer to an old token leaves a newer token stored meanwhile', async () => {
+    http.hold('member/info').answer('member/info', fail(-10009))
+    const pending = settled(user.memberInfo())
+    storage.set('token', 'NEW')
+    http.release('member/info')
+    await pending
+    expect(storage.get('token')).toBe('NEW')
   })
 
   it('confirming the login prompt opens the login page by path', async () => {

@@ -7,6 +7,7 @@ import { appStore } from '@/app/store'
 import { $common } from '@/common'
 import { debounce } from '@/common/timing'
 import { expectedRejection } from '@/common/rejection'
+import { isRecord } from '@/common/records'
 import type { ApiResult, RequestOptions, TokenNullRejection, TransportRejection } from './types'
 
 export const { url, loginUrl, nginxFdfsUrl } = environmentFromSettings(import.meta.env)
@@ -26,20 +27,37 @@ export function failureToastDuration(text: string): number {
   return [...text].length > 11 ? 3000 : 1500
 }
 
-const loginPrompt = debounce((content: string) => {
+// At most one login prompt on screen: while one is open, further refusals add none; once it
+// is closed, the next action that needs a member offers the login again.
+let promptOpen = false
+
+const openLoginPrompt = debounce((content: string) => {
+  if (promptOpen) return
+  promptOpen = true
+  waitingText = ''
   $common
     .modelShow({ title: '提示', content, confirmText: '登录', cancelText: '取消' })
     .then(() => $common.navigateto(LOGIN_PAGE))
     .catch(() => undefined)
+    .finally(() => {
+      promptOpen = false
+    })
 }, LOGIN_PROMPT_DEBOUNCE_MS)
+
+let waitingText = ''
+
+function loginPrompt(content: string): void {
+  if (promptOpen) return
+  // In a burst, the calls refused for want of the dropped token keep the expiry's text.
+  waitingText = waitingText === TEXT_LOGIN_EXPIRED ? waitingText : content
+  openLoginPrompt(waitingText)
+}
 
 /** Cancels a login prompt that is still waiting (tests, logout). */
 export function cancelLoginPrompt(): void {
-  loginPrompt.cancel()
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  openLoginPrompt.cancel()
+  promptOpen = false
+  waitingText = ''
 }
 
 function endpointPath(address: string): string {
@@ -70,7 +88,7 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
   const token = $db.get('token')
 
   if (auth && !token) {
-    if (store.loginFlag) loginPrompt(TEXT_NEED_LOGIN)
+    loginPrompt(TEXT_NEED_LOGIN)
     return Promise.reject(expectedRejection<TokenNullRejection>({ msg: '暂无权限', code: 'tokenNull', url: address }))
   }
   if (token) data.token = token
@@ -90,6 +108,10 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
         if (typeof code === 'number' && EXPIRED_CODES.includes(code)) {
           if (store.loginFlag) loginPrompt(TEXT_LOGIN_EXPIRED)
           store.loginFlag = false
+          // The token is dead: dropped, so the next action that needs a member meets the
+          // login gate and is offered the login, instead of failing silently. A newer token
+          // stored meanwhile (a login while this answer was on its way) stays.
+          if (token && $db.get('token') === token) $db.set('token', '')
           throw expectedRejection(envelope)
         }
         if (code !== 0 && intercept) {

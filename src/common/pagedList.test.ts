@@ -133,6 +133,25 @@ describe('usePagedList', () => {
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
+  it('a fetch of several steps learns when its load is no longer current', async () => {
+    const seen: boolean[] = []
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const list = usePagedList<Row>({
+      fetch: async (_page, _size, isCurrent) => {
+        await gate
+        seen.push(isCurrent())
+        return { data: { list: [{ id: seen.length }] } }
+      },
+    })
+    const old = list.reload()
+    const fresh = list.reload()
+    release()
+    await Promise.all([old, fresh])
+    expect(seen).toEqual([false, true])
+    expect(list.items.value).toEqual([{ id: 2 }])
+  })
+
   it('reset drops what is on its way', async () => {
     const { fetch, answer } = controlledFetch()
     const list = usePagedList<Row>({ fetch })

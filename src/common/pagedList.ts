@@ -3,12 +3,17 @@
 // joins the current list; the page number moves only when its page has arrived, so a failed
 // page is asked again instead of skipped; a failure leaves the list as it was.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isRecord } from './records'
 
 export const PAGE_SIZE = 10
 
 export interface PagedListOptions<T> {
-  /** Asks for one page (from 1). Resolves with the answer, rejects on failure. */
-  fetch: (page: number, pageSize: number) => Promise<unknown>
+  /**
+   * Asks for one page (from 1). Resolves with the answer, rejects on failure. A fetch that
+   * takes several steps (slots, then their goods) asks `isCurrent()` before it applies a
+   * step's answer to the page: false once a newer load or a reset has begun.
+   */
+  fetch: (page: number, pageSize: number, isCurrent: () => boolean) => Promise<unknown>
   /** Picks the records out of an answer; by default the records of `data.list`. */
   pick?: (answer: unknown) => T[]
   pageSize?: number
@@ -45,15 +50,11 @@ export interface PagedList<T> {
   replace(items: readonly T[]): void
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The records of `data.list`; a missing list is empty and non-record entries are skipped. */
 export function listRecords<T>(answer: unknown): T[] {
   const data = isRecord(answer) ? answer.data : undefined
   const list = isRecord(data) ? data.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+  return Array.isArray(list) ? (list.filter((entry) => isRecord(entry)) as T[]) : []
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -78,7 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading.value = true
     let records: T[]
     try {
-      records = pick(await options.fetch(pageNo, pageSize))
+      records = pick(await options.fetch(pageNo, pageSize, () => mine === generation))
     } catch {
       if (!settle(mine)) return
       failed.value = true

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { formatRichText } from './richTextFit'
+import { safeStyle } from './safeStyle'
 
 export { formatRichText }
 
@@ -17,10 +18,17 @@ function ensureHooks(): void {
     }
     // Pictures in shop texts illustrate the text around them; screen readers skip those without a text.
     if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    // Styles keep only what stays inside the element's box: no overlay over the app.
+    const style = node.getAttribute?.('style')
+    if (style !== null && style !== undefined) {
+      const kept = safeStyle(style)
+      if (kept) node.setAttribute('style', kept)
+      else node.removeAttribute('style')
+    }
   })
 }
 
-/** Removes scripts, event handlers, script addresses and active content from backend HTML. */
+/** Removes scripts, event handlers, script addresses, active content and unsafe styles from backend HTML. */
 export function sanitizeHtml(html: string): string {
   ensureHooks()
   return DOMPurify.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ['srcset'] })

@@ -3,7 +3,8 @@
 const IMG_TAG = /<img\b(?:"[^"]*"|'[^']*'|[^'">])*>/gi
 const IMG_SIZE_ATTR = /\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi
 const DOUBLE_QUOTED_STYLE = /style="[^"]*"/gi
-const WIDTH_DECLARATION = /width:[^;]+;/gi
+// Only a declaration named width: max-width, min-width and border-width keep their own.
+const WIDTH_DECLARATION = /(?<![\w-])width:[^;]+;/gi
 const FIT_STYLE = ' style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 
 /**

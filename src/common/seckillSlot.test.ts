@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { currentSeckillSlot } from './seckillSlot'
+import { currentSeckillSlot, slotReloadDelay } from './seckillSlot'
 
 const H = 3600
 const slot = (id: number, from: number, to: number) => ({ id, name: `${from}:00`, seckill_start_time: from * H, seckill_end_time: to * H })
@@ -12,8 +12,9 @@ describe('currentSeckillSlot', () => {
   it.each([
     ['11:00, inside the first slot', 11, twoSlots, 1, 3600, ['抢购中', '敬请期待']],
     ['09:00, before the first slot', 9, twoSlots, 1, 3600, ['即将开始', '敬请期待']],
-    ['12:00, the end is excluded', 12, twoSlots, 1, -2 * H, ['即将开始', '敬请期待']],
-    ['13:00, between the slots', 13, twoSlots, 1, -3 * H, ['即将开始', '敬请期待']],
+    ['12:00, the end is excluded: the next slot', 12, twoSlots, 2, 2 * H, ['即将开始', '敬请期待']],
+    ['13:00, between the slots: the next slot', 13, twoSlots, 2, H, ['即将开始', '敬请期待']],
+    ['17:00, after the last slot: tomorrow\'s first', 17, twoSlots, 1, 17 * H, ['即将开始', '敬请期待']],
     ['15:00, in the second slot', 15, twoSlots, 2, 3600, ['抢购中', '敬请期待']],
   ])('%s', (_label, hour, list, slotId, remaining, titles) => {
     const choice = currentSeckillSlot({ data: { list }, timestamp: at(hour) })
@@ -28,6 +29,24 @@ describe('currentSeckillSlot', () => {
     const choice = currentSeckillSlot({ data: { list }, timestamp: at(10, 30) })
     expect(choice).toMatchObject({ slotId: 9, remaining: 12.5 * H })
     expect(choice.tabs.map((t) => t.title)).toEqual(['抢购中', '敬请期待', '敬请期待'])
+  })
+
+  it('slot times in Unix seconds give a delay beyond one day, which schedules no reload', () => {
+    const unixSlots = [{ id: 1, name: 'x', seckill_start_time: at(20), seckill_end_time: at(22) }]
+    const choice = currentSeckillSlot({ data: { list: unixSlots }, timestamp: at(11) })
+    expect(choice.remaining).toBeGreaterThan(86400)
+    expect(slotReloadDelay(choice.remaining)).toBeUndefined()
+  })
+
+  it.each([
+    [3600, 3600 * 1000 + 300],
+    [86400, 86400 * 1000 + 300],
+    [86401, undefined],
+    [0, undefined],
+    [-5, undefined],
+    [Number.NaN, undefined],
+  ])('reload delay for %d s remaining', (remaining, delay) => {
+    expect(slotReloadDelay(remaining)).toBe(delay)
   })
 
   it('treats a record keyed by slot like a list, in its order', () => {

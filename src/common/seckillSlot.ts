@@ -35,6 +35,17 @@ export function secondsOfLocalDay(unixSeconds: number): number {
   return t.getHours() * 3600 + t.getMinutes() * 60 + t.getSeconds()
 }
 
+const DAY = 86400
+
+/**
+ * The delay of the fresh load that follows the listed slot's end (or start), in ms; none
+ * beyond one day: slot times in another unit would otherwise give a delay past the
+ * timer's range, which fires at once and reloads without end.
+ */
+export function slotReloadDelay(remaining: number): number | undefined {
+  return remaining > 0 && remaining <= DAY ? remaining * 1000 + 300 : undefined
+}
+
 export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
   const slots = seckillSlots(answer)
   const tabs: SeckillTab[] = slots.map((slot, i) => ({
@@ -51,6 +62,20 @@ export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
     if (start <= now && now < end) return { tabs, slotId: slot.id ?? '', remaining: end - now }
   }
   tabs[0] = { ...tabs[0], title: '即将开始' }
-  const first = slots[0]
-  return { tabs, slotId: first.id ?? '', remaining: Number(first.seckill_start_time) - now }
+  // Nothing under way: the next slot to start, today's or else tomorrow's first, so a
+  // finished slot is never listed as about to start.
+  const next = nextToStart(slots, now)
+  if (next) return { tabs, slotId: next.slot.id ?? '', remaining: next.remaining }
+  return { tabs, slotId: slots[0].id ?? '', remaining: 0 }
+}
+
+function nextToStart(slots: SeckillSlot[], now: number): { slot: SeckillSlot; remaining: number } | undefined {
+  let best: { slot: SeckillSlot; remaining: number } | undefined
+  for (const slot of slots) {
+    const start = Number(slot.seckill_start_time)
+    if (!Number.isFinite(start)) continue
+    const remaining = start > now ? start - now : start + DAY - now
+    if (!best || remaining < best.remaining) best = { slot, remaining }
+  }
+  return best
 }

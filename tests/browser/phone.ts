@@ -8,6 +8,9 @@ export interface Phone {
   page: Page
   /** Absolute address of a client path. */
   url(path: string): string
+  /** Content-Security-Policy violations the browser reported so far (a test that provokes one clears it). */
+  cspViolations: string[]
+  /** Closes the browser; fails when the built client broke its Content-Security-Policy meanwhile. */
   close(): Promise<void>
 }
 
@@ -27,13 +30,21 @@ export async function openPhone(): Promise<Phone> {
     timezoneId: 'Asia/Shanghai',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })
+  const cspViolations: string[] = []
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text())
+  })
   const page = await context.newPage()
   return {
     browser,
     context,
     page,
     url: (path) => baseURL + path,
-    close: () => browser.close(),
+    cspViolations,
+    close: async () => {
+      await browser.close()
+      if (cspViolations.length) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`)
+    },
   }
 }
 

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { handedPicture, handOverPicture } from './handedPicture'
+import { handOverPicture, takeHandedPicture } from './handedPicture'
 
 describe('picture handed from a tile to its goods page', () => {
-  it('is given to the page of the same goods only, and replaced by the next tap', () => {
+  it('goes to the page of the same goods only, once', () => {
     handOverPicture('12', '/upload/goods/12.png')
-    expect(handedPicture('12')).toBe('/upload/goods/12.png')
-    expect(handedPicture(12)).toBe('/upload/goods/12.png')
-    expect(handedPicture('13')).toBe('')
-    expect(handedPicture(undefined)).toBe('')
+    expect(takeHandedPicture(12)).toBe('/upload/goods/12.png')
+    expect(takeHandedPicture('12')).toBe('')
+    handOverPicture('12', '/upload/goods/12.png')
+    expect(takeHandedPicture('13')).toBe('')
+    expect(takeHandedPicture('12')).toBe('')
     handOverPicture('13', '')
-    expect(handedPicture('12')).toBe('')
+    expect(takeHandedPicture('13')).toBe('')
+    expect(takeHandedPicture(undefined)).toBe('')
   })
 })

@@ -71,4 +71,18 @@ describe('dealing out', () => {
     expect(b).not.toHaveProperty('goods_images')
     expect(b).not.toHaveProperty('sku_images')
   })
+
+  it.each([
+    ['a null entry', [rec(1), null, rec(3)], [1, 3], []],
+    ['wrong kinds', [rec(1), 7, 'x', [rec(4)], rec(5)], [1, 5], []],
+    ['flash-sale records without goods_id', [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }], [undefined, undefined], [undefined, undefined]],
+  ])('%s: skipped or kept, and the next page is still dealt', (_label, list, left, right) => {
+    const dealer = new GoodsDealer()
+    const records = list as TileRecord[]
+    dealer.deal(records, true)
+    expect(ids(dealer.columns.left)).toEqual(left)
+    expect(ids(dealer.columns.right)).toEqual(right)
+    const placed = dealer.deal([...records, rec(100), rec(101)], false)
+    expect(ids(placed)).toEqual([100, 101])
+  })
 })

@@ -53,10 +53,15 @@ export class GoodsDealer {
     const right: TileRecord[] = []
     for (let i = from; i < list.length; i++) {
       const record = list[i]
+      // A null or non-record entry is skipped; it keeps its position, so the others keep theirs.
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) continue
       const side = i % 2
       const key = idKey(record)
-      if (this.seen[side].has(key)) continue
-      this.seen[side].add(key)
+      // Records without goods_id (flash-sale records) are all different goods.
+      if (key !== '') {
+        if (this.seen[side].has(key)) continue
+        this.seen[side].add(key)
+      }
       prepareTile(record)
       ;(side === 0 ? left : right).push(record)
       placed.push(record)

@@ -5,9 +5,17 @@ import type { TileRecord } from './dealing'
 
 export const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
 
-export function goodsKind(record: TileRecord): GoodsType {
+const KINDS: readonly GoodsType[] = [1, 2, 3, 4]
+
+/**
+ * The record's own kind; a record without a known `affiliation` (flash-sale records carry
+ * none) takes the kind of the list it is shown in.
+ */
+export function goodsKind(record: TileRecord, listKind: unknown = 1): GoodsType {
   const affiliation = record.affiliation
-  return (typeof affiliation === 'string' && Object.hasOwn(affiliationObj, affiliation) ? affiliationObj[affiliation] : 1)
+  if (typeof affiliation === 'string' && Object.hasOwn(affiliationObj, affiliation)) return affiliationObj[affiliation]
+  const fallback = Number(listKind)
+  return KINDS.find((k) => k === fallback) ?? 1
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -31,8 +39,8 @@ export function tilePicture(record: TileRecord): string {
   return ''
 }
 
-export function salesText(record: TileRecord): string {
-  const word = goodsKind(record) === 4 ? '已兑换' : '已售'
+export function salesText(record: TileRecord, listKind: unknown = 1): string {
+  const word = goodsKind(record, listKind) === 4 ? '已兑换' : '已售'
   return `${word}${text(record.sale_num)}${record.unit || '件'}`
 }
 
@@ -41,8 +49,8 @@ export interface TileRoute {
   query: QueryInput
 }
 
-export function tileRoute(record: TileRecord): TileRoute {
+export function tileRoute(record: TileRecord, listKind: unknown = 1): TileRoute {
   const id = text(record.sku_id) || text(record.id)
-  const kind = goodsKind(record)
+  const kind = goodsKind(record, listKind)
   return kind === 4 ? { name: 'exGoodsDetail', query: { id, goodsType: 2 } } : { name: 'goodsDetail', query: { id, goodsType: kind } }
 }

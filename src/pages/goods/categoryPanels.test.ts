@@ -14,6 +14,13 @@ describe('category panels', () => {
     expect(categoryList(null)).toEqual([])
   })
 
+  it.each([
+    ['null children', [{ category_id: 1, category_name: '生鲜', child_list: [null, { category_id: 11, category_name: '水果' }, 5] }], [['水果']]],
+    ['null tops and a list of the wrong kind', [null, 'x', { category_id: 2, category_name: '粮油', child_list: { a: 1 } }], [[]]],
+  ])('%s are skipped', (_label, tree, foods) => {
+    expect(categoryList(tree).map((top) => top.foods.map((f) => f.name))).toEqual(foods)
+  })
+
   const tops = [0, 300, 500, 900]
   it.each([
     [0, 0],

@@ -1,6 +1,7 @@
 // The category browser's two panels: the tree as menu entries and blocks, and the
 // arithmetic that keeps the menu on the block in view.
 import type { CategoryNode } from '@/api/types'
+import { isRecord } from '@/common/records'
 
 export interface SubCategory {
   name: string
@@ -19,11 +20,11 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export function categoryList(tree: unknown): CategoryEntry[] {
   if (!Array.isArray(tree)) return []
   return (tree as CategoryNode[])
-    .filter((top) => !!top && typeof top === 'object')
+    .filter((top) => isRecord<CategoryNode>(top))
     .map((top) => ({
       name: text(top.category_name),
       category_id: top.category_id ?? '',
-      foods: (Array.isArray(top.child_list) ? top.child_list : []).map((child) => ({
+      foods: (Array.isArray(top.child_list) ? top.child_list : []).filter((child) => isRecord<CategoryNode>(child)).map((child) => ({
         name: text(child.category_name),
         icon: text(child.image),
         category_id: child.category_id ?? '',

@@ -192,3 +192,16 @@ describe('review block of the goods detail', () => {
     expect(plainText(app.top().querySelector('.comment-list__header')!)).toBe('评价（0）暂无评价')
   })
 })
+
+describe('review page that fails at first', () => {
+  it('says so rather than 暂无评论 and asks again on 重新加载', async () => {
+    const app = await mountPage('commentList', { goods_id: 7 }, { answers: { 'goodsevaluate/page': fail(-1, '出错了'), 'goodsevaluate/getgoodsevaluate': counts } })
+    expect(app.top().querySelector('.comment-list__empty')).toBeNull()
+    expect(app.top().querySelector('.load-failed')).not.toBeNull()
+    app.http.answer('goodsevaluate/page', ok({ list: [review(1)] }))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(reviewTexts(app.top())).toEqual(['评价1'])
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+  })
+})

@@ -327,3 +327,56 @@ describe('goods detail opened from a tile', () => {
     expect(app.http.sent('goodsevaluate/firstinfo')).toHaveLength(1)
   })
 })
+
+describe('goods detail after the login expired', () => {
+  it('the next 加入购物车 offers the login again, with one prompt on screen at a time', async () => {
+    const expired = fail(-10010, '登录已失效')
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
+      token: 'OLD',
+      answers: detailAnswers(skuRecord(), { 'cart/count': expired, 'goodsbrowse/add': expired, 'member/info': expired }),
+    })
+    await app.advance(1200)
+    const open = () => app.feedback.dialogs.filter((d) => !d.settled)
+    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['登录过期，请重新登录'])
+    expect(app.storage.get('token')).toBe('')
+    open()[0].cancel()
+    await app.settle()
+
+    await openSheetFromBar(app, '加入购物车')
+    await app.advance(1200)
+    expect(sheetOpen(app.top())).toBe(false)
+    expect(open().map((d) => d.options.content)).toEqual(['因后续功能需要用户信息，请您登录后再使用后续功能'])
+    await openSheetFromBar(app, '加入购物车')
+    await app.advance(1200)
+    expect(open()).toHaveLength(1)
+    expect(app.feedback.dialogs).toHaveLength(2)
+
+    open()[0].confirm()
+    await untilTop(app, 'login')
+  })
+})
+
+describe('goods detail that does not arrive', () => {
+  it.each([
+    ['a failed request', fail(-1, '出错了')],
+    ['an answer without a record', ok({ goods_sku_detail: null })],
+    ['an answer without data', ok(null)],
+  ])('%s says so and asks again on 重新加载', async (_label, answer) => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord(), { 'goodssku/detail': answer }) })
+    expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')
+    app.http.answer('goodssku/detail', detailAnswer(skuRecord()))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(plainText(app.top())).toContain('山茶花护手霜 红 M')
+  })
+
+  it('a refresh that fails keeps the goods on screen', async () => {
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    app.http.answer('goodssku/detail', fail(-1, '出错了'))
+    app.nav.current?.ctx.fire('pullDownRefresh')
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(plainText(app.top())).toContain('山茶花护手霜 红 M')
+  })
+})

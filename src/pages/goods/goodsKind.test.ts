@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountText, exchangeDetailCall, goodsDetailCall, isNotShownRefusal, isSoldOut, kindFeatures, kindOfAffiliation, kindOfQuery, pictureList,
+  amountText, exchangeDetailCall, goodsDetailCall, isFreeShipping, isNotShownRefusal, isSoldOut, kindFeatures, kindOfAffiliation, kindOfQuery, pictureList,
 } from './goodsKind'
 
 describe('goods kinds', () => {
@@ -66,12 +66,29 @@ describe('goods kinds', () => {
   it.each([
     [{ code: -1, data: -2 }, true],
     [{ code: -1, data: '-2' }, true],
+    [{ code: '-1', data: '-2' }, true],
+    [{ code: '-1', data: -3 }, false],
     [{ code: -1, data: null }, false],
     [{ code: -2, data: '-2' }, false],
     [{ msg: '请求错误，请稍后再试~', data: {} }, false],
     [null, false],
   ])('refusal %j closes the page: %s', (reason, expected) => {
     expect(isNotShownRefusal(reason)).toBe(expected)
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['false', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('is_free_shipping %j shows 包邮: %s', (value, expected) => {
+    expect(isFreeShipping(value)).toBe(expected)
   })
 
   it.each([

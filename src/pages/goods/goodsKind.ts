@@ -65,11 +65,22 @@ export function isSoldOut(stock: unknown): boolean {
   return stock === 0 || stock === '0'
 }
 
-/** The loading refusal after which a detail page closes itself: code -1 with data -2 or "-2". */
+/** The loading refusal after which a detail page closes itself: code -1 with data -2, each as a number or a text. */
 export function isNotShownRefusal(reason: unknown): boolean {
   if (typeof reason !== 'object' || reason === null) return false
   const { code, data } = reason as { code?: unknown; data?: unknown }
-  return code === -1 && (data === -2 || data === '-2')
+  return (code === -1 || code === '-1') && (data === -2 || data === '-2')
+}
+
+/** Free shipping: true, or a number or text other than 0 ("0", "" and "false" are not). */
+export function isFreeShipping(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value !== 'string') return false
+  const t = value.trim()
+  if (t === '' || t === 'false') return false
+  const n = Number(t)
+  return Number.isNaN(n) ? true : n !== 0
 }
 
 /** An amount as shown: numbers with exactly two decimals, texts as they come. */

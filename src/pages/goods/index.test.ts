@@ -33,10 +33,17 @@ describe('category browser', () => {
     expect(app.nav.current?.ctx.query).toEqual(query)
   })
 
-  it('a failed tree leaves both panels empty while the search field still works', async () => {
+  it('a failed tree says so and asks again on 重新加载, while the search field still works', async () => {
     const app = await mountPage('goods', {}, { answers: { 'goodscategory/tree': ok(null, { code: 1, message: '出错了' }), 'goodssku/page': ok({ list: [] }) } })
     expect(app.feedback.texts).toContain('出错了')
     expect(app.top().querySelectorAll('.category__menu-item, .category__block')).toHaveLength(0)
+    expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')
+    app.http.answer('goodscategory/tree', ok(tree))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.http.sent('goodscategory/tree')).toHaveLength(2)
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(app.top().querySelectorAll('.category__block').length).toBeGreaterThan(0)
     ;(app.top().querySelector('.category__search') as HTMLElement).click()
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('searchList'))
   })

@@ -47,14 +47,14 @@ describe('goods search', () => {
     expect(app.http.sent('goodssku/page')[2].data).toMatchObject({ keyword: '', category_id: '4' })
   })
 
-  it('an empty page shows 暂无数据 and 暂无商品; each further reach of the bottom asks for the next page', async () => {
+  it('an empty page shows 暂无数据 and 暂无商品; a further reach of the bottom says it again and asks nothing', async () => {
     const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': (req) => ok({ list: req.data?.page === '1' ? page(10) : [] }) } })
     expect(app.feedback.texts).not.toContain('暂无数据')
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
-    expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2', '3'])
+    expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2'])
     expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(2)
     expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(10)
 
@@ -102,5 +102,18 @@ describe('goods search', () => {
     expect(app.http.sent('goodssku/page').map((r) => [r.data?.keyword, r.data?.page])).toEqual([['', '1'], ['橙', '1']])
     expect([...app.top().querySelectorAll('.goods-tile__name')].map((n) => n.textContent)).toEqual(['橙子'])
     expect(app.feedback.texts).not.toContain('暂无数据')
+  })
+})
+
+describe('goods search that fails', () => {
+  it('a failed first page says so instead of 暂无商品 and asks again on 重新加载', async () => {
+    const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': { code: -1, message: '出错了', data: null } } })
+    expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')
+    expect(app.top().textContent).not.toContain('暂无商品')
+    app.http.answer('goodssku/page', ok({ list: page(2) }))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(2)
+    expect(app.top().querySelector('.load-failed')).toBeNull()
   })
 })

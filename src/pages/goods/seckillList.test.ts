@@ -71,4 +71,42 @@ describe('flash-sale list', () => {
     expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => [r.data?.seckill_time_id, r.data?.page])).toEqual([['1', '1'], ['2', '1']])
     expect([...app.top().querySelectorAll('.seckill-list__name')].map((n) => n.textContent)).toEqual(['slot 2'])
   })
+
+  it.each([
+    [9.9, '￥9.90'],
+    [12, '￥12.00'],
+    ['8.80', '￥8.80'],
+    [null, '￥'],
+  ])('a price of %j is written %s', async (price, shown) => {
+    const slots = ok({ list: [slot(1, 0, 24)] }, { timestamp: at(9) })
+    const goods = ok({ list: [null, { id: 70, goods_name: '橙子', goods_image: 'a.png', seckill_price: price }] })
+    const app = await mountPage('seckillList', {}, { answers: { 'seckill/api/seckill/lists': slots, 'seckill/api/seckillgoods/page': goods } })
+    expect([...app.top().querySelectorAll('.seckill-list__price')].map((e) => e.textContent)).toEqual([shown])
+  })
+
+  it('between two slots lists the next one, reads 即将开始 and reloads 300 ms after it starts', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('seckillList', {}, {
+      answers: { 'seckill/api/seckill/lists': ok({ list: [slot(1, 10, 12), slot(2, 14, 16)] }, { timestamp: at(13) }), 'seckill/api/seckillgoods/page': ok({ list: [] }) },
+    })
+    expect(app.http.sent('seckill/api/seckillgoods/page')[0].data?.seckill_time_id).toBe('2')
+    expect(app.top().querySelector('.seckill-list__slot-title')?.textContent).toBe('即将开始')
+    await app.advance(3600_000 + 299)
+    expect(app.http.sent('seckill/api/seckill/lists')).toHaveLength(1)
+    await app.advance(1)
+    expect(app.http.sent('seckill/api/seckill/lists')).toHaveLength(2)
+  })
+})
+
+describe('flash-sale list that fails', () => {
+  it('a failed slot request says so and asks again on 重新加载', async () => {
+    const app = await mountPage('seckillList', {}, { answers: { 'seckill/api/seckill/lists': { code: -1, message: '出错了', data: null } } })
+    expect(app.top().querySelector('.load-failed')).not.toBeNull()
+    app.http.answer('seckill/api/seckill/lists', ok({ list: [slot(1, 0, 24)] }, { timestamp: at(9) }))
+    app.http.answer('seckill/api/seckillgoods/page', ok({ list: [{ id: 70, goods_name: '橙子', seckill_price: '1.00' }] }))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(app.top().querySelectorAll('.seckill-list__row')).toHaveLength(1)
+  })
 })

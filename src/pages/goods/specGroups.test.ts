@@ -27,4 +27,13 @@ describe('option groups', () => {
     expect(parsed?.map((g) => g.spec_name)).toEqual(['颜色', '尺码', '款式', '无'])
     expect(parsed?.[3].value).toEqual([])
   })
+
+  it.each([
+    ['a list sent already parsed, like its JSON text', groups, ['颜色', '尺码', '款式'], [2, 2, 1]],
+    ['null groups and null or wrong-kind values skipped', JSON.stringify([null, { spec_name: '颜色', value: [null, 3, { spec_value_name: '红' }] }, 'x']), ['颜色'], [1]],
+  ])('%s', (_label, input, names, counts) => {
+    const parsed = parseSpecGroups(input)
+    expect(parsed?.map((g) => g.spec_name)).toEqual(names)
+    expect(parsed?.map((g) => g.value?.length)).toEqual(counts)
+  })
 })

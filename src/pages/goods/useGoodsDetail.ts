@@ -10,8 +10,9 @@ import type { GoodsDetail } from '@/api/index'
 import { index } from '@/api/index'
 import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
 import { $common } from '@/common'
+import { isRecord } from '@/common/records'
 import { throttle } from '@/common/timing'
-import { handedPicture } from '@/components/goods-detail/handedPicture'
+import { takeHandedPicture } from '@/components/goods-detail/handedPicture'
 import { platform } from '@/platform'
 import { isNotShownRefusal, kindOfAffiliation, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
 import { seckillState, SPEED_TEXT, type SpeedFlag } from './seckillState'
@@ -70,6 +71,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   /** Counts flash-sale states taken in, so the count-down restarts at each. */
   const stateVersion = ref(0)
   const show = ref(false)
+  // Nothing to show: the first load failed or brought no record. The page says so and offers to ask again.
+  const loadFailed = ref(false)
+  let shown = false
   /** The tapped tile's picture, shown until the record brings the goods' own. */
   const handed = ref('')
   /** The first answer is in (or failed): the blocks below the pictures show together, without jumps. */
@@ -102,7 +106,14 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   function createData(res: ApiResult<GoodsDetail>): void {
     stopPullDownRefresh()
-    const record: GoodsSku = res.data?.goods_sku_detail ?? {}
+    const arrived: unknown = res.data?.goods_sku_detail
+    if (!isRecord<GoodsSku>(arrived)) {
+      if (!shown) loadFailed.value = true
+      return
+    }
+    shown = true
+    loadFailed.value = false
+    const record: GoodsSku = arrived
     data.value = record
     reveal()
     bannerList.value = pictureList(record.goods_image)
@@ -132,12 +143,15 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (!call) return
     index[call.endpoint]({ [call.field]: id.value }).then(
       (res) => {
-        if (type.value === 'car') adoptKind(res.data?.goods_sku_detail ?? {})
+        const record: unknown = res.data?.goods_sku_detail
+        if (type.value === 'car' && isRecord<GoodsSku>(record)) adoptKind(record)
         createData(res)
       },
       (reason: unknown) => {
-        reveal()
-        if (!isNotShownRefusal(reason)) return
+        if (!isNotShownRefusal(reason)) {
+          if (!shown) loadFailed.value = true
+          return
+        }
         setTimeout(() => {
           if (onTop) void $common.navigateBack()
         }, BACK_AFTER_REFUSAL_MS)
@@ -193,7 +207,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   onLoad((query) => {
     id.value = query.id ?? ''
-    handed.value = handedPicture(query.id)
+    handed.value = takeHandedPicture(query.id)
     if (handed.value) revealAt = Date.now() + SLIDE_IN_MS
     goodsType.value = kindOfQuery(query.goodsType)
     type.value = options.followsType ? (query.type ?? '') : ''
@@ -223,6 +237,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     show,
     handed,
     recordIn,
+    loadFailed,
+    /** Asks for the record again (the page's 重新加载). */
+    reload: load,
     hasToken,
     skuChange,
     goPay,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, ok } from '../../../tests/harness'
+import { fail, mountPage, ok } from '../../../tests/harness'
 
 describe('advertisement page', () => {
   it('shows the featured and listed goods; a picture opens its goods detail', async () => {
@@ -8,9 +8,9 @@ describe('advertisement page', () => {
     expect(app.http.sent('diyview/info')[0].data).toMatchObject({ name: 'DIYVIEW_INDEX' })
     const top = app.top()
     expect(top.querySelectorAll('.advertisement__goods')).toHaveLength(2)
-    ;(top.querySelectorAll('.advertisement__goods')[1] as HTMLElement).click()
+    ;(top.querySelectorAll('.advertisement__goods')[0] as HTMLElement).click()
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('goodsDetail'))
-    expect(app.nav.current?.ctx.query).toEqual({ id: '7', goodsType: '4' })
+    expect(app.nav.current?.ctx.query).toEqual({ id: '6', goodsType: '2' })
   })
 
   it('without goods_list shows the fixed pictures and the featured one only', async () => {
@@ -22,5 +22,29 @@ describe('advertisement page', () => {
     ;(top.querySelector('.advertisement__featured') as HTMLElement).click()
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('goodsDetail'))
     expect(app.nav.current?.ctx.query).toEqual({ id: '5', goodsType: '1' })
+  })
+})
+
+describe('advertisement page without goods', () => {
+  it.each([
+    ['a failed request', fail(-1, '出错了'), '加载失败，请稍后再试'],
+    ['an answer without goods', ok({ value: '{}' }), '活动商品暂未上架'],
+    ['an answer without data', ok(null), '活动商品暂未上架'],
+  ])('%s says so and asks again on 重新加载', async (_label, answer, text) => {
+    const app = await mountPage('advertisement', {}, { answers: { 'diyview/info': answer } })
+    expect(app.top().querySelector('.load-failed')?.textContent).toContain(text)
+    app.http.answer('diyview/info', ok({ goods_list: [{ id: 6, image: 'a.png', type: '2' }] }))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.http.sent('diyview/info')).toHaveLength(2)
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(app.top().querySelectorAll('.advertisement__goods')).toHaveLength(1)
+  })
+
+  it('an exchange goods entry opens the exchange goods page', async () => {
+    const app = await mountPage('advertisement', {}, { answers: { 'diyview/info': ok({ goods_list: [{ id: 8, image: 'k.png', type: 4 }] }) } })
+    ;(app.top().querySelector('.advertisement__goods') as HTMLElement).click()
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('exGoodsDetail'))
+    expect(app.nav.current?.ctx.query).toEqual({ id: '8', goodsType: '2' })
   })
 })

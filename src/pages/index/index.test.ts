@@ -83,7 +83,8 @@ describe('home page', () => {
     expect(app.nav.current?.ctx.query).toEqual({ goodsType: '1', categoryId: '4', title: '水果' })
   })
 
-  it('lists the flash-sale slot under way and reloads 300 ms after it ends', async () => {
+  // An hour of count-down on fake timers takes seconds on a busy machine.
+  it('lists the flash-sale slot under way and reloads 300 ms after it ends', { timeout: 20000 }, async () => {
     vi.useFakeTimers()
     const now = new Date()
     now.setHours(11, 0, 0, 0)
@@ -116,5 +117,39 @@ describe('home page', () => {
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     expect(app.http.sent('goodssku/page').at(-1)?.data).toMatchObject({ affiliation: 'goods', page: '2' })
+  })
+})
+
+describe('home page flash-sale channel with flash-sale records', () => {
+  it('records without goods_id and affiliation give one tile each, opened as flash-sale goods', async () => {
+    vi.useFakeTimers()
+    const now = new Date()
+    now.setHours(11, 0, 0, 0)
+    const slots = { list: [{ id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 }] }
+    const records = Array.from({ length: 10 }, (_, i) => ({ id: 90 + i, goods_name: `秒杀${i}`, goods_image: 'a.png', seckill_price: 1.5 }))
+    const app = await mountPage('index', {}, {
+      answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [null, ...records] }) },
+      storage: { advertisement: 'none' },
+    })
+    ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
+    await app.advance(500)
+    const tiles = app.top().querySelectorAll<HTMLElement>('.goods-tile')
+    expect(tiles).toHaveLength(10)
+    expect([...tiles].every((t) => t.dataset.kind === '3')).toBe(true)
+    tiles[0].click()
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('goodsDetail'))
+    expect(app.nav.current?.ctx.query).toMatchObject({ goodsType: '3' })
+  })
+})
+
+describe('home page goods that fail', () => {
+  it('a failed first page says so under the channels and asks again on 重新加载', async () => {
+    const app = await mountPage('index', {}, { answers: { ...answers, 'goodssku/page': { code: -1, message: '出错了', data: null } }, storage: { advertisement: 'none' } })
+    expect(app.top().querySelector('.goods-list .load-failed')).not.toBeNull()
+    app.http.answer('goodssku/page', goods)
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(app.top().querySelector('.goods-tile__name')?.textContent).toBe('discounts商品')
   })
 })

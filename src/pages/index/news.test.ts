@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { mountPage, ok } from '../../../tests/harness'
+import { fail, mountPage, ok } from '../../../tests/harness'
 
 const created = dayjs('2026-03-04 05:06:07').unix()
 
@@ -32,5 +32,28 @@ describe('article page', () => {
     expect(body.textContent).toContain('正文')
     expect(body.innerHTML).not.toMatch(/script|onclick|javascript|width="900"/)
     expect(body.querySelector('img')?.getAttribute('style')).toContain('max-width:100%')
+  })
+})
+
+describe('article page without an article', () => {
+  it.each([
+    ['a failed request', fail(-1, '出错了'), '加载失败，请稍后再试'],
+    ['an answer without data', ok(null), '文章暂无内容'],
+    ['data of the wrong kind', ok([1, 2]), '文章暂无内容'],
+  ])('%s says so and asks again on 重新加载', async (_label, answer, text) => {
+    const app = await mountPage('news', { id: 3 }, { answers: { 'help/info': answer } })
+    expect(app.top().querySelector('.load-failed')?.textContent).toContain(text)
+    app.http.answer('help/info', ok({ title: '助农故事', create_time: created, content: '<p>正文</p>' }))
+    ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
+    await app.settle()
+    expect(app.http.sent('help/info')).toHaveLength(2)
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(app.top().querySelector('.news__content')?.textContent).toBe('正文')
+  })
+
+  it('opened without id says there is no article, with nothing to ask again', async () => {
+    const app = await mountPage('news', {}, { answers: {} })
+    expect(app.top().querySelector('.load-failed')?.textContent).toContain('文章不存在')
+    expect(app.top().querySelector('.load-failed__retry')).toBeNull()
   })
 })

@@ -12,6 +12,9 @@ describe('policy pages', () => {
     ['3', null],
     ['', null],
     ['1#/evil', null],
+    ['constructor', null],
+    ['__proto__', null],
+    ['toString', null],
   ])('type %j', (type, expected) => {
     expect(policyPage(type, base)).toEqual(expected)
   })
@@ -20,6 +23,8 @@ describe('policy pages', () => {
     const app = await mountPage('policy', { type: 2 })
     await vi.waitFor(() => expect(app.top().querySelector('.platform-nav-bar .van-nav-bar__title')?.textContent).toBe('隐私协议'))
     expect(app.top().querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1:8080/policy/index.html#/?titleType=2&publicType=12')
+    // Scripts of its own only: no same-origin rights (storage, the app's window), no top navigation.
+    expect(app.top().querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts')
   })
 
   it('an unknown type loads nothing and keeps the title', async () => {

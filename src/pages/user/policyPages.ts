@@ -14,6 +14,8 @@ const policies: Record<string, PolicyPage> = {
 
 /** The page for `type` ("1" or "2", numbers alike); null for any other type. */
 export function policyPage(type: unknown, baseUrl: string): { title: string; url: string } | null {
-  const page = policies[String(type ?? '').trim()]
+  const key = String(type ?? '').trim()
+  // Only the table's own keys: "constructor" or "__proto__" must not find a page.
+  const page = Object.hasOwn(policies, key) ? policies[key] : undefined
   return page && baseUrl ? { title: page.title, url: baseUrl + page.fragment } : null
 }

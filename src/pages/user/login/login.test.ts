@@ -159,12 +159,33 @@ describe('login: logging in', () => {
     expect(app.http.sent('login/mobile')).toHaveLength(2)
   })
 
-  it('has no back arrow and no tab bar', async () => {
+  it('has no home icon and no tab bar', async () => {
     const app = await mountPage('index', {}, { answers })
     await app.nav.open('login')
     await app.settle()
-    expect(app.top().querySelector('.van-nav-bar__arrow')).toBeNull()
     expect(app.top().querySelector('.page-nav-bar__home')).toBeNull()
     expect(app.top().querySelector('.app-tabbar')).toBeNull()
+  })
+})
+
+describe('login and registration: the way back', () => {
+  const arrow = (app: Awaited<ReturnType<typeof mountPage>>) => app.top().querySelector('.van-nav-bar__arrow')
+
+  it.each(['login', 'register'])('%s opened on top of another page shows the back arrow, which goes back', async (name) => {
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    await app.nav.open(name)
+    await app.settle()
+    expect(arrow(app)).not.toBeNull()
+    ;(app.top().querySelector('.van-nav-bar__left') as HTMLElement).click()
+    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('index'))
+  })
+
+  it('after a logout the login page is alone, with no arrow and no home icon', async () => {
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    await app.nav.replaceAll('login')
+    await app.settle()
+    expect(app.nav.stack).toHaveLength(1)
+    expect(arrow(app)).toBeNull()
+    expect(app.top().querySelector('.page-nav-bar__home')).toBeNull()
   })
 })

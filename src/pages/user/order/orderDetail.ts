@@ -1,0 +1,103 @@
+// The order detail as shown: the order's fields read defensively, the rows that show
+// only in some states, and when a line offers a refund.
+import { formatTime } from '@/common/date'
+import { skuLabel } from '@/common/skuLabel'
+import { amount, dataOf, num, records, text, type Rec } from './records'
+import { OrderStatus } from './orderList'
+
+export interface DetailLine {
+  key: string
+  orderGoodsId: string
+  orderId: string
+  skuId: string
+  image: string
+  name: string
+  label: string
+  price: string
+  num: string
+  refundStatus: number
+  refundStatusName: string
+  delivered: boolean
+}
+
+export interface DetailView {
+  status: number
+  statusName: string
+  name: string
+  mobile: string
+  address: string
+  fullAddress: string
+  orderNo: string
+  outTradeNo: string
+  createTime: string
+  payTypeName: string
+  paid: boolean
+  payTime: string
+  deliveryTypeName: string
+  sendTime: string
+  goodsMoney: string
+  deliveryMoney: string
+  payMoney: string
+  refundsEnabled: boolean
+  lines: DetailLine[]
+}
+
+/** Refund statuses read as numbers; no status at all is "no request" (0). */
+const refundStatusOf = (value: unknown): number => {
+  const n = num(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+const enabled = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
+
+export function detailLine(line: Rec, index: number): DetailLine {
+  return {
+    key: text(line.order_goods_id) || `line${index}`,
+    orderGoodsId: text(line.order_goods_id),
+    orderId: text(line.order_id),
+    skuId: text(line.sku_id),
+    image: text(line.sku_image),
+    name: text(line.sku_name),
+    label: skuLabel(line.sku_spec_format),
+    price: amount(line.price),
+    num: text(line.num),
+    refundStatus: refundStatusOf(line.refund_status),
+    refundStatusName: text(line.refund_status_name),
+    delivered: num(line.delivery_status) === 1,
+  }
+}
+
+export function detailView(answer: unknown): DetailView {
+  const d = dataOf(answer)
+  return {
+    status: num(d.order_status),
+    statusName: text(d.order_status_name),
+    name: text(d.name),
+    mobile: text(d.mobile),
+    address: text(d.address),
+    fullAddress: text(d.full_address),
+    orderNo: text(d.order_no),
+    outTradeNo: text(d.out_trade_no),
+    createTime: formatTime(d.create_time),
+    payTypeName: text(d.pay_type_name),
+    paid: num(d.pay_status) > 0,
+    payTime: formatTime(d.pay_time),
+    deliveryTypeName: text(d.delivery_type_name),
+    sendTime: text(d.send_time),
+    goodsMoney: amount(d.goods_money),
+    deliveryMoney: amount(d.delivery_money),
+    payMoney: amount(d.pay_money),
+    refundsEnabled: enabled(d.is_enable_refund),
+    lines: records(d.order_goods).map(detailLine),
+  }
+}
+
+export const emptyDetail = (): DetailView => detailView(null)
+
+/** "申请退款": a line without a request (or after a refused one), on an order that allows it, of kinds 1 and 2. */
+export function offersRefund(line: DetailLine, view: DetailView, goodsType: number): boolean {
+  return (line.refundStatus === 0 || line.refundStatus === -1) && view.refundsEnabled && (goodsType === 1 || goodsType === 2) && !!line.orderGoodsId
+}
+
+export const awaitsDispatch = (view: DetailView): boolean => view.status === OrderStatus.paid
+export const awaitsReceipt = (view: DetailView): boolean => view.status === OrderStatus.shipped
