@@ -108,7 +108,8 @@ describe('goods search', () => {
 describe('goods search that fails', () => {
   it('a failed first page says so instead of 暂无商品 and asks again on 重新加载', async () => {
     const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': { code: -1, message: '出错了', data: null } } })
-    expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')
+    // The failure's view loads on first use.
+    await vi.waitFor(() => expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试'))
     expect(app.top().textContent).not.toContain('暂无商品')
     app.http.answer('goodssku/page', ok({ list: page(2) }))
     ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()

@@ -145,7 +145,7 @@ describe('home page flash-sale channel with flash-sale records', () => {
 describe('home page goods that fail', () => {
   it('a failed first page says so under the channels and asks again on 重新加载', async () => {
     const app = await mountPage('index', {}, { answers: { ...answers, 'goodssku/page': { code: -1, message: '出错了', data: null } }, storage: { advertisement: 'none' } })
-    expect(app.top().querySelector('.goods-list .load-failed')).not.toBeNull()
+    await vi.waitFor(() => expect(app.top().querySelector('.goods-list .load-failed')).not.toBeNull())
     app.http.answer('goodssku/page', goods)
     ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
     await app.settle()
