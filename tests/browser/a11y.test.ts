@@ -81,11 +81,13 @@ describe('accessibility of the built pages', () => {
     ['login', 'login', () => '/pages/user/login/login'],
     ['registration', 'register', () => '/pages/user/login/register'],
     ['missing page', 'error_404', () => '/pages/no/such/page'],
+    ['policy', 'policy', () => '/pages/user/policy'],
   ]
 
   it.each(guestPages)('%s, as a guest', async (_label, name, path) => {
     await visit(phone.page, path(), name)
-    await expectAccessible(phone.page)
+    // The policy texts are outside pages in a frame, checked by whoever serves them.
+    await expectAccessible(phone.page, { exclude: ['iframe'] })
   })
 
   const memberPages: Array<[string, string, string]> = [
