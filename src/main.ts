@@ -1,3 +1,4 @@
+import './styles/theme.css'
 import './styles/base.css'
 import { startApp } from './app/start'
 import { inNativeShell } from './platform/native/detect'
