@@ -1,8 +1,13 @@
 // Toasts, loading indicator, confirm dialogs and action sheets.
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// Dialogs are rare: their code and styles load on first use, not before the first screen.
+async function dialogs() {
+  const [functions] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return functions
+}
 
 export type ToastIcon = 'success' | 'loading' | 'none'
 
@@ -48,6 +53,9 @@ export function settleActionSheet(index: number | null): void {
   settle?.(index)
 }
 
+// Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
+const asStatus: object = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
+
 // Vant shows one toast at a time; remember whether it is a loading one.
 let showingLoading = false
 
@@ -55,14 +63,14 @@ export const webFeedback: FeedbackService = {
   toast({ title, icon, duration, mask }) {
     showingLoading = icon === 'loading'
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: mask ?? false })
+      showLoadingToast({ message: title, duration, forbidClick: mask ?? false, ...asStatus })
       return
     }
-    showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask ?? false })
+    showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask ?? false, ...asStatus })
   },
   showLoading({ title, mask }) {
     showingLoading = true
-    showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+    showLoadingToast({ message: title, duration: 0, forbidClick: mask, ...asStatus })
   },
   hide() {
     showingLoading = false
@@ -74,8 +82,11 @@ export const webFeedback: FeedbackService = {
     closeToast(true)
   },
   async confirm({ title, content, showCancel, cancelText, confirmText }) {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+    // Vant points the dialog's aria-labelledby at no element; the label names it instead.
+    const label = { 'aria-label': title || content }
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, ...label }
     try {
+      const { showConfirmDialog, showDialog } = await dialogs()
       if (showCancel) await showConfirmDialog(options)
       else await showDialog(options)
       return true
