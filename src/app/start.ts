@@ -11,6 +11,7 @@ import { onLaunch } from './launch'
 import { ignoreExpectedRejections } from '@/common/rejection'
 import { defaultPayment, installPlatform, platform } from '@/platform'
 import { createDemoPayment } from '@/platform/demoPayment'
+import { installKeyboardActivation } from './keyboardActivation'
 
 export interface StartOptions {
   history?: RouterHistory
@@ -37,6 +38,7 @@ export async function startApp(options: StartOptions = {}) {
   store.loginFlag = true
   store.salesNumFlag = false
   ignoreExpectedRejections()
+  installKeyboardActivation()
   app.mount(options.el ?? '#app')
   await nav.start()
   onLaunch()
