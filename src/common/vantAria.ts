@@ -40,3 +40,13 @@ export const vRateNames = fixing(nameRateStars)
 
 /** A popup's backdrop closes it on a tap, so Vant makes it a button: this names it (`overlay-props`). */
 export const closingOverlay: Record<string, string> = { 'aria-label': '关闭' }
+
+/**
+ * Vant's checkboxes and radios are focusable but ignore the keyboard: Space ticks them, as it
+ * does a native one (`@keydown.space="tickOnSpace"`).
+ */
+export function tickOnSpace(event: KeyboardEvent): void {
+  if (event.target !== event.currentTarget) return
+  event.preventDefault()
+  ;(event.currentTarget as HTMLElement).click()
+}

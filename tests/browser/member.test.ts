@@ -130,7 +130,9 @@ describe('member pages', () => {
     const names = await history.locator('.member-goods__name').allInnerTexts()
     await history.locator('[data-test="edit-mode"]').click()
     await history.locator('[data-test="record-tick"]').nth(0).click()
-    await history.locator('[data-test="record-tick"]').nth(1).click()
+    // The second from the keyboard: Space ticks a focused box.
+    await history.locator('[data-test="record-tick"]').nth(1).focus()
+    await page.keyboard.press('Space')
     await expect.poll(() => history.locator('[data-test="delete"]').innerText()).toBe('删除(2)')
     await expectAccessible(page)
     await history.locator('[data-test="delete"]').click()
