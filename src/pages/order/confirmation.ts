@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 // Rules of the two order confirmations: reading a pricing answer defensively, the
 // address text sent with the order, coupon sums in cents, and pricing in which only the
 // answer to the latest request counts and a submit can wait for it.
@@ -131,12 +132,23 @@ export function cartPricing(data: unknown): CartPricing | null {
 /**
  * Pricing where only the latest request's answer counts. `apply` tells whether it could
  * read the answer. `settled()` waits for the latest request and tells whether it was answered.
+ * `failed` is true while nothing readable has arrived and the latest pricing failed: the page
+ * then has nothing true to show, so it says so and offers to try again.
  */
 export function createPricing<T>(request: () => Promise<T> | null, apply: (answer: T) => boolean, refused?: (err: unknown) => void) {
   let seq = 0
   let latest: Promise<boolean> = Promise.resolve(false)
   let answered = false
+  let everRead = false
+  const failed = ref(false)
+  const settle = (ok: boolean): boolean => {
+    answered = ok
+    everRead ||= ok
+    failed.value = !everRead
+    return ok
+  }
   return {
+    failed,
     run(): Promise<boolean> {
       const mine = ++seq
       const sent = request()
@@ -148,12 +160,11 @@ export function createPricing<T>(request: () => Promise<T> | null, apply: (answe
         (answer) => {
           if (mine !== seq) return false
           // An answer the page cannot read counts as no answer.
-          answered = apply(answer)
-          return answered
+          return settle(apply(answer))
         },
         (err: unknown) => {
           if (mine !== seq) return false
-          answered = false
+          settle(false)
           refused?.(err)
           return false
         },
