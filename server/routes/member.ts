@@ -102,12 +102,15 @@ function addressInput(ctx: Ctx): AddressInput {
   if (telephone !== '' && !/^[0-9-]{5,20}$/.test(telephone)) throw refuse('请输入正确的电话号码')
   const province = f.id('province_id')
   const city = f.id('city_id')
-  const district = f.id('district_id')
   const region = (id: number) => ctx.db.prepare('SELECT id, pid, name, level FROM region WHERE id = ?').get(id) as { pid: number; name: string; level: number } | undefined
   const p = region(province)
   const c = region(city)
-  const d = region(district)
-  if (!p || !c || !d || p.level !== 1 || c.pid !== province || d.pid !== city) throw refuse('请选择正确的所在地区')
+  if (!p || !c || p.level !== 1 || c.pid !== province) throw refuse('请选择正确的所在地区')
+  // A city without districts ends the choice there: such an address goes without a district.
+  const leafCity = !ctx.db.prepare('SELECT 1 FROM region WHERE pid = ? LIMIT 1').get(city)
+  const district = leafCity && !f.has('district_id') ? 0 : f.id('district_id')
+  const d = district === 0 ? { name: '' } : region(district)
+  if (!d || (district !== 0 && (d as { pid: number }).pid !== city)) throw refuse('请选择正确的所在地区')
   return {
     name,
     mobile,

@@ -3,21 +3,34 @@ import { Hono } from 'hono'
 const page = (title: string, body: string, script: string): string => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;background:#f7f7f7}h1{font-size:18px}
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;background:#f7f7f7}h1{font-size:18px}h2{font-size:15px;margin:16px 0 6px}
 dl{background:#fff;border-radius:8px;padding:12px}dt{color:#888;font-size:12px;margin-top:8px}dd{margin:2px 0 0;word-break:break-all}
 .msg{background:#fff;border-radius:8px;padding:12px;margin-top:12px}</style></head>
 <body>${body}<script>${script}</script></body></html>`
 
 // The fields are written with textContent, never as markup: they come from the address.
+// Visitor and consult fields are listed apart, each value marked with its key.
+const visitorKeys = ['trueName', 'qq', 'phone', 'companyName', 'userNickname', 'description', 'email', 'tags']
+const consultKeys = ['imageName', 'img_url', 'title', 'desc', 'order_title', 'price', 'item_url']
 const kefuScript = `
-const list = document.getElementById('fields');
+const visitorKeys = ${JSON.stringify(visitorKeys)};
+const consultKeys = ${JSON.stringify(consultKeys)};
 const params = new URLSearchParams(location.search);
-for (const [k, v] of params) {
-  const dt = document.createElement('dt'); dt.textContent = k;
-  const dd = document.createElement('dd'); dd.textContent = v;
-  list.append(dt, dd);
+function list(id, keys) {
+  const dl = document.getElementById(id);
+  let shown = 0;
+  for (const [k, v] of params) {
+    if (!keys.includes(k)) continue;
+    const dt = document.createElement('dt'); dt.textContent = k;
+    const dd = document.createElement('dd'); dd.textContent = v; dd.dataset.field = k;
+    dl.append(dt, dd);
+    shown++;
+  }
+  if (!shown) { const dd = document.createElement('dd'); dd.textContent = '（无）'; dl.append(dd); }
 }
-if (![...params].length) { const dd = document.createElement('dd'); dd.textContent = '（未收到任何字段）'; list.append(dd); }
+list('visitor', visitorKeys);
+list('consult', consultKeys);
+list('other', [...params.keys()].filter((k) => !visitorKeys.includes(k) && !consultKeys.includes(k)));
 `
 
 // titleType 1 is opened from the settings row "服务协议", 2 from the registration link "《隐私政策》".
@@ -45,7 +58,7 @@ export function standInPages(): Hono {
   const app = new Hono()
   const headers = { 'content-security-policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'" }
   app.get('/kefu.html', (c) =>
-    c.html(page('在线客服', '<h1>在线客服（演示）</h1><p>客服会看到以下咨询信息：</p><dl id="fields"></dl><div class="msg">您好，请问有什么可以帮您？</div>', kefuScript), 200, headers),
+    c.html(page('在线客服', '<h1>在线客服（演示）</h1><h2>访客信息</h2><dl id="visitor"></dl><h2>咨询信息</h2><dl id="consult"></dl><h2>其他字段</h2><dl id="other"></dl><div class="msg">您好，请问有什么可以帮您？</div>', kefuScript), 200, headers),
   )
   app.get('/policy/index.html', (c) => c.html(page('政策说明', '<h1 id="title"></h1><div class="msg" id="text"></div>', policyScript), 200, headers))
   app.get('/policy/', (c) => c.redirect('/policy/index.html'))

@@ -181,11 +181,34 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   }
   db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(balance, me)
 
+  // The first invitee keeps a small history and a ledger over two months of their own, so that
+  // the member pages can be tried (and tested) beside the demo member.
+  const other = direct[0]
+  const firstOfMonth = o.midnight - (localParts(now, o.tz).day - 1) * day
+  let otherBalance = 0
+  for (const [time, type, sym, cents, remark] of [
+    [firstOfMonth - 5 * day + 10 * 3600, '购物赠送', '+', 800, '助农商品赠送'],
+    [firstOfMonth - 4 * day + 15 * 3600, '秒杀使用', '-', 300, '限时秒杀'],
+    [Math.max(firstOfMonth + 3600, now - 3600), '注册赠送', '+', 500, '新人礼'],
+  ] as const) {
+    otherBalance += sym === '+' ? cents : -cents
+    ledger.run(other, 'coupon', type, sym, cents, remark, otherBalance, time)
+  }
+  db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(otherBalance, other)
+  const otherBrowse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')
+  ;[d0, n0, d1, n1, d2].forEach((g, i) => otherBrowse.run(other, g.id, g.skuIds[0], now - 600 - i * 3600 - (i > 2 ? day : 0)))
+
   // History, favourites and a cart.
   const browse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')
   ;[d0, n0, d1, n2, k0].forEach((g, i) => browse.run(me, g.id, g.skuIds[0], now - i * 7200))
+  // Earlier days too, so that the history shows several day groups and more than one page.
+  const seen = new Set([d0, n0, d1, n2, k0])
+  o.goods
+    .filter((g) => g.seed.affiliation !== 'seckill' && !seen.has(g))
+    .slice(0, 8)
+    .forEach((g, i) => browse.run(me, g.id, g.skuIds[0], now - (1 + Math.floor(i / 3)) * day - i * 600))
   const collect = db.prepare('INSERT INTO collect (member_id, goods_id, sku_id, create_time) VALUES (?, ?, ?, ?)')
-  ;[d1, n1].forEach((g, i) => collect.run(me, g.id, g.skuIds[0], now - i * day))
+  ;[d1, n1, k0].forEach((g, i) => collect.run(me, g.id, g.skuIds[0], now - i * day))
   const cart = db.prepare('INSERT INTO cart (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
   cart.run(me, d0.skuIds[0], 1, now - 3600)
   cart.run(me, n1.skuIds[0], 2, now - 1800)

@@ -65,6 +65,16 @@ describe('addresses', () => {
     expect(res.message).toBe('请选择正确的所在地区')
   })
 
+  it('saves an address in a city without districts, and only there without a district', async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    shop.db.prepare('INSERT INTO region (id, pid, name, level) VALUES (?, ?, ?, ?)').run(449900, 440000, '无区县市', 2)
+    const id = (await shop.call('api/memberaddress/add', { token, ...address, city_id: 449900, district_id: '' })).data as number
+    expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({ address: '广东省无区县市', district_id: 0 })
+    expect((await shop.call('api/memberaddress/add', { token, ...address, district_id: '' })).code).toBe(-2)
+    expect((await shop.call('api/memberaddress/add', { token, ...address, city_id: 449900, district_id: 440106 })).message).toBe('请选择正确的所在地区')
+  })
+
   it('answers the region tree level by level', async () => {
     const shop = testShop()
     const token = await shop.login()

@@ -41,6 +41,10 @@ describe('built client and stand-in pages', () => {
     const kefu = await (await app.request('/kefu.html?nickname=%3Cb%3Ex%3C%2Fb%3E')).text()
     expect(kefu).toContain('textContent')
     expect(kefu).not.toContain('innerHTML')
+    // visitor and consult fields are listed apart, each value marked with its key
+    expect(kefu).toContain('id="visitor"')
+    expect(kefu).toContain('id="consult"')
+    expect(kefu).toContain('dataset.field')
     const policy = await (await app.request('/policy/index.html')).text()
     expect(policy).toContain('titleType')
     expect(policy).toContain('隐私政策')

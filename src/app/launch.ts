@@ -1,10 +1,18 @@
-// The launch hook: runs once per launch, after the entry page has opened.
-// The version check registers itself here; the app's show and hide hooks do nothing.
+// The launch hook: runs once per launch, after the entry page has opened. Coming back
+// from the background is not a launch; the app's show and hide hooks do nothing.
+import { $common } from '@/common'
+
 export type LaunchTask = () => unknown
 
-export const launchTasks: LaunchTask[] = []
+export const launchTasks: LaunchTask[] = [() => $common.updVersion()]
+
+let launched = false
 
 export function onLaunch(tasks: readonly LaunchTask[] = launchTasks): void {
+  if (tasks === launchTasks) {
+    if (launched) return
+    launched = true
+  }
   for (const task of tasks) {
     try {
       void Promise.resolve(task()).catch(() => undefined)

@@ -1,9 +1,11 @@
-// `$common`: feedback with the app's default texts, path navigation, clipboard, rich text.
+// `$common`: feedback with the app's default texts, path navigation, clipboard, rich text,
+// the version check.
 import { platform } from '@/platform'
 import { pageStack } from '@/app/pageStack'
 import { expectedRejection } from './rejection'
 import { formatRichText } from './richText'
 import { payWithProvider } from './payWithProvider'
+import type { AppInfo, DownloadOptions } from './update'
 
 export interface ModalOptions {
   title?: string
@@ -90,6 +92,19 @@ export const $common = {
   formatRichText,
 
   payWithProvider,
+
+  // The update code loads only when used: it is needed once per launch, and only in the app.
+  updVersion(): Promise<void> {
+    return import('./update').then((m) => m.updVersion())
+  },
+
+  getAppInfo(): Promise<AppInfo> {
+    return import('./update').then((m) => m.getAppInfo())
+  },
+
+  downloadApkAndShowProgressForUpdate(options: DownloadOptions = {}): Promise<void> {
+    return import('./update').then((m) => m.downloadApkAndShowProgressForUpdate(options))
+  },
 }
 
 export type Common = typeof $common

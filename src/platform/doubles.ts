@@ -8,6 +8,8 @@ import type { AppProperties, RuntimeService } from './runtime'
 import type { PreviewService } from './preview'
 import type { PaymentRequest, PaymentService } from './payment'
 import type { ChosenImage, ImageChooserService } from './imageChooser'
+import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from './update'
+import type { AlbumService } from './album'
 import { createMemoryStorage } from './storage'
 import type { Platform } from './index'
 
@@ -247,6 +249,56 @@ export class FakeImageChooser implements ImageChooserService {
   }
 }
 
+export class FakeDownload implements DownloadTask {
+  started = false
+  constructor(
+    readonly url: string,
+    private readonly onStateChanged: (event: DownloadEvent) => void,
+  ) {}
+  start(): void {
+    this.started = true
+  }
+  /** Reports a state change as the platform would. */
+  emit(event: Partial<DownloadEvent> & { state: number }): void {
+    this.onStateChanged({ downloadedSize: 0, totalSize: 0, filename: '', statusCode: 0, ...event })
+  }
+  /** Reports receiving at these percentages of a 1000-byte package. */
+  receive(...percents: number[]): void {
+    for (const p of percents) this.emit({ state: 3, downloadedSize: p * 10, totalSize: 1000 })
+  }
+}
+
+export class FakeUpdate implements UpdateService {
+  downloads: FakeDownload[] = []
+  installed: string[] = []
+  /** Every notification call in order: "notify" or "complete" with its notice. */
+  notices: Array<{ kind: 'notify' | 'complete' } & UpdateNotice> = []
+  constructor(public available = true) {}
+  createDownload(url: string, onStateChanged: (event: DownloadEvent) => void): DownloadTask {
+    const task = new FakeDownload(url, onStateChanged)
+    this.downloads.push(task)
+    return task
+  }
+  async installPackage(filename: string): Promise<void> {
+    this.installed.push(filename)
+  }
+  notify(notice: UpdateNotice): void {
+    this.notices.push({ kind: 'notify', ...notice })
+  }
+  complete(notice: UpdateNotice & { text: string }): void {
+    this.notices.push({ kind: 'complete', ...notice })
+  }
+}
+
+export class FakeAlbum implements AlbumService {
+  saved: Array<{ dataUrl: string; fileName?: string }> = []
+  refuse = false
+  async savePicture(dataUrl: string, fileName?: string): Promise<void> {
+    if (this.refuse) throw { errMsg: 'saveImageToPhotosAlbum:fail auth denied' }
+    this.saved.push({ dataUrl, fileName })
+  }
+}
+
 export function createDoubles() {
   return {
     http: new FakeHttp(),
@@ -258,6 +310,8 @@ export function createDoubles() {
     preview: new FakePreview(),
     payment: new FakePayment(),
     imageChooser: new FakeImageChooser(),
+    update: new FakeUpdate(),
+    album: new FakeAlbum(),
   } satisfies Platform
 }
 

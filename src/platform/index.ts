@@ -9,6 +9,8 @@ import { webRuntime, type RuntimeService } from './runtime'
 import { webPreview, type PreviewService } from './preview'
 import { createUnavailablePayment, type PaymentService } from './payment'
 import { webImageChooser, type ImageChooserService } from './imageChooser'
+import { webUpdate, type UpdateService } from './update'
+import { webAlbum, type AlbumService } from './album'
 
 export interface Platform {
   http: HttpService
@@ -20,6 +22,8 @@ export interface Platform {
   preview: PreviewService
   payment: PaymentService
   imageChooser: ImageChooserService
+  update: UpdateService
+  album: AlbumService
 }
 
 let storage: KeyValueStore | undefined
@@ -43,6 +47,8 @@ const services: Platform = {
     await services.feedback.confirm({ title: '提示', content: message, showCancel: false, cancelText: '取消', confirmText: '知道了' })
   }),
   imageChooser: webImageChooser,
+  update: webUpdate,
+  album: webAlbum,
 }
 
 export const platform: Readonly<Platform> = services
@@ -64,3 +70,5 @@ export type * from './runtime'
 export type * from './preview'
 export type * from './payment'
 export type * from './imageChooser'
+export type * from './update'
+export type * from './album'

@@ -131,6 +131,11 @@ describe('registration', () => {
     await vi.waitFor(() => expect(app.nav.stack.map((e) => e.def.name)).toEqual(['register', 'login']))
   })
 
+  it('an invitation link fills in the inviter code', async () => {
+    const app = await mountPage('register', { source_member: ' K7X2 ' }, { answers: answers() })
+    expect(app.top().querySelector<HTMLInputElement>('input[name="source_member"]')?.value).toBe('K7X2')
+  })
+
   it('a refused registration shows a new captcha and stays; a second tap while sending sends nothing', async () => {
     const app = await mountPage('register', {}, { answers: { ...answers(), 'register/mobile': fail(-1, '邀请码不存在') } })
     fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12', code: '1', source_member: 'NOPE' })

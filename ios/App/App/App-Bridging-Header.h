@@ -1,0 +1,3 @@
+// The payment providers' SDKs (Objective-C), used by ShopPayPlugin.swift.
+#import <WechatOpenSDK/WXApi.h>
+#import <AlipaySDK/AlipaySDK.h>

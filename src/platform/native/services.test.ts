@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createNativeAlbum, type MediaApi } from './album'
+import { createNativeImageChooser } from './imageChooser'
+import { createNativeClipboard } from './clipboard'
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo='
+
+function media(albums: Array<{ name: string; identifier: string }> = []) {
+  const list = [...albums]
+  const api = {
+    getAlbums: vi.fn(async () => ({ albums: list })),
+    createAlbum: vi.fn(async ({ name }: { name: string }) => void list.push({ name, identifier: `/Pictures/${name}` })),
+    savePhoto: vi.fn(async () => ({ filePath: '/Pictures/x.png' })),
+  }
+  return api as typeof api & MediaApi
+}
+
+describe('photo album', () => {
+  it('Android: saves into the app-named album, creating it on first use', async () => {
+    const api = media([{ name: 'Camera', identifier: '/DCIM/Camera' }])
+    const album = createNativeAlbum(api, 'Android', '商城')
+    await album.savePicture(PNG, 'invite')
+    await album.savePicture(PNG)
+    expect(api.createAlbum).toHaveBeenCalledTimes(1)
+    expect(api.savePhoto.mock.calls.map((c) => c as unknown[])).toEqual([
+      [{ path: PNG, albumIdentifier: '/Pictures/商城', fileName: 'invite' }],
+      [{ path: PNG, albumIdentifier: '/Pictures/商城', fileName: undefined }],
+    ])
+  })
+
+  it('iOS: saves to the camera roll; anything but a picture is refused; a refused access rejects', async () => {
+    const api = media()
+    const album = createNativeAlbum(api, 'iOS', '商城')
+    await album.savePicture(PNG)
+    expect(api.getAlbums).not.toHaveBeenCalled()
+    await expect(album.savePicture('https://evil.test/x.png')).rejects.toMatchObject({ errMsg: expect.any(String) })
+    api.savePhoto.mockRejectedValueOnce(new Error('Access to photos denied'))
+    await expect(album.savePicture(PNG)).rejects.toThrow('denied')
+    expect(api.savePhoto).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('image chooser and clipboard', () => {
+  it('answers the picked pictures by local path with their preview address, at most the asked number', async () => {
+    const camera = {
+      pickImages: vi.fn(async () => ({ photos: [{ path: '/c/1.jpg', webPath: 'https://localhost/_capacitor_file_/c/1.jpg', format: 'jpeg' }, { path: '/c/2.jpg', webPath: 'w2', format: 'jpeg' }] })),
+    }
+    const chosen = await createNativeImageChooser(camera).chooseImages()
+    expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 1 }))
+    expect(chosen).toEqual([{ file: '/c/1.jpg', previewUrl: 'https://localhost/_capacitor_file_/c/1.jpg' }])
+  })
+
+  it('a closed picker or a refused access chooses nothing', async () => {
+    const camera = { pickImages: vi.fn(async () => Promise.reject(new Error('User cancelled photos app'))) }
+    await expect(createNativeImageChooser(camera).chooseImages({ count: 3 })).resolves.toEqual([])
+  })
+
+  it('copies through the native clipboard', async () => {
+    const clipboard = { write: vi.fn(async () => undefined) }
+    await createNativeClipboard(clipboard).copy('ABC123')
+    expect(clipboard.write).toHaveBeenCalledWith({ string: 'ABC123' })
+  })
+})
