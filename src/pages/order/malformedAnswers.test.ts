@@ -156,14 +156,15 @@ function onTop(app: MountedApp, name: string): boolean {
  * After loading: the page shows its content or says it is empty; where nothing readable
  * came (junk on every endpoint), it says the load failed and offers to try again.
  */
-function expectNotBlank(app: MountedApp, name: string, stage: string, label: string): void {
+function expectNotBlank(app: MountedApp, name: string, stage: string, label: string, orderable: boolean): void {
   if (!onTop(app, name)) return
   expect(text(app.top().querySelector('main, .car'))).not.toBe('')
   const retry = [...app.top().querySelectorAll('button')].find((b) => text(b) === '重新加载')
-  const content = app.top().querySelector('.car-line, .car-pay__line, .pay-order__goods, .van-empty')
+  const content = app.top().querySelector('.car-line, .car-pay__line, .pay-order__goods, .van-empty, .load-failed')
   expect(retry ?? content).toBeTruthy()
   const cartJunk = name.startsWith('goodsCar') && /^(null|text|number|a list|junk)/.test(label)
-  if (stage === 'loading' && !cartJunk) expect(retry, 'a failed load offers to try again').toBeTruthy()
+  if (!orderable) expect(text(app.top().querySelector('.load-failed'))).toBe('选择商品有误，请重新选择')
+  else if (stage === 'loading' && !cartJunk) expect(retry, 'a failed load offers to try again').toBeTruthy()
 }
 
 /** What a tap can change: requests, toasts, dialogs, the page on top or the screen. */
@@ -176,6 +177,8 @@ const pages: Array<[string, Record<string, string>]> = [
   ['goodsCar', {}],
   ['goodsCarChild', { type: 'detail' }],
   ['carPayOrder', { ids: '5,6' }],
+  ['carPayOrder', {}],
+  ['payOrder', { goodsType: '1' }],
   ['payOrder', { id: '11', goodsType: '1', price: '12.50' }],
   ['payOrder', { id: '11', goodsType: '2', price: '12.50' }],
   ['payOrder', { id: '11', goodsType: '3', price: '12.50', seckill_id: '4' }],
@@ -198,7 +201,8 @@ describe.each(pages)('%s %j with malformed answers', (name, query) => {
       const app = await mountPage(name, query, { token: 'T' })
       app.feedback.autoConfirm = true
       await app.advance(1000)
-      expectNotBlank(app, name, stage, label)
+      const orderable = name.startsWith('goodsCar') || !!(query.id ?? query.ids)
+      expectNotBlank(app, name, stage, label, orderable)
 
       const kami = app.top().querySelector<HTMLInputElement>('input[autocomplete="off"]')
       if (kami) {
@@ -217,8 +221,9 @@ describe.each(pages)('%s %j with malformed answers', (name, query) => {
       if (stage !== 'loading' && name.startsWith('goodsCar')) expect(['cart/edit', 'cart/delete', 'goodscollect/add', 'goodscollect/delete'].filter(sent)).toHaveLength(4)
       // A refused quantity edit keeps the cart from checking out, as it should.
       const editsAccepted = typeof answer === 'object' && answer.code === 0
-      if (stage === 'provider' || (stage === 'actions' && (editsAccepted || !name.startsWith('goodsCar')))) expect(['ordercreate/create', 'kaquan/api/ordercreate/create', 'seckill/api/ordercreate/create'].some(sent)).toBe(true)
-      if (stage === 'provider') expect(sent(INSPECT)).toBe(true)
+      if (!orderable) expect(app.http.requests).toHaveLength(0)
+      else if (stage === 'provider' || (stage === 'actions' && (editsAccepted || !name.startsWith('goodsCar')))) expect(['ordercreate/create', 'kaquan/api/ordercreate/create', 'seckill/api/ordercreate/create'].some(sent)).toBe(true)
+      if (orderable && stage === 'provider') expect(sent(INSPECT)).toBe(true)
       // A page that reloads or pays without end would have sent hundreds by now.
       if (app.http.requests.length > 80) throw new Error(`${app.http.requests.length} requests`)
     })
