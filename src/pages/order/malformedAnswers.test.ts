@@ -10,6 +10,7 @@ import { address, calculation, text } from './orderTesting'
 import { mountSheet, wechatData } from '@/components/pay-money/sheetTesting'
 import PayMoneyUnpaid from '@/components/pay-money/PayMoneyUnpaid.vue'
 import { moneyOf } from '@/common/money'
+import { untilTop } from '@/pages/goods/detailTesting'
 
 const DEMO = 'http://demo.test/'
 const INSPECT = `${DEMO}demo/provider/inspect`
@@ -299,5 +300,24 @@ describe('odd amounts never show as nonsense', () => {
     globalThis.doubles.http.answer('ordercreate/calculate', calculation({ member_address: { ...address, mobile: null, address: undefined, full_address: 5 } }))
     const app = await mountPage('carPayOrder', { ids: '5' }, { token: 'T' })
     expect(text(app.top().querySelector('.address-row'))).not.toMatch(NONSENSE)
+  })
+})
+
+describe('the cart without a login', () => {
+  it.each([['goodsCar'], ['goodsCarChild']])('%s offers the login, and its buttons still answer', async (name) => {
+    answerAll([], ok(null))
+    const app = await mountPage(name, {})
+    app.feedback.autoConfirm = false
+    await app.advance(1500)
+    expect(text(app.top().querySelector('.van-empty'))).toContain('去登录')
+    const tap = (label: string) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === label)!.click()
+    tap('提交订单')
+    tap('管理')
+    await app.advance(400)
+    expect(app.feedback.texts).toContain('请先选择所要购买的商品')
+    expect(text(app.top().querySelector('.car__bar'))).toContain('删除')
+    expect(globalThis.doubles.http.requests).toHaveLength(0)
+    tap('去登录')
+    await untilTop(app, 'login')
   })
 })
