@@ -48,6 +48,20 @@ describe('simulated payment', () => {
     await expect(lost).rejects.toEqual({ errMsg: 'requestPayment:fail 支付服务无响应' })
   })
 
+  it.each([
+    ['no data', ok(null)],
+    ['text data', ok('x')],
+    ['no trade number', ok({ out_trade_no: null, pay_money: '1.00' })],
+    ['an amount that is no amount', ok({ out_trade_no: '1', pay_money: 'abc' })],
+    ['no amount', ok({ out_trade_no: '1', order_name: 'x' })],
+  ])('a trade it cannot read (%s) is not offered for approval', async (_case, answer) => {
+    const { http, service } = demo()
+    http.answer(`${base}demo/provider/inspect`, answer)
+    await expect(service.pay(request)).rejects.toEqual({ errMsg: 'requestPayment:fail 支付服务无响应' })
+    expect(demoPaymentState.show).toBe(false)
+    expect(http.sent(`${base}demo/provider/notify`)).toHaveLength(0)
+  })
+
   it('without a provider, tells the member why and fails', async () => {
     const notices: string[] = []
     await expect(createUnavailablePayment((m) => void notices.push(m)).pay(request)).rejects.toMatchObject({ errMsg: expect.stringContaining('requestPayment:fail') })

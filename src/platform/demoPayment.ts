@@ -3,6 +3,7 @@
 // the demo shop the way the provider's notification would. The demo shop checks the
 // signature of the provider data it issued, so only a payment it handed out can be settled.
 import { reactive } from 'vue'
+import { moneyOf } from '@/common/money'
 import type { HttpService } from './http'
 import type { PaymentFailure, PaymentRequest, PaymentService } from './payment'
 
@@ -67,8 +68,12 @@ export function createDemoPayment({ http, baseUrl }: DemoPaymentOptions): Paymen
     async pay(request: PaymentRequest) {
       if (request.provider !== 'wxpay' && request.provider !== 'alipay') throw failure('unknown provider')
       const body = { pay_type: request.provider === 'wxpay' ? 'wechatpay' : 'alipay', data: request.orderInfo }
-      const found = ((await control('inspect', body)) ?? {}) as Record<string, unknown>
-      const trade: DemoTrade = { out_trade_no: text(found.out_trade_no), pay_money: text(found.pay_money), order_name: text(found.order_name) }
+      const answer = await control('inspect', body)
+      const found = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+      const payMoney = moneyOf(found.pay_money)
+      const trade: DemoTrade = { out_trade_no: text(found.out_trade_no), pay_money: payMoney ?? '', order_name: text(found.order_name) }
+      // Nobody is asked to approve a payment without a trade or an amount.
+      if (!trade.out_trade_no || payMoney === null) throw failure('支付服务无响应')
       const approved = await ask(request.provider === 'wxpay' ? '微信支付' : '支付宝', trade)
       if (!approved) throw failure('cancel')
       await control('notify', { ...body, result: 'success' })

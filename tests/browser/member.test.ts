@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
 import { openPhone, topPage, type Phone } from './phone'
 
 let phone: Phone
@@ -61,11 +62,15 @@ async function addAddress(page: Page, who: string, [province, city, district]: [
   await topPage(page, 'address').locator('[data-test="add"]').click()
   const editor = topPage(page, 'editor')
   await editor.waitFor()
+  await expectAccessible(page)
   await editor.locator('input[name="name"]').fill(who)
   await editor.locator('input[name="mobile"]').fill('13600136000')
   await editor.locator('[data-test="region"]').click()
   const picker = page.locator('[data-test="region-picker"]')
   await picker.waitFor()
+  // Its colours are checked once it has faded in.
+  await expect.poll(() => picker.getAttribute('class')).toBe('jm-address')
+  await expectAccessible(page)
   await picker.locator('[data-test="column-addressd1"] button', { hasText: province }).click()
   // The province's cities come with the first one chosen, and its districts.
   await expect.poll(() => picker.locator('[data-test="column-addressd2"] .jm-address__item--on').count()).toBe(1)
@@ -88,6 +93,7 @@ describe('member pages', () => {
     const sku = goods.list[0]
     const confirmation = await openAs(page, `/pages/order/payOrder?id=${sku.sku_id}&goodsType=2&price=${sku.discount_price}`, 'payOrder')
     await expect.poll(() => confirmation.locator('.address-row').innerText()).toContain('请设置收货地址')
+    await expectAccessible(page)
     await confirmation.locator('.address-row').click()
     const book = topPage(page, 'address')
     await book.waitFor()
@@ -97,6 +103,7 @@ describe('member pages', () => {
     await addAddress(page, '钱七', ['北京市', '北京市', '朝阳区'], '建国路2号')
     const cards = book.locator('[data-test="address"]')
     await expect.poll(() => cards.count()).toBe(2)
+    await expectAccessible(page)
 
     // A new address is saved as the default; the member makes the first one the default again.
     const first = cards.filter({ hasText: '赵六' })
@@ -119,11 +126,15 @@ describe('member pages', () => {
     const history = await openAs(page, '/pages/user/historicalRecords', 'historicalRecords')
     const records = history.locator('[data-test="record"]')
     await expect.poll(() => records.count()).toBe(5)
+    await expectAccessible(page)
     const names = await history.locator('.member-goods__name').allInnerTexts()
     await history.locator('[data-test="edit-mode"]').click()
     await history.locator('[data-test="record-tick"]').nth(0).click()
-    await history.locator('[data-test="record-tick"]').nth(1).click()
+    // The second from the keyboard: Space ticks a focused box.
+    await history.locator('[data-test="record-tick"]').nth(1).focus()
+    await page.keyboard.press('Space')
     await expect.poll(() => history.locator('[data-test="delete"]').innerText()).toBe('删除(2)')
+    await expectAccessible(page)
     await history.locator('[data-test="delete"]').click()
     await confirmDialog(page, '确认删除2条记录？')
     await toast(page, '删除成功').waitFor()
@@ -134,14 +145,17 @@ describe('member pages', () => {
     const { page } = phone
     const wallet = await openAs(page, '/pages/user/wallet/index', 'wallet')
     await expect.poll(() => wallet.locator('[data-test="balance"]').innerText()).toBe('10.00')
+    await expectAccessible(page)
     await wallet.locator('[data-test="to-ledger"]').click()
     const ledger = topPage(page, 'discount')
     await ledger.waitFor()
     await expect.poll(() => ledger.locator('[data-test="entry-title"]').allInnerTexts()).toEqual(['注册赠送'])
+    await expectAccessible(page)
 
     await ledger.locator('[data-test="month"]').click()
     const picker = page.locator('.van-popup:visible .van-picker')
     await picker.waitFor()
+    await expectAccessible(page)
     const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }))
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1)
     const [years, months] = [picker.locator('.van-picker-column').nth(0), picker.locator('.van-picker-column').nth(1)]
@@ -170,9 +184,11 @@ describe('member pages', () => {
         return dark
       }))
       .toBeGreaterThan(1000)
+    await expectAccessible(page)
     await canvas.dispatchEvent('contextmenu')
     const sheet = page.locator('.van-action-sheet:visible')
     await sheet.getByText('保存', { exact: true }).waitFor()
+    await expectAccessible(page)
     const download = page.waitForEvent('download')
     await sheet.getByText('保存', { exact: true }).click()
     expect((await download).suggestedFilename()).toBe(`invite-${qr.source_member}.png`)
@@ -187,6 +203,9 @@ describe('member pages', () => {
     await detail.locator('.van-action-bar-icon', { hasText: '客服' }).click()
     const service = topPage(page, 'customerService')
     await service.waitFor()
+    await expect.poll(() => service.locator('iframe').count()).toBe(1)
+    // The framed page is the chat provider's, not ours.
+    await expectAccessible(page, { exclude: ['iframe'] })
     const frame = page.frameLocator('.page--active[data-page="customerService"] iframe')
     const field = (name: string) => frame.locator(`#visitor dd[data-field="${name}"], #consult dd[data-field="${name}"]`)
     await expect.poll(() => field('phone').innerText()).toBe(MOBILE)
@@ -197,5 +216,22 @@ describe('member pages', () => {
     expect(src).not.toContain(token)
     // The framed stand-in runs without the app's origin: it cannot read the app's storage.
     expect(await service.locator('iframe').getAttribute('sandbox')).not.toContain('allow-same-origin')
+  })
+  it('favourites, the distribution centre, its earnings and the withdrawal form pass the accessibility check', async () => {
+    const { page } = phone
+    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods' })).data as { list: Array<{ sku_id: number; goods_id: number }> }
+    for (const g of goods.list.slice(0, 2)) expect((await post('goodscollect/add', { token, sku_id: g.sku_id, goods_id: g.goods_id })).code).toBe(0)
+    const favourites = await openAs(page, '/pages/user/collection', 'collection')
+    await expect.poll(() => favourites.locator('[data-test="record"]').count()).toBe(2)
+    await expectAccessible(page)
+    const centre = await openAs(page, '/pages/user/distribution/index', 'distribution')
+    await expect.poll(() => centre.locator('[data-test="team-row"]').count()).toBeGreaterThan(0)
+    await expectAccessible(page)
+    await openAs(page, '/pages/user/distribution/list', 'distributionList')
+    await page.waitForLoadState('networkidle')
+    await expectAccessible(page)
+    const withdrawal = await openAs(page, '/pages/user/distribution/withdrawal', 'withdrawal')
+    await withdrawal.locator('[data-test="withdraw"]').waitFor()
+    await expectAccessible(page)
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
 import { openPhone, topPage, type Phone } from './phone'
 
 let phone: Phone
@@ -96,7 +97,10 @@ describe('orders and after-sales', () => {
     const card = orders.locator('[data-test="order-card"]', { hasText: orderNo })
     await expect.poll(() => orders.locator('[data-test="order-card"]').count()).toBe(1)
     await expect.poll(() => card.innerText()).toMatch(/剩余时间：\s*00:(29|30):\d\d/)
+    await expectAccessible(page)
     await card.locator('[data-test="order-pay"]').click()
+    await page.locator('.pay-sheet:visible').waitFor()
+    await expectAccessible(page)
     await page.locator('.pay-sheet__confirm').click()
     await approvePayment(page)
     await orders.getByText('暂无相关订单').waitFor()
@@ -107,10 +111,12 @@ describe('orders and after-sales', () => {
     await card.locator('[data-test="order-detail"]').click()
     const detail = topPage(page, 'orderDetail')
     await detail.locator('[data-test="status"]', { hasText: '已发货' }).waitFor()
+    await expectAccessible(page)
     const lines = detail.locator('[data-test="detail-line"]')
     await lines.first().locator('[data-test="show-logistics"]').click()
     const popup = page.locator('.logistics:visible')
     await popup.locator('.van-step').first().waitFor()
+    await expectAccessible(page)
     const trackingNo = /[A-Z]{2,}\d{10,}/.exec(await popup.innerText())?.[0]
     expect(trackingNo).toBeTruthy()
     await popup.locator('.van-popup__close-icon').click()
@@ -126,7 +132,10 @@ describe('orders and after-sales', () => {
     await other.locator('[data-test="apply-refund"]').click()
     const sheet = page.locator('.return-goods:visible')
     await sheet.getByText(names[1]).waitFor()
+    await expectAccessible(page)
     await sheet.locator('[data-test="reason"]').click()
+    await page.locator('.van-picker__confirm:visible').waitFor()
+    await expectAccessible(page)
     await page.locator('.van-picker__confirm:visible').click()
     await sheet.locator('textarea').fill('买重复了')
     await sheet.locator('[data-test="refund-submit"]').click()
@@ -138,12 +147,15 @@ describe('orders and after-sales', () => {
     const refunds = await open(page, '/pages/user/order/refundingList', 'refundingList')
     const refundCard = refunds.locator('[data-test="refund-card"]', { hasText: orderNo })
     await refundCard.getByText('退款中').first().waitFor()
+    await expectAccessible(page)
     await refundCard.locator('[data-test="refund-detail"]').click()
     const refund = topPage(page, 'returnGoodsList')
     await refund.getByText('如果商家同意，将通过申请并退款给你').waitFor()
     expect(await refund.innerText()).toContain('退款方式：退款退货')
+    await expectAccessible(page)
     await refund.locator('[data-test="consult"]').click()
     await topPage(page, 'consultList').getByText('买家').first().waitFor()
+    await expectAccessible(page)
     await page.goBack()
     await refund.locator('[data-test="withdraw"]').click()
     await confirmDialog(page, '撤销之后本次申请将会关闭')
@@ -172,6 +184,7 @@ describe('orders and after-sales', () => {
     await reviewLines.first().locator('[data-test="add-picture"]').click()
     await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: PNG })
     await reviewLines.first().locator('[data-test="picture"][data-status="done"]').waitFor()
+    await expectAccessible(page)
     await reviewLines.nth(0).locator('textarea').fill('茶香浓郁，包装完好')
     await reviewLines.nth(1).locator('textarea').fill('还不错')
     await reviewLines.nth(1).locator('.van-rate__item').nth(2).click()
@@ -215,6 +228,8 @@ describe('orders and after-sales', () => {
 
     const records = await open(page, '/pages/user/order/exOrderList', 'exOrderList')
     const card = records.locator('[data-test="exchange-card"]').first()
+    await card.waitFor()
+    await expectAccessible(page)
     await card.locator('[data-test="exchange-pay"]').click()
     await page.locator('.pay-sheet__confirm').click()
     await approvePayment(page)

@@ -2,6 +2,7 @@
 // the demo shop's simulated providers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
 import { openPhone, topPage, type Phone } from './phone'
 
 let phone: Phone
@@ -79,10 +80,12 @@ async function openTile(page: Page, channel: 1 | 2 | 3) {
 async function payOnSheet(page: Page, approve: boolean, kind: 'wechatpay' | 'alipay' = 'wechatpay') {
   const sheet = page.locator('.pay-sheet:visible')
   await sheet.waitFor()
+  await expectAccessible(page)
   if (kind === 'alipay') await sheet.locator('[aria-label="支付宝支付"]').click()
   await sheet.locator('.pay-sheet__confirm').click()
   const provider = page.locator('.demo-payment:visible')
   await provider.waitFor()
+  await expectAccessible(page)
   expect(await provider.innerText()).toMatch(/交易单号：\d{20}/)
   await provider.locator(approve ? '.demo-payment__approve' : '.demo-payment__cancel').click()
 }
@@ -119,6 +122,7 @@ describe('purchase', () => {
     const cart = topPage(page, 'goodsCarChild')
     const line = cart.locator('.car-line').first()
     await line.waitFor()
+    await expectAccessible(page)
     await line.locator('.van-checkbox').click()
     const edit = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/cart/edit') && new URL(r.url()).searchParams.get('num') === '3')
     await line.locator('.van-stepper__plus').click()
@@ -128,10 +132,12 @@ describe('purchase', () => {
     await cart.locator('.car__submit').click()
     const confirmation = topPage(page, 'carPayOrder')
     await confirmation.locator('.car-pay__line').first().waitFor()
+    await expectAccessible(page)
     expect(await confirmation.locator('.address-row').innerText()).toContain('赵六')
     await confirmation.locator('.car-pay__submit').click()
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor()
+    await expectAccessible(page)
     expect(await dialog.innerText()).toMatch(/确认花费￥\d+\.\d\d购买3个商品？/)
     const created = tradeOf(page, '/api/ordercreate/create')
     await dialog.locator('.van-dialog__confirm').click()
@@ -150,6 +156,7 @@ describe('purchase', () => {
     await start(page, '/pages/order/index')
     const cart = topPage(page, 'goodsCar')
     await cart.locator('.car-line').nth(3).waitFor()
+    await expectAccessible(page)
     await cart.evaluate((el) => (el.scrollTop = el.scrollHeight))
     const last = await cart.locator('.car__item').last().boundingBox()
     const bar = await cart.locator('.car__bar').boundingBox()
@@ -167,6 +174,7 @@ describe('purchase', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await toast(page, '删除成功').waitFor()
     await cart.locator('.van-empty', { hasText: '购物车还是空的' }).waitFor()
+    await expectAccessible(page)
   })
 
   it('buying at once with a cancelled payment leaves the order waiting for payment', async () => {
@@ -176,6 +184,7 @@ describe('purchase', () => {
     await detail.locator('.sku-sheet .goods-detail__sheet-button', { hasText: '立即购买' }).click()
     const confirmation = topPage(page, 'payOrder')
     await expect.poll(() => confirmation.locator('.pay-order__total').innerText()).not.toBe('￥0')
+    await expectAccessible(page)
     const created = tradeOf(page, '/api/ordercreate/create')
     await confirmation.locator('.pay-order__submit').click()
     await payOnSheet(page, false, 'alipay')
@@ -192,6 +201,7 @@ describe('purchase', () => {
     await detail.locator('.sku-sheet .goods-detail__sheet-button', { hasText: '立即抢购' }).click()
     const confirmation = topPage(page, 'payOrder')
     await confirmation.locator('.pay-order__coupon').waitFor()
+    await expectAccessible(page)
     expect(await confirmation.innerText()).toContain('秒杀金额')
     const created = tradeOf(page, '/seckill/api/ordercreate/create')
     await confirmation.locator('.pay-order__submit').click()
@@ -213,6 +223,7 @@ describe('purchase', () => {
     const confirmation = topPage(page, 'payOrder')
     const code = confirmation.locator('input[placeholder="输入兑换码 例：kpw5816m"]')
     await code.waitFor()
+    await expectAccessible(page)
 
     await code.fill('wrong000')
     await confirmation.locator('.pay-order__submit', { hasText: '立即兑换' }).click()
@@ -236,9 +247,11 @@ describe('purchase', () => {
     await provider.locator('.demo-payment__approve').click()
     const done = page.locator('.pay-money__success:visible')
     await done.waitFor()
+    await expectAccessible(page)
     expect(await done.innerText()).toContain('恭喜您兑换成功')
     await done.locator('.pay-money__success-button').click()
     await topPage(page, 'exOrderList').waitFor()
+    await expectAccessible(page)
     expect((await ordersOf('waitsend', 'kaquan')).length).toBeGreaterThan(0)
   })
 })

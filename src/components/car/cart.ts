@@ -2,6 +2,9 @@
 // the selection, and the quantity edits that are still to be confirmed by the backend.
 import type { CartLine } from '@/api/types'
 import { skuLabel } from '@/common/skuLabel'
+import { centsText, toCents } from '@/common/money'
+
+export { centsText, toCents } from '@/common/money'
 
 export interface SwipeOption {
   text: '收藏' | '取消收藏' | '删除'
@@ -32,23 +35,6 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 export function quantity(value: unknown): number {
   const n = Math.floor(Number(value))
   return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
-/** An amount in whole cents ("12.5" -> 1250); unreadable amounts count as 0. */
-export function toCents(value: unknown): number {
-  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(t)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return 0
-  const frac = ((m[3] ?? '') + '00').slice(0, 3)
-  const cents = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return m[1] ? -cents : cents
-}
-
-/** Whole cents with two decimals (2810 -> "28.10"). */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 export function swipeOptions(collect: boolean): [SwipeOption, SwipeOption] {

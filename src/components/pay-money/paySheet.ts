@@ -6,6 +6,7 @@ import type { Params } from '@/api/define'
 import { $common } from '@/common'
 import type { PayWithProviderArgs, WechatOrder } from '@/common/payWithProvider'
 import { debounce } from '@/common/timing'
+import { moneyShown } from '@/common/money'
 
 export type PayType = 'wechatpay' | 'alipay'
 
@@ -54,12 +55,8 @@ export function providerArgs(payType: PayType, data: unknown): PayWithProviderAr
   return { provider: 'wxpay', order: data && typeof data === 'object' ? (data as Partial<WechatOrder>) : {} }
 }
 
-/** Amounts as the sheet shows them: a number with two decimals, a text as it comes. */
-export function moneyText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return value.toFixed(2)
-  if (typeof value === 'string' && value.trim()) return value.trim()
-  return '0.00'
-}
+/** Amounts as the sheet shows them: two decimals, "0.00" for what is no amount. */
+export const moneyText = (value: unknown): string => moneyShown(value)
 
 /** A trade number out of an answer's data; empty when the answer carries none. */
 export function tradeNumber(data: unknown): string {

@@ -58,10 +58,20 @@ describe('cart order confirmation', () => {
   ])('an unreadable answer (%s) says so', async (_case, answer) => {
     const errors = vi.spyOn(console, 'error')
     const app = await cartConfirmation(answer)
-    expect(app.feedback.texts).toContain('选择商品有误，请重新选择')
+    expect(app.feedback.texts).toEqual(['选择商品有误，请重新选择'])
+    // Nothing readable to show: the page says so and offers to try again.
+    expect(text(app.top().querySelector('.load-failed'))).toContain('重新加载')
+    // Submit prices again rather than asking for an address the member has.
     tapButton(app, '提交下单')
     await app.settle()
-    expect(app.feedback.texts).toContain('请先设置默认地址')
+    expect(app.http.sent('ordercreate/calculate')).toHaveLength(2)
+    expect(app.feedback.texts).toEqual(['选择商品有误，请重新选择', '选择商品有误，请重新选择'])
+    expect(app.feedback.dialogs).toHaveLength(0)
+    app.http.answer('ordercreate/calculate', calculation())
+    tapButton(app, '重新加载')
+    await app.settle()
+    expect(app.top().querySelector('.load-failed')).toBeNull()
+    expect(text(app.top())).toContain('商品金额￥25.00')
     expect(errors).not.toHaveBeenCalled()
   })
 

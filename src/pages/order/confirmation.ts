@@ -1,8 +1,10 @@
+import { ref } from 'vue'
 // Rules of the two order confirmations: reading a pricing answer defensively, the
 // address text sent with the order, coupon sums in cents, and pricing in which only the
 // answer to the latest request counts and a submit can wait for it.
 import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/types'
-import { centsText, quantity, toCents } from '@/components/car/cart'
+import { quantity } from '@/components/car/cart'
+import { centsText, moneyOf, toCents } from '@/common/money'
 import { skuLabel } from '@/common/skuLabel'
 
 export interface ShownAddress {
@@ -29,12 +31,7 @@ export function addressOf(data: unknown): ShownAddress | null {
 /** The address as the order request carries it: region part first, then the street. */
 export const addressText = (a: ShownAddress): string => `${a.full_address} ${a.address}`
 
-/** A number amount with two decimals; null when it is no amount at all. */
-export function moneyOf(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return centsText(Math.round(value * 100))
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return centsText(toCents(value))
-  return null
-}
+export { moneyOf }
 
 export interface PricedLine {
   goods_name: string
@@ -95,19 +92,22 @@ export interface SinglePricing {
   used_seckill_deduction: string
 }
 
-/** The single-goods confirmation's view of a pricing answer (amounts in shop_goods_list). */
-export function singlePricing(data: unknown): SinglePricing {
-  const calc = (record(data) ?? {}) as OrderCalculation
-  const shop = record(calc.shop_goods_list) ?? {}
+/** The single-goods confirmation's view of a pricing answer (amounts in shop_goods_list); null when it cannot be read. */
+export function singlePricing(data: unknown): SinglePricing | null {
+  const calc = record(data) as OrderCalculation | null
+  const shop = record(calc?.shop_goods_list)
+  const money = moneyOf(shop?.pay_money)
+  if (!calc || !shop || money === null) return null
   const first = pricedLines(shop.goods_list)[0]
   return {
     address: addressOf(calc),
-    pay_money: moneyOf(shop.pay_money) ?? '0.00',
+    pay_money: money,
     order_name: text(shop.order_name),
     image: first?.sku_image ?? '',
     sku_label: first?.sku_label ?? '',
-    seckill_deduction: first?.seckill_deduction ?? '',
-    used_seckill_deduction: first?.used_seckill_deduction ?? '',
+    // Coupon amounts are shown as amounts, or not at all.
+    seckill_deduction: moneyOf(first?.seckill_deduction) ?? '',
+    used_seckill_deduction: moneyOf(first?.used_seckill_deduction) ?? '',
   }
 }
 
@@ -130,14 +130,25 @@ export function cartPricing(data: unknown): CartPricing | null {
 }
 
 /**
- * Pricing where only the latest request's answer counts. `settled()` waits for the latest
- * request and tells whether it was answered.
+ * Pricing where only the latest request's answer counts. `apply` tells whether it could
+ * read the answer. `settled()` waits for the latest request and tells whether it was answered.
+ * `failed` is true while nothing readable has arrived and the latest pricing failed: the page
+ * then has nothing true to show, so it says so and offers to try again.
  */
-export function createPricing<T>(request: () => Promise<T> | null, apply: (answer: T) => void, refused?: (err: unknown) => void) {
+export function createPricing<T>(request: () => Promise<T> | null, apply: (answer: T) => boolean, refused?: (err: unknown) => void) {
   let seq = 0
   let latest: Promise<boolean> = Promise.resolve(false)
   let answered = false
+  let everRead = false
+  const failed = ref(false)
+  const settle = (ok: boolean): boolean => {
+    answered = ok
+    everRead ||= ok
+    failed.value = !everRead
+    return ok
+  }
   return {
+    failed,
     run(): Promise<boolean> {
       const mine = ++seq
       const sent = request()
@@ -148,13 +159,12 @@ export function createPricing<T>(request: () => Promise<T> | null, apply: (answe
       latest = sent.then(
         (answer) => {
           if (mine !== seq) return false
-          apply(answer)
-          answered = true
-          return true
+          // An answer the page cannot read counts as no answer.
+          return settle(apply(answer))
         },
         (err: unknown) => {
           if (mine !== seq) return false
-          answered = false
+          settle(false)
           refused?.(err)
           return false
         },
