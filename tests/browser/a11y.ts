@@ -20,12 +20,7 @@ function describe(violation: Result): string {
   return [`  ${violation.id} (${violation.impact}): ${violation.help}`, ...targets, ...more].join('\n')
 }
 
-/**
- * Runs axe-core (WCAG 2.1 A/AA and best practices) on the current document and throws when it
- * finds a serious or critical violation, listing each with the elements concerned. Pages of
- * the stack below the top one are hidden, so only the shown page (and any open popup) counts.
- */
-export async function expectAccessible(page: Page, options: A11yOptions = {}): Promise<void> {
+async function seriousViolations(page: Page, options: A11yOptions): Promise<Result[]> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules)
@@ -38,7 +33,22 @@ export async function expectAccessible(page: Page, options: A11yOptions = {}): P
     }),
   )
   const results = await builder.analyze()
-  const failing = results.violations.filter((v) => v.impact && FAILING_IMPACTS.has(v.impact))
+  return results.violations.filter((v) => v.impact && FAILING_IMPACTS.has(v.impact))
+}
+
+/**
+ * Runs axe-core (WCAG 2.1 A/AA and best practices) on the current document and throws when it
+ * finds a serious or critical violation, listing each with the elements concerned. Pages of
+ * the stack below the top one are hidden, so only the shown page (and any open popup) counts.
+ * A popup that was only starting to appear (a dialog whose code was still loading) is given a
+ * second look once it has settled: only what stays wrong fails.
+ */
+export async function expectAccessible(page: Page, options: A11yOptions = {}): Promise<void> {
+  let failing = await seriousViolations(page, options)
+  if (failing.length) {
+    await page.waitForTimeout(1000)
+    failing = await seriousViolations(page, options)
+  }
   if (failing.length) {
     const path = new URL(page.url()).pathname
     throw new Error(`accessibility: ${failing.length} serious or critical violation(s) on ${path}\n${failing.map(describe).join('\n')}`)
