@@ -8,6 +8,7 @@ import App from '@/app/App.vue'
 import { createAppRouter } from '@/app/router'
 import { Navigator } from '@/app/navigator'
 import { installPageStack } from '@/app/pageStack'
+import { trackMountedApp } from './mountedApps'
 import { appStore } from '@/app/store'
 import type { QueryInput } from '@/app/navigator'
 import type { FakeAnswer } from '@/platform/doubles'
@@ -67,6 +68,7 @@ export async function mountApp(path = '/pages/index/index', options: MountOption
       config: { errorHandler: (err, _instance, info) => console.error(`Vue error in ${info}:`, err) },
     },
   })
+  trackMountedApp(wrapper)
   await router.push(path)
   const started = nav.start()
   await settle()

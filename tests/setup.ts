@@ -6,6 +6,7 @@ import { createDoubles, type Doubles } from '@/platform/doubles'
 import { setConfig } from '@/app/config'
 import { installPageStack } from '@/app/pageStack'
 import { cancelLoginPrompt } from '@/api/request'
+import { unmountApps } from './mountedApps'
 
 declare global {
   var doubles: Doubles
@@ -31,6 +32,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  unmountApps()
   cancelLoginPrompt()
   installPageStack(undefined)
   document.body.innerHTML = ''
