@@ -41,7 +41,7 @@ export function swipeOptions(collect: boolean): [SwipeOption, SwipeOption] {
   return [
     // Darker than the system blue so that white text on it stays readable.
     { text: collect ? '取消收藏' : '收藏', color: '#0062cc' },
-    { text: '删除', color: 'var(--app-brand, #e93323)' },
+    { text: '删除', color: 'var(--app-brand)' },
   ]
 }
 
