@@ -3,12 +3,10 @@
 import dayjs from 'dayjs'
 import type { BrowseEntry } from '@/api/types'
 import type { QueryInput } from '@/app/navigator'
+import { kindOfAffiliation } from '@/pages/goods/goodsKind'
 import { fieldText as text } from './fieldText'
 
 export type GoodsRecord = BrowseEntry & { id?: number | string; goods_id?: number | string }
-
-/** The kinds a card passes to the goods detail; exchange goods go to their own page. */
-const affiliationObj: Record<string, number> = { discounts: 1, goods: 2, seckill: 3 }
 
 
 /** `discount_price`, or `member_price` when it is given and lower. */
@@ -37,7 +35,7 @@ export function goodsRoute(record: GoodsRecord, fallbackId = false): { name: str
   const id = text(record.sku_id) || (fallbackId ? text(record.id) : '')
   const affiliation = text(record.affiliation)
   if (affiliation === 'kaquan') return { name: 'exGoodsDetail', query: { id, goodsType: 2 } }
-  const kind = Object.hasOwn(affiliationObj, affiliation) ? affiliationObj[affiliation] : undefined
+  const kind = kindOfAffiliation(affiliation) ?? undefined
   return { name: 'goodsDetail', query: { id, goodsType: kind } }
 }
 
