@@ -4,11 +4,14 @@ import { startApp } from './app/start'
 import { registerServiceWorker } from './app/serviceWorker'
 import { loadIconFont } from './styles/iconFont'
 import { inNativeShell } from './platform/native/detect'
+import { yieldToMain } from './common/timing'
 
 async function main(): Promise<void> {
   // Inside the phone app the native services replace the web ones before anything runs.
   const shell = inNativeShell() ? await import('./platform/native') : null
   await shell?.installNativePlatform()
+  // The app's code has just been run; the start-up begins in a task of its own.
+  await yieldToMain()
   const { nav } = await startApp()
   shell?.startBackKey(nav)
   loadIconFont()

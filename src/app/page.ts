@@ -19,6 +19,8 @@ export interface PageContext {
   /** The page component's exposed members (`defineExpose`). */
   exposed: Record<string, unknown> | null
   readonly handlers: Handlers
+  /** The page is in front: shown and not covered or closed since. */
+  readonly shown: boolean
   fire(hook: Exclude<Hook, 'load'>): void
   fireLoad(): void
 }
@@ -37,6 +39,7 @@ export function createPageContext(init: { key: number; name: string; path: strin
       }
     }
   }
+  let shown = false
   return {
     key: init.key,
     name: init.name,
@@ -47,7 +50,12 @@ export function createPageContext(init: { key: number; name: string; path: strin
     refreshing: ref(false),
     exposed: null,
     handlers,
+    get shown() {
+      return shown
+    },
     fire(hook) {
+      if (hook === 'show') shown = true
+      else if (hook === 'hide' || hook === 'unload') shown = false
       run(handlers[hook])
     },
     fireLoad() {
@@ -68,8 +76,14 @@ function register<K extends Hook>(hook: K, fn: Handlers[K][number]): void {
 
 /** Once per page instance, with the query values as texts. */
 export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
-/** Every time the page comes to the front. */
-export const onShow = (fn: () => void) => register('show', fn)
+/**
+ * Every time the page comes to the front. A part of the page that mounts while the page is
+ * already in front (a later render stage) runs it at once too.
+ */
+export function onShow(fn: () => void): void {
+  register('show', fn)
+  if (context().shown) fn()
+}
 /** Every time another page covers this one. */
 export const onHide = (fn: () => void) => register('hide', fn)
 /** After the first layout. */

@@ -12,6 +12,7 @@ import { ignoreExpectedRejections } from '@/common/rejection'
 import { defaultPayment, installPlatform, platform } from '@/platform'
 import { createDemoPayment } from '@/platform/demoPayment'
 import { installKeyboardActivation } from './keyboardActivation'
+import { yieldToMain } from '@/common/timing'
 
 export interface StartOptions {
   history?: RouterHistory
@@ -31,6 +32,8 @@ export async function startApp(options: StartOptions = {}) {
     },
   })
   installPageStack(nav)
+  // Start-up runs in short tasks, so that a slow phone's main thread is never held long.
+  await yieldToMain()
   const app = createApp(App, { nav })
   app.use(pinia)
   app.use(router)
@@ -40,6 +43,8 @@ export async function startApp(options: StartOptions = {}) {
   ignoreExpectedRejections()
   installKeyboardActivation()
   app.mount(options.el ?? '#app')
+  // The first page is built in a task of its own, not in the one that ran the app's code.
+  await yieldToMain()
   await nav.start()
   onLaunch()
   return { app, router, nav }

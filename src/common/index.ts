@@ -95,6 +95,8 @@ export const $common = {
 
   // The update code loads only when used: it is needed once per launch, and only in the app.
   updVersion(): Promise<void> {
+    // A web page is always the published version: the check's code is not even fetched.
+    if (!platform.update.available) return Promise.resolve()
     return import('./update').then((m) => m.updVersion())
   },
 

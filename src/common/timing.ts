@@ -38,3 +38,17 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: numb
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
+
+interface TaskScheduler {
+  yield?: () => Promise<void>
+}
+
+/**
+ * Ends the current task and resumes in a new one, so that the browser can paint and take
+ * input in between: long start-up work cut in pieces does not block a slow phone.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
