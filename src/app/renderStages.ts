@@ -1,16 +1,25 @@
 // A page whose first screen is costly to build renders it in stages, one task each, so that
 // no single task holds a slow phone's main thread for long. The page's template puts its
-// later parts behind `stage >= n`; parts that register page hooks (onShow...) belong to
-// stage 0, since later ones mount after the page's first load and show.
+// later parts behind `stage >= n`; parts that register page hooks (onShow...) may come late,
+// their show hook then runs at once.
+//
+// `afterFrame`: each stage waits until the frame before it is on screen, for a page that
+// slides in: the slide starts with the first parts, the compositor moves it while the rest
+// is built.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { yieldToMain } from '@/common/timing'
 
-export function useRenderStages(last: number): Ref<number> {
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+export function useRenderStages(last: number, options: { afterFrame?: boolean } = {}): Ref<number> {
   const stage = ref(0)
+  const next = options.afterFrame && typeof requestAnimationFrame === 'function' ? afterNextFrame : yieldToMain
   let gone = false
   onMounted(async () => {
     while (stage.value < last) {
-      await yieldToMain()
+      await next()
       if (gone) return
       stage.value++
     }

@@ -23,7 +23,21 @@ const page = (
   title: string,
   load: PageDefinition['load'],
   extra: Partial<Pick<PageDefinition, 'pull' | 'tab' | 'platformNavBar'>> = {},
-): PageDefinition => ({ name, path, title, load, pull: false, ...extra })
+): PageDefinition => ({ name, path, title, load: once(load), pull: false, ...extra })
+
+// A page's code is asked for by the prefetch, the router and the page stack. One promise per
+// page: once it has arrived, opening the page waits for no further task (a second dynamic
+// import of a loaded module still resolves a task later). A failed load is tried again.
+function once(load: PageDefinition['load']): PageDefinition['load'] {
+  let loading: ReturnType<PageDefinition['load']> | undefined
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      throw err
+    })
+    return loading
+  }
+}
 
 const pull = { pull: true }
 

@@ -311,8 +311,12 @@ describe('goods detail opened from a tile', () => {
     expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/tile.png')
     expect(root.querySelector('.goods-detail__price-block')).toBeNull()
     expect(app.http.sent('goodsevaluate/firstinfo')).toEqual([])
+    // The action bar comes a frame later.
+    expect(barButtons(root)).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(barButtons(root)).toEqual(['加入购物车', '立即购买'])
 
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(480)
     await app.settle()
     expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/a.png')
     expect(plainText(root)).toContain('山茶花护手霜 红 M')
