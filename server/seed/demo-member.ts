@@ -195,6 +195,11 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
     ledger.run(other, 'coupon', type, sym, cents, remark, otherBalance, time)
   }
   db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(otherBalance, other)
+  // The third invitee starts with a welcome gift large enough for any flash sale's coupon share,
+  // so that a flash-sale purchase can be tried at every hour of the day, whichever goods run.
+  const gift = 50000
+  ledger.run(direct[2], 'coupon', '注册赠送', '+', gift, '新人礼', gift, now - 60 * 86400)
+  db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(gift, direct[2])
   const otherBrowse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')
   ;[d0, n0, d1, n1, d2].forEach((g, i) => otherBrowse.run(other, g.id, g.skuIds[0], now - 600 - i * 3600 - (i > 2 ? day : 0)))
 
