@@ -9,8 +9,18 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { yieldToMain } from '@/common/timing'
 
+// A message posted from a frame callback arrives once that frame has been drawn.
 function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        resolve()
+      }
+      channel.port2.postMessage(null)
+    }),
+  )
 }
 
 export function useRenderStages(last: number, options: { afterFrame?: boolean } = {}): Ref<number> {

@@ -13,10 +13,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// The home page is built top to bottom over its first frames; fake timers move them on.
+const BUILT_MS = 40
+
 describe('home page', () => {
   it('three channel taps within 500 ms load once, the last channel', async () => {
     vi.useFakeTimers()
     const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    await app.advance(BUILT_MS)
     expect(app.http.sent('goodssku/page').map((r) => r.data?.affiliation)).toEqual(['discounts'])
     const tap = (n: number) => (app.top().querySelector(`[data-channel="${n}"]`) as HTMLElement).click()
     tap(2)
@@ -93,6 +97,7 @@ describe('home page', () => {
       answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [{ id: 90, goods_name: '秒杀', seckill_price: '1.00' }] }) },
       storage: { advertisement: 'none' },
     })
+    await app.advance(BUILT_MS)
     ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
     await app.advance(500)
     expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data?.seckill_time_id)).toEqual(['5'])
@@ -109,6 +114,7 @@ describe('home page', () => {
   it('reaching the bottom of the emptied list after a channel tap asks for no page of its own', async () => {
     vi.useFakeTimers()
     const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    await app.advance(BUILT_MS)
     ;(app.top().querySelector('[data-channel="2"]') as HTMLElement).click()
     await app.settle()
     app.nav.current?.ctx.fire('reachBottom')
@@ -131,6 +137,7 @@ describe('home page flash-sale channel with flash-sale records', () => {
       answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [null, ...records] }) },
       storage: { advertisement: 'none' },
     })
+    await app.advance(BUILT_MS)
     ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
     await app.advance(500)
     const tiles = app.top().querySelectorAll<HTMLElement>('.goods-tile')
