@@ -42,6 +42,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
     if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
+    // Real timers of 0 ms (a page building in stages) fire only after a millisecond.
+    else await new Promise((resolve) => setTimeout(resolve, 0))
   }
 }
 

@@ -1,11 +1,11 @@
 // A page whose first screen is costly to build renders it in stages, one task each, so that
 // no single task holds a slow phone's main thread for long. The page's template puts its
-// later parts behind `stage >= n`; parts that register page hooks (onShow...) may come late,
-// their show hook then runs at once.
+// later parts behind `stage >= n`, in top-to-bottom order so that nothing shown moves; parts
+// that register page hooks (onShow...) may come late, their show hook then runs at once.
 //
-// `afterFrame`: each stage waits until the frame before it is on screen, for a page that
-// slides in: the slide starts with the first parts, the compositor moves it while the rest
-// is built.
+// `framesFrom`: from that stage on, each stage waits until the frame before it is on screen.
+// What comes before it is drawn first (a page's largest picture, or the start of a slide-in,
+// which the compositor then moves while the rest is built).
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { yieldToMain } from '@/common/timing'
 
@@ -23,13 +23,13 @@ function afterNextFrame(): Promise<void> {
   )
 }
 
-export function useRenderStages(last: number, options: { afterFrame?: boolean } = {}): Ref<number> {
+export function useRenderStages(last: number, options: { framesFrom?: number } = {}): Ref<number> {
   const stage = ref(0)
-  const next = options.afterFrame && typeof requestAnimationFrame === 'function' ? afterNextFrame : yieldToMain
+  const framesFrom = typeof requestAnimationFrame === 'function' ? (options.framesFrom ?? Infinity) : Infinity
   let gone = false
   onMounted(async () => {
     while (stage.value < last) {
-      await next()
+      await (stage.value + 1 >= framesFrom ? afterNextFrame() : yieldToMain())
       if (gone) return
       stage.value++
     }
