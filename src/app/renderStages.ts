@@ -9,8 +9,8 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { yieldToMain } from '@/common/timing'
 
-// A message posted from a frame callback arrives once that frame has been drawn.
-function afterNextFrame(): Promise<void> {
+/** Resolves once the next frame has been drawn (a message posted from a frame callback arrives then). */
+export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel()

@@ -63,8 +63,8 @@ describe('goods detail by kind', () => {
     expect(plainText(root.querySelector('.comment-list')!)).toContain('评价（1）查看全部')
     expect(plainText(root)).toContain('***花')
     expect(plainText(root)).not.toContain('商家回复')
-    const intro = root.querySelector('.rich-text')!
-    expect(intro.textContent).toContain('细腻好用')
+    // The introduction follows once the reviews are on screen.
+    await vi.waitFor(() => expect(root.querySelector('.rich-text')?.textContent).toContain('细腻好用'))
     expect(plainText(root.querySelector('.spec-row')!)).toContain('共2种规格可选')
   })
 
@@ -254,7 +254,7 @@ describe('goods detail without a login and on refusal', () => {
     expect(app.http.sent('goodsbrowse/add')).toHaveLength(0)
     expect(app.http.sent('cart/count')).toHaveLength(0)
     expect(plainText(app.top())).toContain('不错')
-    expect(plainText(app.top())).toContain('细腻好用')
+    await vi.waitFor(() => expect(plainText(app.top())).toContain('细腻好用'))
     await openSheetFromBar(app, '加入购物车')
     await app.advance(1200)
     expect(app.http.sent('member/info')).toHaveLength(0)
