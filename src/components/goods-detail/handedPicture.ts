@@ -6,15 +6,16 @@ export function handOverPicture(id: string, url: string): void {
   handed = id !== '' && url !== '' ? { id, url } : null
 }
 
+const keyOf = (id: unknown): string => (id === undefined || id === null ? '' : String(id))
+
 /** A picture waits for this goods page: the member tapped its tile, the page slides in. */
 export function pictureHandedTo(id: unknown): boolean {
-  return handed !== null && id !== undefined && id !== null && handed.id === String(id)
+  return handed !== null && handed.id === keyOf(id)
 }
 
 /** Takes the handed-over picture of this goods page, or "" when the member came another way. */
 export function takeHandedPicture(id: unknown): string {
-  const key = id === undefined || id === null ? '' : String(id)
-  const url = handed && handed.id === key ? handed.url : ''
+  const url = handed && handed.id === keyOf(id) ? handed.url : ''
   handed = null
   return url
 }
