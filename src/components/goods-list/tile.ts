@@ -1,5 +1,5 @@
 // What a tile shows and where a tap leads, from the record's own goods kind.
-import type { GoodsType } from '@/api/types'
+import type { GoodsType } from '@/api/records'
 import type { QueryInput } from '@/app/navigator'
 import type { TileRecord } from './dealing'
 

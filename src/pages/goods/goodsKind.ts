@@ -1,5 +1,5 @@
 // What the goods detail pages do by goods kind, and the small rules they share.
-import type { GoodsType } from '@/api/types'
+import type { GoodsType } from '@/api/records'
 
 export const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
 

@@ -2,14 +2,14 @@
 // taking in the answer, the option switch, the refusal that closes the page,
 // the click count, the pull-down refresh and buying at once.
 import { computed, ref } from 'vue'
-import { $db } from '@/app/db'
 import { imageUrl } from '@/app/config'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/app/page'
 import { useNav } from '@/app/pageStack'
-import type { GoodsDetail } from '@/api/index'
+import { session } from '@/app/session'
 import { index } from '@/api/index'
-import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
-import { $common } from '@/common'
+import type { GoodsDetail, GoodsSku, SpecGroup, SpecValue } from '@/api/records'
+import type { ApiResult } from '@/api/requestTypes'
+import { $common } from '@/facade'
 import { isRecord } from '@/common/records'
 import { throttle } from '@/common/timing'
 import { takeHandedPicture } from '@/components/goods-detail/handedPicture'
@@ -51,7 +51,7 @@ export interface GoodsDetailOptions {
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const hasToken = (): boolean => $db.get('token') !== ''
+const hasToken = (): boolean => session().loggedIn()
 
 export function useGoodsDetail(options: GoodsDetailOptions) {
   const { stopPullDownRefresh } = usePage()

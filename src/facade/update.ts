@@ -1,10 +1,10 @@
 // The version check at launch and the download of a new Android package.
 import { platform, type DownloadEvent } from '@/platform'
 import { user } from '@/api/user'
-import type { VersionRecord } from '@/api/types'
-import { $common } from './index'
+import type { VersionRecord } from '@/api/records'
+import { modelShow } from '@/common/feedback'
 
-export interface AppInfo {
+interface AppInfo {
   versionCode: number
   name: string
 }
@@ -24,7 +24,7 @@ export const MILESTONES = [1, 10, 30, 50, 70, 90] as const
 const RECEIVING = 3
 const FINISHED = 4
 
-export async function getAppInfo(): Promise<AppInfo> {
+async function getAppInfo(): Promise<AppInfo> {
   const { versionCode, name } = platform.runtime.appProperties()
   return { versionCode, name }
 }
@@ -63,15 +63,11 @@ export async function updVersion(): Promise<void> {
   }
   const offer = offeredUpdate(record, os, v)
   if (offer === 'android') {
-    const confirmed = await $common
-      .modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '下载', cancelText: '退出应用' })
-      .catch(() => false)
+    const confirmed = await modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '下载', cancelText: '退出应用' }).catch(() => false)
     if (confirmed) downloadApkAndShowProgressForUpdate({ url: text(record?.android_url), appName: '下载' + name })
     else platform.runtime.quit()
   } else if (offer === 'ios') {
-    const confirmed = await $common
-      .modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '跳转', cancelText: '取消' })
-      .catch(() => false)
+    const confirmed = await modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '跳转', cancelText: '取消' }).catch(() => false)
     const address = record?.ios_url
     if (confirmed && isStoreAddress(address)) platform.runtime.openURL(address.trim())
   }
