@@ -30,13 +30,13 @@ export default tseslint.config(
   // Imports point down the layers, never in a circle. The rule follows `@/` and `.vue`
   // files; type-only imports leave no trace at run time, so the rule passes over them.
   {
-    files: ['src/**/*.{ts,vue}', 'tests/**/*.ts'],
+    files: ['src/**/*.{ts,vue}', 'tests/**/*.ts', 'server/**/*.ts', 'bench/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}'],
     plugins: { 'import-x': importX },
     // A .vue file reached from a .ts file is parsed with these options too.
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.vue', '.json'], alias: { '@': [src] } })],
-      'import-x/extensions': ['.ts', '.js', '.vue'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.vue', '.json'], alias: { '@': [src] } })],
+      'import-x/extensions': ['.ts', '.js', '.mjs', '.vue'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
     rules: { 'import-x/no-cycle': 'error' },
