@@ -1,6 +1,6 @@
 // Picks the flash-sale slot to list from the answer of seckillLists: the slot under
 // way, or else the first one of the day. Shared by the home page and the flash-sale list.
-import type { SeckillSlot } from '@/api/types'
+import type { SeckillSlot } from '@/api/records'
 import { textOf } from './fields'
 
 export interface SeckillTab {

@@ -1,6 +1,6 @@
 // Rules of the cart: reading the lines defensively, the derived totals in whole cents,
 // the selection, and the quantity edits that are still to be confirmed by the backend.
-import type { CartLine } from '@/api/types'
+import type { CartLine } from '@/api/records'
 import { skuLabel } from '@/common/skuLabel'
 import { centsText, toCents } from '@/common/money'
 import { numberOf, textOf as text } from '@/common/fields'

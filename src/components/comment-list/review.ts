@@ -1,5 +1,5 @@
 // Review records as the list shows them, and the filters of the review page.
-import type { ReviewCounts, ReviewRecord } from '@/api/types'
+import type { ReviewCounts, ReviewRecord } from '@/api/records'
 import { textOf } from '@/common/fields'
 
 export interface PreparedReview extends Omit<ReviewRecord, 'images' | 'again_images'> {

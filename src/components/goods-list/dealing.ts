@@ -1,7 +1,7 @@
 // Deals the caller's list out to two columns by position (even left, odd right); a
 // column never holds two records of one goods_id. The dealer remembers how far it got,
 // so an appended page costs only its own records, not a walk over the whole list.
-import type { GoodsSku } from '@/api/types'
+import type { GoodsSku } from '@/api/records'
 import { idOf } from '@/common/fields'
 
 export interface TileRecord extends GoodsSku {

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { index } from '@/api/index'
 import type { Params } from '@/api/define'
-import { $common } from '@/common'
+import { $common } from '@/facade'
 import type { PayWithProviderArgs, WechatOrder } from '@/common/payWithProvider'
 import { debounce } from '@/common/timing'
 import { textOf as text } from '@/common/fields'

@@ -1,6 +1,6 @@
 // The category browser's two panels: the tree as menu entries and blocks, and the
 // arithmetic that keeps the menu on the block in view.
-import type { CategoryNode } from '@/api/types'
+import type { CategoryNode } from '@/api/records'
 import { textOf as text } from '@/common/fields'
 import { isRecord } from '@/common/records'
 

@@ -1,5 +1,5 @@
 // The option groups of a detail record (`goods_spec_format`).
-import type { SpecGroup } from '@/api/types'
+import type { SpecGroup } from '@/api/records'
 import { textOf } from '@/common/fields'
 import { isRecord } from '@/common/records'
 

@@ -2,14 +2,15 @@
 // taking in the answer, the option switch, the refusal that closes the page,
 // the click count, the pull-down refresh and buying at once.
 import { computed, ref } from 'vue'
-import { $db } from '@/app/db'
 import { imageUrl } from '@/app/config'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/app/page'
 import { useNav } from '@/app/pageStack'
-import type { GoodsDetail } from '@/api/index'
+import { session } from '@/app/session'
 import { index } from '@/api/index'
-import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
-import { $common } from '@/common'
+import type { GoodsDetail, GoodsSku, SpecGroup, SpecValue } from '@/api/records'
+import type { ApiResult } from '@/api/requestTypes'
+import { $common } from '@/facade'
+import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/records'
 import { textOf as text } from '@/common/fields'
 import { GoodsKind, kindOfAffiliation } from '@/common/goodsKinds'
 import { isRecord } from '@/common/records'
@@ -52,7 +53,7 @@ export interface GoodsDetailOptions {
   afterTakeIn?: (record: GoodsSku) => void
 }
 
-const hasToken = (): boolean => $db.get('token') !== ''
+const hasToken = (): boolean => session().loggedIn()
 
 export function useGoodsDetail(options: GoodsDetailOptions) {
   const { stopPullDownRefresh } = usePage()

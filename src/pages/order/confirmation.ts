@@ -2,7 +2,7 @@ import { ref } from 'vue'
 // Rules of the two order confirmations: reading a pricing answer defensively, the
 // address text sent with the order, coupon sums in cents, and pricing in which only the
 // answer to the latest request counts and a submit can wait for it.
-import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/types'
+import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/records'
 import { quantity } from '@/components/car/cart'
 import { centsText, moneyOf, toCents } from '@/common/money'
 import { skuLabel } from '@/common/skuLabel'

@@ -1,7 +1,7 @@
 // Goods records of the history and the favourites: the price shown, the sales text, where a
 // card leads, and the history's day groups.
 import dayjs from 'dayjs'
-import type { BrowseEntry } from '@/api/types'
+import type { BrowseEntry } from '@/api/records'
 import type { QueryInput } from '@/app/navigator'
 import { numberOf, textOf as text } from '@/common/fields'
 import { GoodsKind, kindOfAffiliation } from '@/common/goodsKinds'

@@ -1,6 +1,6 @@
 // The user centre's tables and rules: order entries, tools and the member card.
 import type { QueryInput } from '@/app/navigator'
-import type { MemberInfo, OrderCounts } from '@/api/types'
+import type { MemberInfo, OrderCounts } from '@/api/records'
 import { numberOf } from '@/common/fields'
 import icon3 from '@/static/user/icon-3.svg'
 import icon4 from '@/static/user/icon-4.svg'

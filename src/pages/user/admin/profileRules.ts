@@ -1,5 +1,5 @@
 // The settings page's names: which field the dialog edits and how the rows read.
-import type { MemberInfo } from '@/api/types'
+import type { MemberInfo } from '@/api/records'
 import { TEXT_FAILED } from '@/api/request'
 import { textOf as text } from '@/common/fields'
 

@@ -1,5 +1,5 @@
 // The distribution centre's team rows.
-import type { Invitee } from '@/api/types'
+import type { Invitee } from '@/api/records'
 import { formatTime } from '@/common/date'
 import { textOf as text } from '@/common/fields'
 import { isRecord } from '@/common/records'

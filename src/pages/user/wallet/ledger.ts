@@ -1,6 +1,6 @@
 // The coupon ledger's accounts, filters and entries.
 import dayjs from 'dayjs'
-import type { LedgerEntry } from '@/api/types'
+import type { LedgerEntry } from '@/api/records'
 import { formatTime } from '@/common/date'
 import { listRecords } from '@/common/pagedList'
 import { textOf } from '@/common/fields'
