@@ -3,7 +3,7 @@ import type { DB } from './db.ts'
 const couponBalance = (db: DB, memberId: number): number =>
   (db.prepare('SELECT coupon_cents FROM member WHERE id = ?').get(memberId) as { coupon_cents: number }).coupon_cents
 
-export const takeBackType = '退款扣回'
+const takeBackType = '退款扣回'
 
 /**
  * Move the member's assist-coupon balance and write the ledger entry in one step. Coupons coming in
