@@ -3,8 +3,7 @@ import { platform, type DownloadEvent } from '@/platform'
 import { user } from '@/api/user'
 import type { VersionRecord } from '@/api/records'
 import { modelShow } from '@/common/feedback'
-import { textOf } from './fields'
-import { $common } from './index'
+import { textOf } from '@/common/fields'
 
 interface AppInfo {
   versionCode: number

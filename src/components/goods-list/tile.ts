@@ -1,5 +1,4 @@
 // What a tile shows and where a tap leads, from the record's own goods kind.
-import type { GoodsType } from '@/api/records'
 import type { QueryInput } from '@/app/navigator'
 import { textOf as text } from '@/common/fields'
 import { GoodsKind, goodsTypeOf, kindOfAffiliation, type GoodsType } from '@/common/goodsKinds'
