@@ -2,6 +2,7 @@
 // lives in `$db` under its own key, so that logout (which clears the whole store) takes it.
 import { index } from '@/api/index'
 import { $db, type Db } from '@/app/db'
+import { textOf } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
 export const SEARCH_HISTORY_KEY = 'searchHistory'
@@ -14,7 +15,7 @@ type Store = Pick<Db, 'get' | 'set'>
 function distinctTexts(values: unknown[]): string[] {
   const out: string[] = []
   for (const value of values) {
-    const text = typeof value === 'string' ? value.trim() : ''
+    const text = textOf(value).trim()
     if (text && !out.includes(text)) out.push(text)
   }
   return out

@@ -3,7 +3,7 @@
 // again after the end), and the pull-down indicator closed by the first answer or after 1000 ms.
 import { onBeforeUnmount } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage, type PageQuery } from '@/app/page'
-import { $common } from '@/common'
+import { $common } from '@/facade'
 import { usePagedList, type PagedListOptions } from '@/common/pagedList'
 
 const REFRESH_CLOSE_MS = 1000

@@ -2,7 +2,7 @@
 // Each asks first, sends once however fast the taps, and stays busy after a success
 // until the page has reloaded (`busy.release()`).
 import { user } from '@/api/user'
-import { $common } from '@/common'
+import { $common } from '@/facade'
 import { useBusy } from '@/common/busy'
 import { useLater } from './pageActions'
 
