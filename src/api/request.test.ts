@@ -3,7 +3,7 @@ import { ax, failureToastDuration, get, post, upload } from './request'
 import { index } from './index'
 import { user } from './user'
 import { appStore } from '@/app/store'
-import { fail, ok } from '@/platform/doubles'
+import { fail, ok } from '@test/doubles'
 
 let { http, feedback, storage } = globalThis.doubles ?? {}
 

@@ -1,17 +1,17 @@
 // Test doubles of the platform services: a fake HTTP service that answers by path
 // and records every request, a recording feedback service, memory storage and more.
-import type { HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from './http'
-import type { ConfirmOptions, FeedbackService, ToastOptions } from './feedback'
-import type { ClipboardService } from './clipboard'
-import type { SystemInfo, SystemInfoService } from './system'
-import type { AppProperties, RuntimeService } from './runtime'
-import type { PreviewService } from './preview'
-import type { PaymentRequest, PaymentService } from './payment'
-import type { ChosenImage, ImageChooserService } from './imageChooser'
-import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from './update'
-import type { AlbumService } from './album'
-import { createMemoryStorage } from './storage'
-import type { Platform } from './index'
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '@/platform/http'
+import type { ConfirmOptions, FeedbackService, ToastOptions } from '@/platform/feedback'
+import type { ClipboardService } from '@/platform/clipboard'
+import type { SystemInfo, SystemInfoService } from '@/platform/system'
+import type { AppProperties, RuntimeService } from '@/platform/runtime'
+import type { PreviewService } from '@/platform/preview'
+import type { PaymentRequest, PaymentService } from '@/platform/payment'
+import type { ChosenImage, ImageChooserService } from '@/platform/imageChooser'
+import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from '@/platform/update'
+import type { AlbumService } from '@/platform/album'
+import { createMemoryStorage } from '@/platform/storage'
+import type { Platform } from '@/platform'
 
 export interface RecordedRequest extends HttpRequest {
   /** The address after ".../api/" (or after the base for flash-sale and exchange paths). */

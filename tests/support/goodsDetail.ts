@@ -1,7 +1,7 @@
 // Fixtures and taps shared by the goods detail page tests.
 import { expect, vi } from 'vitest'
-import type { MountedApp } from '../../../tests/harness'
-import { ok } from '@/platform/doubles'
+import type { MountedApp } from './harness'
+import { ok } from './doubles'
 
 export const specFormat = JSON.stringify([
   {
