@@ -9,9 +9,9 @@ import { testSettings, type Settings } from '../lib/settings.ts'
 import { seedShop } from '../seed/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 
-export const tz = 'Asia/Shanghai'
+const tz = 'Asia/Shanghai'
 /** 11:00 local time: the 10:00 to 12:00 flash-sale slot is under way. */
-export const elevenAm = localTime(2026, 12, 23, tz, 11)
+const elevenAm = localTime(2026, 12, 23, tz, 11)
 
 const schema = readFileSync(fileURLToPath(new URL('../schema.sql', import.meta.url)), 'utf8')
 

@@ -18,7 +18,7 @@ interface PostFlags extends Flags {
 }
 
 /** Flash-sale and exchange paths hang off the backend base itself; the rest off "api/". */
-export function endpointUrl(path: string): string {
+function endpointUrl(path: string): string {
   const base = $config().apiUrl.url
   return path.startsWith('seckill/api/') || path.startsWith('kaquan/api/') ? base + path : base + 'api/' + path
 }

@@ -90,7 +90,6 @@ export const tabPages: readonly PageDefinition[] = pages
   .sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
 
 const byName = new Map(pages.map((p) => [p.name, p]))
-const byPath = new Map(pages.map((p) => [p.path, p]))
 
 export function pageByName(name: string): PageDefinition | undefined {
   return byName.get(name)
@@ -99,8 +98,4 @@ export function pageByName(name: string): PageDefinition | undefined {
 /** Starts loading a page's code and styles ahead of its opening; a failure is left to the opening. */
 export function prefetchPage(name: string): void {
   void byName.get(name)?.load().catch(() => undefined)
-}
-
-export function pageByPath(path: string): PageDefinition | undefined {
-  return byPath.get(path)
 }

@@ -3,7 +3,7 @@ import type { GoodsType } from '@/api/types'
 import type { QueryInput } from '@/app/navigator'
 import type { TileRecord } from './dealing'
 
-export const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
+const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
 
 const KINDS: readonly GoodsType[] = [1, 2, 3, 4]
 

@@ -3,7 +3,7 @@
 import type { CategoryNode } from '@/api/types'
 import { isRecord } from '@/common/records'
 
-export interface SubCategory {
+interface SubCategory {
   name: string
   icon: string
   category_id: string | number

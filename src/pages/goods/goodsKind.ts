@@ -1,7 +1,7 @@
 // What the goods detail pages do by goods kind, and the small rules they share.
 import type { GoodsType } from '@/api/types'
 
-export const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
+const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
 
 /** The kind of a record's `affiliation`, or null for a text outside the table. */
 export function kindOfAffiliation(affiliation: unknown): GoodsType | null {
