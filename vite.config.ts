@@ -111,11 +111,15 @@ export default defineConfig({
         },
       },
       {
+        // The server tests read the client's endpoint tables (server/tests/client-routes.ts),
+        // which reach the web platform's Vant-based services.
+        resolve: { alias },
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          server: { deps: { inline: ['vant'] } },
         },
       },
     ],

@@ -8,6 +8,7 @@ import { localTime } from '../lib/clock.ts'
 import { testSettings, type Settings } from '../lib/settings.ts'
 import { seedShop } from '../seed/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
+import { clientMethod } from './client-routes.ts'
 
 const tz = 'Asia/Shanghai'
 /** 11:00 local time: the 10:00 to 12:00 flash-sale slot is under way. */
@@ -39,7 +40,9 @@ export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): Tes
   const app = shopApp({ db, settings, clock: () => clock.now * 1000, peerAddress: () => peerAddress })
 
   const call: TestShop['call'] = async (path, fields = {}, options = {}) => {
-    const method = options.method ?? (path.startsWith('api/cart/') && path !== 'api/cart/delete' ? 'GET' : path === 'seckill/api/seckill/lists' ? 'GET' : 'POST')
+    // The client's own method; the paths outside its tables (the demo controls, an unknown
+    // address) take POST, as every demo control does.
+    const method = options.method ?? clientMethod(path) ?? 'POST'
     peerAddress = options.peer ?? '127.0.0.1'
     const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v]))
     let url = `http://127.0.0.1:8080/${path}`
