@@ -2,6 +2,7 @@
 import { platform, type DownloadEvent } from '@/platform'
 import { user } from '@/api/user'
 import type { VersionRecord } from '@/api/types'
+import { textOf } from './fields'
 import { $common } from './index'
 
 export interface AppInfo {
@@ -29,8 +30,8 @@ export async function getAppInfo(): Promise<AppInfo> {
   return { versionCode, name }
 }
 
-const switchedOff = (status: unknown) => String(status ?? '') === '2'
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+const switchedOff = (status: unknown) => textOf(status) === '2'
+const text = (value: unknown) => textOf(value).trim()
 
 /** The store page is opened only at an https address or through the App Store's own scheme. */
 export function isStoreAddress(address: unknown): address is string {
