@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, mountPage } from '../../tests/harness'
-import { lifecycle } from '../../tests/probePage'
+import { mountApp, mountPage } from '@test/harness'
+import { lifecycle } from '@test/probePage'
 import { appStore } from './store'
 
-vi.mock('@/pages/index/index.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('home') }))
-vi.mock('@/pages/goods/index.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('cats') }))
-vi.mock('@/pages/goods/goodsDetail.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('detail') }))
-vi.mock('@/pages/user/order/evaluateList.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('eval') }))
+vi.mock('@/pages/index/index.vue', async () => ({ default: (await import('@test/probePage')).probePage('home') }))
+vi.mock('@/pages/goods/index.vue', async () => ({ default: (await import('@test/probePage')).probePage('cats') }))
+vi.mock('@/pages/goods/goodsDetail.vue', async () => ({ default: (await import('@test/probePage')).probePage('detail') }))
+vi.mock('@/pages/user/order/evaluateList.vue', async () => ({ default: (await import('@test/probePage')).probePage('eval') }))
 
 const names = (app: Awaited<ReturnType<typeof mountApp>>) => app.nav.stack.map((e) => e.def.name)
 

@@ -3,7 +3,7 @@
 import { usePageOptional, type PageContext } from '@/app/page'
 import { pageStackOrNull } from '@/app/pageStack'
 
-export function isOnTop(ctx: PageContext | null): boolean {
+function isOnTop(ctx: PageContext | null): boolean {
   const nav = pageStackOrNull()
   if (!ctx || !nav) return true
   return nav.current?.ctx === ctx

@@ -50,7 +50,7 @@ export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; 
 }
 
 /** The provider hand-off for the chosen payment kind and the backend's provider data. */
-export function providerArgs(payType: PayType, data: unknown): PayWithProviderArgs {
+function providerArgs(payType: PayType, data: unknown): PayWithProviderArgs {
   if (payType === 'alipay') return { provider: 'alipay', orderString: typeof data === 'string' ? data : '' }
   return { provider: 'wxpay', order: data && typeof data === 'object' ? (data as Partial<WechatOrder>) : {} }
 }

@@ -29,7 +29,7 @@ const SLIDE_IN_MS = 450
 /** The detail record; before the first load its texts are empty. */
 export type DetailRecord = Omit<GoodsSku, 'is_free_shipping'> & { is_free_shipping?: boolean | number | '' }
 
-export const initialRecord = (): DetailRecord => ({
+const initialRecord = (): DetailRecord => ({
   sale_num: 0,
   price: '0.00',
   goods_name: '',

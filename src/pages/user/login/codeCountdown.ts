@@ -3,26 +3,26 @@
 // neither restarts the wait nor forgets the key that the code just sent belongs to.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 
-export const CODE_SECONDS = 60
-export const START_TEXT = '获取动态码'
-export const AGAIN_TEXT = '重新获取'
+const CODE_SECONDS = 60
+const START_TEXT = '获取动态码'
+const AGAIN_TEXT = '重新获取'
 
 /** End times in milliseconds, by form ("login", "register"). */
 const endsAt = new Map<string, number>()
 /** Key of the last code sent, by form; the backend wants it back with that code. */
 const codeKeys = new Map<string, string>()
 
-export function countingText(seconds: number): string {
+function countingText(seconds: number): string {
   return `${seconds}秒后重新获取`
 }
 
 /** Seconds still to wait; 0 when not counting. */
-export function secondsLeft(key: string, now = Date.now()): number {
+function secondsLeft(key: string, now = Date.now()): number {
   const end = endsAt.get(key)
   return end === undefined ? 0 : Math.max(0, Math.ceil((end - now) / 1000))
 }
 
-export function countdownText(key: string, now = Date.now()): string {
+function countdownText(key: string, now = Date.now()): string {
   if (!endsAt.has(key)) return START_TEXT
   const left = secondsLeft(key, now)
   return left > 0 ? countingText(left) : AGAIN_TEXT

@@ -6,8 +6,8 @@ import { $common } from '@/facade'
 import { useBusy } from '@/common/busy'
 import { useLater } from './pageActions'
 
-export const CLOSE_RELOAD_MS = 800
-export const RECEIPT_RELOAD_MS = 500
+const CLOSE_RELOAD_MS = 800
+const RECEIPT_RELOAD_MS = 500
 
 export function useOrderCommands() {
   const busy = useBusy()
