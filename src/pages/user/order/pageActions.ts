@@ -1,23 +1,6 @@
-// Small helpers the order pages share: timers that die with the page, the back button
-// by route name, and the reload of the page below after a change.
-import { onBeforeUnmount } from 'vue'
+// Small helpers the order pages share: the back button by route name, and the reload of
+// the page below after a change.
 import type { Navigator } from '@/app/navigator'
-
-/** `later(fn, ms)`: runs once after `ms`, unless the page has gone by then. */
-export function useLater(): (fn: () => void, ms: number) => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-  return (fn, ms) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-}
 
 /** The back button: to `backRouter` by `backRouterType` ("pushTab" switches to a tab), else one page back. */
 export function goBackBy(nav: Navigator, backRouter: string, backRouterType: string): Promise<void> {
