@@ -31,7 +31,7 @@ export interface PageTimer {
   onTop(): boolean
 }
 
-export function isOnTop(ctx: PageContext | null): boolean {
+function isOnTop(ctx: PageContext | null): boolean {
   const nav = pageStackOrNull()
   if (!ctx || !nav) return true
   return nav.current?.ctx === ctx
