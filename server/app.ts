@@ -116,6 +116,7 @@ export function createApp(options: AppOptions): Hono {
       now,
       fields: new Fields(raw),
       origin: new URL(c.req.url).origin,
+      peer: peer(c) ?? '',
       member: () => (member ??= memberOfToken(db, raw.token, now)),
       optionalMember: () => {
         if (raw.token === undefined || raw.token === '') return undefined

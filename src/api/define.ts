@@ -1,7 +1,7 @@
 // Builders for the endpoint tables: each endpoint fixes an address, a method and flags.
 import { $config } from '@/app/config'
 import * as request from './request'
-import type { ApiResult } from './types'
+import type { ApiResult } from './requestTypes'
 
 export type Params = Record<string, unknown>
 export type Endpoint<T> = (params?: Params) => Promise<ApiResult<T>>

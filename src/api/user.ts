@@ -3,7 +3,7 @@ import { address, post, upload } from './define'
 import type {
   AddressRecord, BrowseEntry, EvaluateInfo, GoodsSku, Invitee, LedgerEntry, MemberInfo, OrderCounts,
   OrderList, OrderRecord, Page, Parcel, RefundData, RefundRecord, Region, VersionRecord,
-} from './types'
+} from './records'
 
 const PUBLIC = { auth: false }
 const RAW = { intercept: false }

@@ -88,6 +88,7 @@ export function setConfig(config: AppConfig | undefined): void {
 export function imageUrl(path: unknown): string {
   const text = typeof path === 'string' ? path.trim() : ''
   if (!text) return ''
-  if (text.includes('http') || text.startsWith('data:')) return text
+  // Only a scheme makes an address absolute: "upload/http-logo.png" is still a path.
+  if (/^(https?:\/\/|data:)/i.test(text)) return text
   return $config().apiUrl.imgUrl + text.replace(/^\/+/, '')
 }

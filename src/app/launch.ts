@@ -1,6 +1,6 @@
 // The launch hook: runs once per launch, after the entry page has opened. Coming back
 // from the background is not a launch; the app's show and hide hooks do nothing.
-import { $common } from '@/common'
+import { $common } from '@/facade'
 
 export type LaunchTask = () => unknown
 

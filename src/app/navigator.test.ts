@@ -48,6 +48,23 @@ describe('page stack', () => {
     expect(lifecycle).toContain('detail:findLoad')
   })
 
+  it('reloadPageBelow calls findLoad of the page below when there is one; its failures stay its own', async () => {
+    const app = await mountPage('goodsDetail', { id: 1 })
+    app.nav.reloadPageBelow()
+    await app.nav.open('evaluateList', { id: 2 })
+    await app.settle()
+    app.nav.reloadPageBelow()
+    expect(lifecycle.filter((l) => l.endsWith(':findLoad'))).toEqual(['detail:findLoad'])
+    const below = app.nav.previous?.ctx
+    const failing = [null, { findLoad: 'not a function' }, { findLoad: () => { throw new Error('sync') } }, { findLoad: () => Promise.reject(new Error('async')) }]
+    for (const exposed of failing) {
+      if (below) below.exposed = exposed
+      expect(() => app.nav.reloadPageBelow()).not.toThrow()
+    }
+    await app.settle()
+    expect(app.nav.current?.def.name).toBe('evaluateList')
+  })
+
   it('switch to tab closes the other pages, keeps tab pages alive and follows the tab index', async () => {
     const app = await mountApp()
     await app.nav.open('goodsDetail', { id: 1 })

@@ -1,6 +1,7 @@
 // Picks the flash-sale slot to list from the answer of seckillLists: the slot under
 // way, or else the first one of the day. Shared by the home page and the flash-sale list.
-import type { SeckillSlot } from '@/api/types'
+import type { SeckillSlot } from '@/api/records'
+import { textOf } from './fields'
 
 export interface SeckillTab {
   name: string
@@ -49,7 +50,7 @@ export function slotReloadDelay(remaining: number): number | undefined {
 export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
   const slots = seckillSlots(answer)
   const tabs: SeckillTab[] = slots.map((slot, i) => ({
-    name: String(slot.name ?? ''),
+    name: textOf(slot.name),
     id: slot.id ?? '',
     title: i === 0 ? '抢购中' : '敬请期待',
   }))

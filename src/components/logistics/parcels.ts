@@ -1,9 +1,9 @@
 // The parcels of an order (`orderPackage`) and the trace shown for one of them.
 import { imageUrl } from '@/app/config'
+import { textOf as text } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
 type Rec = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export interface TraceStep {
   remark: string

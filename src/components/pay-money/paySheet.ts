@@ -4,8 +4,10 @@ import { ref } from 'vue'
 import { index } from '@/api/index'
 import { usePageTimer } from '@/app/pageTimer'
 import type { Params } from '@/api/define'
-import { $common } from '@/common'
+import { $common } from '@/facade'
 import type { PayWithProviderArgs, WechatOrder } from '@/common/payWithProvider'
+import { textOf as text } from '@/common/fields'
+import { GoodsKind } from '@/common/goodsKinds'
 import { moneyShown } from '@/common/money'
 
 export type PayType = 'wechatpay' | 'alipay'
@@ -25,8 +27,6 @@ export interface OrderRequest {
 
 export type CreateEndpoint = 'ordercreateCreate' | 'seckillOrdercreateCreate' | 'kaquanOrdercreateCreate'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The create request of an order; null for a kind outside 1 to 4. */
 export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; params: Params } | null {
   const kind = Number(order.goodsType)
@@ -37,12 +37,12 @@ export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; 
     sku_id: text(order.sku_id),
   }
   const cartIds = text(order.cart_ids)
-  if (kind === 1 || kind === 2) {
+  if (kind === GoodsKind.discount || kind === GoodsKind.ordinary) {
     if (cartIds) params.cart_ids = cartIds
     return { endpoint: 'ordercreateCreate', params }
   }
-  if (kind === 3) return { endpoint: 'seckillOrdercreateCreate', params: { ...params, seckill_id: text(order.seckill_id) } }
-  if (kind === 4) {
+  if (kind === GoodsKind.seckill) return { endpoint: 'seckillOrdercreateCreate', params: { ...params, seckill_id: text(order.seckill_id) } }
+  if (kind === GoodsKind.exchange) {
     if (cartIds) params.cart_ids = cartIds
     return { endpoint: 'kaquanOrdercreateCreate', params: { ...params, kami: text(order.kami) } }
   }
@@ -60,7 +60,7 @@ export const moneyText = (value: unknown): string => moneyShown(value)
 
 /** A trade number out of an answer's data; empty when the answer carries none. */
 export function tradeNumber(data: unknown): string {
-  return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : ''
+  return text(data).trim()
 }
 
 export type PayResult = 'paid' | 'failed'

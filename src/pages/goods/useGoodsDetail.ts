@@ -2,20 +2,22 @@
 // taking in the answer, the option switch, the refusal that closes the page,
 // the click count, the pull-down refresh and buying at once.
 import { computed, ref } from 'vue'
-import { $db } from '@/app/db'
 import { imageUrl } from '@/app/config'
 import { onLoad, onPullDownRefresh, usePage } from '@/app/page'
 import { useNav } from '@/app/pageStack'
 import { usePageTimer } from '@/app/pageTimer'
-import type { GoodsDetail } from '@/api/index'
+import { session } from '@/app/session'
 import { index } from '@/api/index'
-import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
-import { $common } from '@/common'
+import type { GoodsDetail, GoodsSku, SpecGroup, SpecValue } from '@/api/records'
+import type { ApiResult } from '@/api/requestTypes'
+import { $common } from '@/facade'
+import { textOf as text } from '@/common/fields'
+import { GoodsKind, kindOfAffiliation } from '@/common/goodsKinds'
 import { isRecord } from '@/common/records'
 import { throttle } from '@/common/timing'
 import { takeHandedPicture } from '@/components/goods-detail/handedPicture'
 import { platform } from '@/platform'
-import { isNotShownRefusal, kindOfAffiliation, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
+import { isNotShownRefusal, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
 import { seckillState, SPEED_TEXT, type SpeedFlag } from './seckillState'
 import { checkedSkuLabel as labelOf, parseSpecGroups } from './specGroups'
 
@@ -50,15 +52,14 @@ export interface GoodsDetailOptions {
   afterTakeIn?: (record: GoodsSku) => void
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const hasToken = (): boolean => $db.get('token') !== ''
+const hasToken = (): boolean => session().loggedIn()
 
 export function useGoodsDetail(options: GoodsDetailOptions) {
   const { stopPullDownRefresh } = usePage()
   const timer = usePageTimer()
 
   const id = ref('')
-  const goodsType = ref(1)
+  const goodsType = ref<number>(GoodsKind.discount)
   const type = ref('')
   const data = ref<DetailRecord>(initialRecord())
   const bannerList = ref<string[]>([])
@@ -96,7 +97,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     goodsType.value = kind
     // Reloads and switches of a flash-sale item go by its flash-sale entry, not by the SKU
     // the caller opened it with.
-    if (kind === 3 && text(record.seckill_id) !== '') id.value = text(record.seckill_id)
+    if (kind === GoodsKind.seckill && text(record.seckill_id) !== '') id.value = text(record.seckill_id)
   }
 
   function createData(res: ApiResult<GoodsDetail>): void {
@@ -122,10 +123,10 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     }
     options.afterTakeIn?.(record)
     const kind = goodsType.value
-    if ((kind === 1 || kind === 2) && hasToken()) {
+    if ((kind === GoodsKind.discount || kind === GoodsKind.ordinary) && hasToken()) {
       void index.goodsbrowseAdd({ goods_id: record.goods_id, sku_id: record.sku_id })
     }
-    if (kind === 3) {
+    if (kind === GoodsKind.seckill) {
       const state = seckillState(res.timestamp, record.start_time, record.end_time, timestamp.value)
       speedFlag.value = state.speedFlag
       timestamp.value = state.timestamp
@@ -157,7 +158,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     const skuId = text(value.sku_id)
     // A value that leads to no SKU (no such combination) has nothing to switch to.
     if (skuId === '' || skuId === '0') return
-    if (goodsType.value === 3) {
+    if (goodsType.value === GoodsKind.seckill) {
       void index.seckillgoodsInfo({ seckill_id: id.value, sku_id: skuId }).then(createData)
       return
     }
@@ -168,13 +169,13 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   /** Buys at once; `orderKind` is the `goodsType` the order confirmation gets for kinds other than 3. */
   function goPay(orderKind: number): void {
     const record = data.value
-    if (goodsType.value === 3) {
+    if (goodsType.value === GoodsKind.seckill) {
       if (speedFlag.value !== 'conduct') {
         void $common.errorToShow('秒杀活动暂未开始或已结束')
         return
       }
       void index.seckillOrdercreatePayment({ seckill_id: record.seckill_id, num: 1, sku_id: record.sku_id }).then(() =>
-        useNav().open('payOrder', { id: text(record.sku_id), goodsType: 3, price: text(record.seckill_price), seckill_id: text(record.seckill_id) }),
+        useNav().open('payOrder', { id: text(record.sku_id), goodsType: GoodsKind.seckill, price: text(record.seckill_price), seckill_id: text(record.seckill_id) }),
       )
       return
     }

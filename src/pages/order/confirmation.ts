@@ -2,10 +2,12 @@ import { ref } from 'vue'
 // Rules of the two order confirmations: reading a pricing answer defensively, the
 // address text sent with the order, coupon sums in cents, and pricing in which only the
 // answer to the latest request counts and a submit can wait for it.
-import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/types'
+import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/records'
 import { quantity } from '@/components/car/cart'
 import { centsText, moneyOf, toCents } from '@/common/money'
 import { skuLabel } from '@/common/skuLabel'
+import { textOf as text } from '@/common/fields'
+import { isRecord } from '@/common/records'
 
 export interface ShownAddress {
   id: string
@@ -15,8 +17,7 @@ export interface ShownAddress {
   full_address: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const record = (value: unknown): Record<string, unknown> | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null)
+const record = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null)
 
 export const emptyAddress = (): ShownAddress => ({ id: '', name: '', mobile: '', address: '', full_address: '' })
 
@@ -122,7 +123,7 @@ export interface CartPricing {
 export function cartPricing(data: unknown): CartPricing | null {
   const calc = record(data) as OrderCalculation | null
   if (!calc) return null
-  const money = typeof calc.pay_money === 'number' || typeof calc.pay_money === 'string' ? moneyOf(calc.pay_money) : null
+  const money = moneyOf(calc.pay_money)
   const raw = record(calc.shop_goods_list)?.goods_list
   if (money === null || !specsReadable(raw)) return null
   const lines = pricedLines(raw)

@@ -4,7 +4,7 @@
 // closes it after 1000 ms at the latest).
 import { onLoad, onPullDownRefresh, onReachBottom, usePage, type PageQuery } from '@/app/page'
 import { usePageTimer } from '@/app/pageTimer'
-import { $common } from '@/common'
+import { $common } from '@/facade'
 import { useBusy } from '@/common/busy'
 import { usePagedList, type PagedListOptions } from '@/common/pagedList'
 

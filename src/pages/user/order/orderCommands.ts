@@ -3,7 +3,7 @@
 // until the page has reloaded (`busy.release()`).
 import { user } from '@/api/user'
 import { usePageTimer } from '@/app/pageTimer'
-import { $common } from '@/common'
+import { $common } from '@/facade'
 import { useBusy } from '@/common/busy'
 
 export const CLOSE_RELOAD_MS = 800

@@ -1,40 +1,5 @@
 // Records of the shop backend. Every field is outside input: any of them may be
 // missing, so they are optional and pages read them defensively.
-import type { HttpMethod } from '@/platform'
-
-/** The envelope of every answer. */
-export interface ApiResult<T = unknown> {
-  code: number
-  message: string
-  data: T
-  /** Server time in Unix seconds: the "now" of every count-down. */
-  timestamp: number
-  /** A few endpoints carry their payload beside `code` (ledger `list`, `source_member`, `url`). */
-  [field: string]: unknown
-}
-
-export interface RequestOptions {
-  url?: string
-  method?: HttpMethod
-  headers?: Record<string, string>
-  data?: Record<string, unknown>
-  auth?: boolean
-  showToast?: boolean
-  intercept?: boolean
-  app_type_name?: string
-  app_type?: string
-}
-
-export interface TokenNullRejection {
-  msg: '暂无权限'
-  code: 'tokenNull'
-  url: string
-}
-
-export interface TransportRejection {
-  msg: string
-  data: unknown
-}
 
 type Num = number | string
 
@@ -79,6 +44,11 @@ export interface GoodsSku {
   start_time?: Num
   end_time?: Num
   introduction?: string
+}
+
+/** The answer of the goods detail endpoints. */
+export interface GoodsDetail {
+  goods_sku_detail?: GoodsSku
 }
 
 export interface CartLine {
