@@ -17,7 +17,6 @@ const config: KnipConfig = {
     // In package.json for the work that comes with the other changes of this round: VueUse for
     // the page timers, import-x for the import-cycle rule, prettier for the reformat, autocannon
     // for the demo shop's load test. Drop each name once its change has landed.
-    '@vueuse/core',
     'prettier',
     'autocannon',
   ],
