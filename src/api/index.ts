@@ -39,5 +39,3 @@ export const index = {
   seckillOrdercreatePayment: post<OrderCalculation>('seckill/api/ordercreate/payment'),
   helpInfo: post<Article>('help/info', PUBLIC),
 }
-
-export type ShopEndpoints = typeof index

@@ -25,14 +25,14 @@ export interface SeckillListsAnswer {
 }
 
 /** The slots as a list, whether the backend answered a list or a record keyed by slot. */
-export function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
+function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
   const list = answer.data?.list
   if (!list || typeof list !== 'object') return []
   return (Array.isArray(list) ? list : Object.values(list)).filter((s): s is SeckillSlot => !!s && typeof s === 'object')
 }
 
 /** Seconds after local midnight of a Unix time, on the phone's clock. */
-export function secondsOfLocalDay(unixSeconds: number): number {
+function secondsOfLocalDay(unixSeconds: number): number {
   // Plain Date reads the phone's zone; the home page need not load a date library for this.
   const t = new Date(unixSeconds * 1000)
   return t.getHours() * 3600 + t.getMinutes() * 60 + t.getSeconds()

@@ -163,5 +163,3 @@ export function createRegionPicker(load: LoadRegions, report: (choice: RegionCho
 
   return { state, loadProvinces, chooseProvince, chooseCity, chooseDistrict, editorLoad }
 }
-
-export type RegionPicker = ReturnType<typeof createRegionPicker>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, ok } from '@/platform/doubles'
+import { fail, ok } from '@test/doubles'
 import { createMemoryStorage } from '@/platform/storage'
 import { addSearch, clearSearchHistory, hotSearches, loadHotSearches, readSearchHistory, SEARCH_HISTORY_KEY, withSearch } from './searchHistory'
 

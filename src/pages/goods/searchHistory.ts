@@ -1,15 +1,14 @@
 // The search page's history on this device and the shop's popular searches. The history
 // lives in `$db` under its own key, so that logout (which clears the whole store) takes it.
 import { index } from '@/api/index'
-import { $db, type Db } from '@/app/db'
+import { $db } from '@/app/db'
 import { textOf } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
 export const SEARCH_HISTORY_KEY = 'searchHistory'
-export const SEARCH_HISTORY_LIMIT = 10
-export const CLEAR_HISTORY_CONFIRM = '确认清空历史搜索？'
+const SEARCH_HISTORY_LIMIT = 10
 
-type Store = Pick<Db, 'get' | 'set'>
+type Store = Pick<typeof $db, 'get' | 'set'>
 
 /** Trimmed texts, blanks and repeats dropped, first occurrence kept. */
 function distinctTexts(values: unknown[]): string[] {

@@ -57,7 +57,7 @@ describe('recognising a pasted address', () => {
     ['nothing', '   ', '', '', ['', '', ''], '', ['name', 'mobile', 'region', 'street']],
   ])('%s', async (_case, text, name, mobile, regionIds, street, missing) => {
     const result = await recogniseAddress(text, fixture)
-    expect(result).toMatchObject({ name, mobile, street, missing, incomplete: missing.length > 0 })
+    expect(result).toMatchObject({ name, mobile, street, missing, problem: missing.length > 0 ? '部分信息未识别，请检查' : null })
     expect(ids(result)).toEqual(regionIds.map(String))
   })
 

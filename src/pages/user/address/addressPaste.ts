@@ -14,10 +14,9 @@ export interface PastedAddress {
   street: string
   /** What could not be recognised, in form order; the region counts only when complete. */
   missing: PasteField[]
-  incomplete: boolean
+  /** The toast text when something is missing, else null. */
+  problem: string | null
 }
-
-export const PASTE_INCOMPLETE = '部分信息未识别，请检查'
 
 const MOBILE = /(?<!\d)(?:(?:\+|00)?86[\s-]?)?(1\d{2})[\s-]?(\d{4})[\s-]?(\d{4})(?!\d)/
 const HARD = /[\n\r\t,;:、。|]+/
@@ -234,5 +233,5 @@ export async function recogniseAddress(text: string, load: LoadRegions = shopReg
   if (!mobile) missing.push('mobile')
   if (!region?.complete) missing.push('region')
   if (!street) missing.push('street')
-  return { name, mobile, region: choice, street, missing, incomplete: missing.length > 0 }
+  return { name, mobile, region: choice, street, missing, problem: missing.length > 0 ? '部分信息未识别，请检查' : null }
 }
