@@ -3,5 +3,5 @@
 import { afterFirstScreen } from '@/app/afterFirstScreen'
 
 export function loadIconFont(): void {
-  afterFirstScreen(() => void import('vant/lib/icon/index.css'))
+  afterFirstScreen(() => void import('./iconFont.css'))
 }
