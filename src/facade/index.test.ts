@@ -36,9 +36,18 @@ describe('$common feedback', () => {
     await expect(dismissed).rejects.toEqual({ msg: '操作失败', data: {} })
   })
 
-  it('copyText puts the text on the clipboard', async () => {
+  it.each([
+    // [the system shows its own confirmation, copying fails, toasts]
+    [false, false, ['复制成功']],
+    [true, false, []],
+    [false, true, []],
+  ])('copyText puts the text on the clipboard; system confirms: %s, refused: %s: toasts %j', async (confirms, refuse, toasts) => {
+    const { clipboard, feedback } = globalThis.doubles
+    clipboard.confirmsCopy = confirms
+    clipboard.refuse = refuse
     $common.copyText('ABC123')
-    await Promise.resolve()
-    expect(globalThis.doubles.clipboard.text).toBe('ABC123')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(clipboard.text).toBe(refuse ? '' : 'ABC123')
+    expect(feedback.toasts).toEqual(toasts.map((title) => ({ title, icon: 'success', duration: 1000 })))
   })
 })

@@ -180,7 +180,10 @@ class RecordingFeedback implements FeedbackService {
 
 class FakeClipboard implements ClipboardService {
   text = ''
+  confirmsCopy = false
+  refuse = false
   async copy(text: string): Promise<void> {
+    if (this.refuse) throw { errMsg: 'setClipboardData:fail' }
     this.text = text
   }
 }

@@ -77,6 +77,7 @@ describe('order detail', () => {
     tap(document.body, '[data-test="copy-delivery-no"]')
     await app.settle()
     expect(globalThis.doubles.clipboard.text).toBe('SF2')
+    expect(app.feedback.texts).toContain('复制成功')
 
     app.http.answer('order/package', ok([parcel('SF1', 11)]))
     tap(lines(app.top())[1], '[data-test="show-logistics"]')
@@ -95,7 +96,7 @@ describe('order detail', () => {
     expect(app.feedback.texts).toContain('无需物流')
   })
 
-  it('copies the order and trade numbers', async () => {
+  it('copies the order and trade numbers and says so each time', async () => {
     const app = await mountPage('orderDetail', { id: 8 }, { token: 'T', answers: { 'order/detail': ok(twoLines()) } })
     tap(app.top(), '[data-test="copy-trade-no"]')
     await app.settle()
@@ -103,6 +104,7 @@ describe('order detail', () => {
     tap(app.top(), '[data-test="copy-order-no"]')
     await app.settle()
     expect(globalThis.doubles.clipboard.text).toBe('NO8')
+    expect(app.feedback.texts).toEqual(['复制成功', '复制成功'])
   })
 
   it('receipt is sent once however fast the taps; 500 ms later the list below reloads from page 1 and the detail too', async () => {
