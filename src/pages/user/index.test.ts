@@ -42,7 +42,7 @@ describe('user centre page', () => {
     expect(sent.map((d) => d.promotion_type).sort()).toEqual(['', 'seckill'])
     expect(sent[0].order_status).toBe('waitpay,waitsend,waitconfirm,waitrate,refunding')
     expect(app.http.sent('member/membereqrcode')[0].data.page).toBe('')
-    expect(toolTexts(root)).toEqual(['个人资料', '客服', '地址管理', '我的足迹', '我的钱包', '分销中心', '兑换记录', '退出登录'])
+    expect(toolTexts(root)).toEqual(['个人资料', '客服', '地址管理', '我的足迹', '我的收藏', '我的钱包', '分销中心', '兑换记录', '退出登录'])
   })
 
   it('without a token sends nothing, shows an empty card, zero counters, no tools and one login prompt', async () => {
@@ -61,7 +61,7 @@ describe('user centre page', () => {
   it('with an expired token shows every tool and one expiry prompt', async () => {
     const app = await mountPage('user', {}, { token: 'OLD', answers: { ...answers, 'member/info': fail(-10010, '登录过期'), 'order/num': fail(-10010) } })
     await app.advance(1200)
-    expect(toolTexts(app.top())).toHaveLength(8)
+    expect(toolTexts(app.top())).toHaveLength(9)
     expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['登录过期，请重新登录'])
   })
 
@@ -69,7 +69,7 @@ describe('user centre page', () => {
     let info = ok({ ...member, kaiguan: 0 })
     const app = await mountPage('user', {}, { token: 'T', answers: { ...answers, 'member/info': () => info } })
     expect(toolTexts(app.top())).not.toContain('分销中心')
-    expect(toolTexts(app.top())).toHaveLength(7)
+    expect(toolTexts(app.top())).toHaveLength(8)
     info = fail(-1, '系统繁忙')
     app.http.failTransport('order/num').answer('member/membereqrcode', { code: -1, message: 'x' })
     await app.nav.open('wallet')
@@ -77,7 +77,7 @@ describe('user centre page', () => {
     await app.advance(500)
     const root = app.top()
     expect(app.feedback.texts).toContain('系统繁忙')
-    expect(toolTexts(root)).toHaveLength(8)
+    expect(toolTexts(root)).toHaveLength(9)
     expect(text(root, 'name')).toBe('小红')
     expect(text(root, 'share-code')).toBe('邀请码: AB12CD')
     expect(badges(root, 'ordinary-orders')).toEqual(['3', '4', '', '5', '6'])
@@ -92,7 +92,8 @@ describe('user centre page', () => {
     ['[data-test="banner"]', 'share', {}],
     ['[data-test="avatar"]', 'setUp', {}],
     ['[data-test="to-wallet"]', 'wallet', {}],
-    ['[data-test="tools"] .van-grid-item:nth-child(7)', 'exOrderList', {}],
+    ['[data-test="tools"] .van-grid-item:nth-child(5)', 'collection', {}],
+    ['[data-test="tools"] .van-grid-item:nth-child(8)', 'exOrderList', {}],
   ])('%s opens %s', async (selector, route, query) => {
     const app = await mountPage('user', {}, { token: 'T', answers })
     app.top().querySelector<HTMLElement>(selector)?.click()
