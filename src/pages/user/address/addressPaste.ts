@@ -2,6 +2,7 @@
 // with or without separators and labels). The region is matched level by level against the
 // same region lists the picker loads, so its ids and names are the picker's.
 import { regionEntries, shopRegions, type LoadRegions, type RegionChoice, type RegionEntry } from '@/components/jm-address/regionPicker'
+import { withRegion, type AddressForm } from './addressRules'
 
 export type PasteField = 'name' | 'mobile' | 'region' | 'street'
 
@@ -234,4 +235,16 @@ export async function recogniseAddress(text: string, load: LoadRegions = shopReg
   if (!region?.complete) missing.push('region')
   if (!street) missing.push('street')
   return { name, mobile, region: choice, street, missing, problem: missing.length > 0 ? '部分信息未识别，请检查' : null }
+}
+
+/**
+ * The form with what was recognised filled in; a field not recognised keeps what it held,
+ * and the region is taken only when complete (the picker reports no partial region either).
+ */
+export function withPasted(form: AddressForm, pasted: PastedAddress): AddressForm {
+  const next = pasted.missing.includes('region') ? { ...form } : withRegion(form, pasted.region)
+  if (pasted.name) next.name = pasted.name
+  if (pasted.mobile) next.mobile = pasted.mobile
+  if (pasted.street) next.full_address = pasted.street
+  return next
 }

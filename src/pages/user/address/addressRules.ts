@@ -1,5 +1,6 @@
 // The address editor's record and checks.
 import type { AddressRecord } from '@/api/records'
+import type { RegionChoice } from '@/components/jm-address/regionPicker'
 import { isMobile } from '../login/identityRules'
 
 export interface AddressForm {
@@ -38,6 +39,11 @@ export function formFromRecord(record: AddressRecord | null | undefined, id: str
     ;(form as unknown as Record<string, unknown>)[field] = typeof value === 'string' || typeof value === 'number' ? value : ''
   }
   return { ...form, id }
+}
+
+/** The form with a region as the picker reports it: the names joined, the three ids. */
+export function withRegion(form: AddressForm, r: RegionChoice): AddressForm {
+  return { ...form, address: r.province + r.city + r.district, province_id: r.province_id, city_id: r.city_id, district_id: r.district_id }
 }
 
 /** The toast text of the first problem, or null when the address may be sent. */

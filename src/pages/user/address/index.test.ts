@@ -158,4 +158,50 @@ describe('address editor', () => {
     expect(app.nav.current?.def.name).toBe('editor')
     expect(root.querySelector<HTMLInputElement>('input[name="full_address"]')?.value).toBe('科技园2号')
   })
+  it('识别 fills what a pasted text names and shows its region in the picker; nothing is sent until the save', async () => {
+    const app = await mountPage('editor', {}, { token: 'T', answers: { 'address/lists': regionAnswer, 'memberaddress/add': ok(9) } })
+    const root = app.top()
+    const paste = async (text: string) => {
+      const box = root.querySelector<HTMLTextAreaElement>('textarea[name="paste"]')
+      if (!box) throw new Error('no paste box')
+      box.value = text
+      box.dispatchEvent(new Event('input'))
+      await app.settle()
+    }
+    const value = (name: string) => root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value
+    const form = () => ['name', 'mobile', 'address', 'full_address'].map(value)
+    // The region is looked up level by level, one answer after another.
+    const recognise = async () => {
+      click(root.querySelector('[data-test="recognise"]'))
+      for (let i = 0; i < 4; i++) await app.settle()
+    }
+
+    // A partial text: what it names is filled, the rest stays as it was, and the toast says so.
+    typeInto(root, 'mobile', '13900139000')
+    await paste('收货人：李四 广东深圳 科技园')
+    await recognise()
+    expect(form()).toEqual(['李四', '13900139000', '', '科技园'])
+    expect(app.feedback.texts).toEqual(['部分信息未识别，请检查'])
+    click(root.querySelector('[data-test="region"]'))
+    await app.settle()
+    expect(document.querySelector('[data-test="region-chosen"]')?.textContent).toBe('已选： 广东省 - 深圳市 - ')
+    click(document.querySelector('[data-test="region-close"]'))
+    await app.advance(300)
+
+    await paste('张三 13800138000 广东省深圳市南山区科技园南区8栋1201')
+    await recognise()
+    expect(form()).toEqual(['张三', '13800138000', '广东省深圳市南山区', '科技园南区8栋1201'])
+    expect(app.feedback.texts).toHaveLength(1)
+    expect(app.http.sent('memberaddress/add')).toHaveLength(0)
+    click(root.querySelector('[data-test="region"]'))
+    await app.settle()
+    expect(document.querySelector('[data-test="column-addressd3"] .jm-address__item--on')?.textContent?.trim()).toBe('南山区')
+
+    app.feedback.autoConfirm = true
+    click(root.querySelector('[data-test="save"]'))
+    await app.settle()
+    expect(app.http.sent('memberaddress/add')[0].data).toMatchObject({
+      name: '张三', mobile: '13800138000', address: '广东省深圳市南山区', province_id: '44', city_id: '4403', district_id: '440305', full_address: '科技园南区8栋1201',
+    })
+  })
 })
