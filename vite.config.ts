@@ -21,14 +21,19 @@ const appName = loadEnv('', process.cwd(), 'VITE_').VITE_APP_NAME || 'Shop'
 
 // Every Vant control pulls in the icon stylesheet, 28 kB gzipped with its font, which would
 // block the first paint. Controls get the icons' boxes only (icon-base.css); the real sheet
-// (vant/lib/icon/index.css, the same file) loads after the page (src/styles/iconFont.ts).
+// (vant/lib/icon/index.css, the same file) loads after the page (src/styles/iconFont.ts),
+// in the stand-in's cascade layer, so that it does not override the controls' icon sizes.
 function iconFontAfterFirstScreen(): Plugin {
   const base = fileURLToPath(new URL('./src/styles/icon-base.css', import.meta.url))
+  const file = (id: string) => id.split('?')[0].replace(/\\/g, '/')
   return {
     name: 'icon-font-after-first-screen',
     enforce: 'pre',
     load(id) {
-      if (id.split('?')[0].replace(/\\/g, '/').endsWith('/vant/es/icon/index.css')) return readFileSync(base, 'utf8')
+      if (file(id).endsWith('/vant/es/icon/index.css')) return readFileSync(base, 'utf8')
+    },
+    transform(code, id) {
+      if (file(id).endsWith('/vant/lib/icon/index.css')) return { code: `@layer vant-icon {\n${code}\n}\n`, map: null }
     },
   }
 }

@@ -3,5 +3,5 @@
 import { afterFirstScreen } from '@/app/afterFirstScreen'
 
 export function loadIconFont(): void {
-  afterFirstScreen(() => void import('./iconFont.css'))
+  afterFirstScreen(() => void import('vant/lib/icon/index.css'))
 }
