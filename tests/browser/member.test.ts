@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
 import { openPhone, topPage, type Phone } from './phone'
+import { rowCentres } from './rowArrows'
 
 let phone: Phone
 
@@ -185,12 +186,24 @@ describe('member pages', () => {
       }))
       .toBeGreaterThan(1000)
     await expectAccessible(page)
-    await canvas.dispatchEvent('contextmenu')
+    // A finger held on the code for a second: the sheet opens during the hold and stays open
+    // after the release (the click the browser sends then must not close it).
+    const box = await canvas.boundingBox()
+    if (!box) throw new Error('no QR code')
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const cdp = await phone.context.newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] })
+    await page.waitForTimeout(1000)
     const sheet = page.locator('.van-action-sheet:visible')
     await sheet.getByText('保存', { exact: true }).waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(600)
+    expect(await sheet.count()).toBe(1)
     await expectAccessible(page)
     const download = page.waitForEvent('download')
-    await sheet.getByText('保存', { exact: true }).click()
+    const entry = await sheet.getByText('保存', { exact: true }).boundingBox()
+    if (!entry) throw new Error('no 保存')
+    await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2)
     expect((await download).suggestedFilename()).toBe(`invite-${qr.source_member}.png`)
     await toast(page, '保存图片成功').waitFor()
   })
@@ -233,5 +246,109 @@ describe('member pages', () => {
     const withdrawal = await openAs(page, '/pages/user/distribution/withdrawal', 'withdrawal')
     await withdrawal.locator('[data-test="withdraw"]').waitFor()
     await expectAccessible(page)
+  })
+  it('fills a new address from a pasted text and saves it; a partial text says what is missing', async () => {
+    const { page } = phone
+    const book = await openAs(page, '/pages/user/address/index', 'address')
+    await book.locator('[data-test="add"]').click()
+    const editor = topPage(page, 'editor')
+    await editor.waitFor()
+    const paste = editor.locator('textarea[name="paste"]')
+    const field = (name: string) => editor.locator(`input[name="${name}"]`)
+
+    await paste.fill('收货人：孙八 广东深圳 海岸城')
+    await editor.locator('[data-test="recognise"]').click()
+    await toast(page, '部分信息未识别，请检查').waitFor()
+    expect([await field('name').inputValue(), await field('mobile').inputValue(), await field('address').inputValue(), await field('full_address').inputValue()]).toEqual(['孙八', '', '', '海岸城'])
+    await expectAccessible(page)
+
+    await paste.fill('孙八 13500135000 广东省深圳市南山区科技园南区8栋1201')
+    await editor.locator('[data-test="recognise"]').click()
+    await expect.poll(() => field('address').inputValue()).toBe('广东省深圳市南山区')
+    expect([await field('name').inputValue(), await field('mobile').inputValue(), await field('full_address').inputValue()]).toEqual(['孙八', '13500135000', '科技园南区8栋1201'])
+    // The picker opens on the recognised region.
+    await editor.locator('[data-test="region"]').click()
+    const picker = page.locator('[data-test="region-picker"]')
+    await expect.poll(() => picker.locator('[data-test="region-chosen"]').innerText()).toBe('已选： 广东省 - 深圳市 - 南山区')
+    await picker.locator('[data-test="region-close"]').click()
+    await picker.waitFor({ state: 'detached' })
+
+    await editor.locator('[data-test="save"]').click()
+    await confirmDialog(page, '确认编辑地址信息?')
+    await toast(page, '编辑成功').waitFor()
+    await book.waitFor()
+    const card = book.locator('[data-test="address"]', { hasText: '孙八' })
+    await expect.poll(() => card.innerText()).toContain('广东省深圳市南山区 科技园南区8栋1201')
+    expect(await card.innerText()).toContain('13500135000')
+  })
+
+  it('row arrows of the settings, the wallet and a refund detail sit level with their text', async () => {
+    const { page } = phone
+    // No refund of this member in the shop: the detail is answered as the shop answers one.
+    await page.route('**/api/orderrefund/detail', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 0, message: '', timestamp: Math.floor(Date.now() / 1000),
+          data: { order_goods_id: 1, refund_status: 1, refund_status_name: '退款中', sku_name: '赣南脐橙', sku_image: '', refund_type: 1, refund_reason: '不想要了', refund_apply_money: '29.90', refund_no: 'RF1', refund_action_time: 1700000000, refund_time: 0, refund_log_list: [] },
+        }),
+      }),
+    )
+    try {
+      for (const [path, name] of [['/pages/user/admin/index', 'setUp'], ['/pages/user/wallet/index', 'wallet'], ['/pages/user/order/returnGoodsList?id=1', 'returnGoodsList']]) {
+        const top = await openAs(page, path, name)
+        const rows = top.locator('.van-cell:has(.van-cell__right-icon)')
+        await rows.first().waitFor()
+        // The icon font arrives after the first screen; the arrow must sit right also then.
+        await page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'))
+        for (const row of await rows.all()) {
+          const { title, arrow } = await rowCentres(page, row)
+          expect(Math.abs(arrow - title), `${name}: ${await row.innerText()}`).toBeLessThanOrEqual(1)
+        }
+      }
+    } finally {
+      await page.unroute('**/api/orderrefund/detail')
+    }
+  })
+
+  it('with reduced motion a page opens in place at once and the balance shows its final number', async () => {
+    const still = await openPhone({ reducedMotion: 'reduce' })
+    try {
+      const { page } = still
+      await page.goto(still.url('/pages/error/error_404'))
+      await page.evaluate((t) => {
+        localStorage.setItem('shop:advertisement', 'none')
+        localStorage.setItem('shop:token', t)
+      }, token)
+      await page.goto(still.url('/pages/user/index'))
+      const centre = topPage(page, 'user')
+      await centre.locator('[data-test="tools"] .van-grid-item', { hasText: '我的钱包' }).waitFor()
+      // Every number the balance shows, from before the wallet's first frame on.
+      await page.evaluate(() => {
+        const seen: string[] = []
+        ;(window as unknown as { seenBalances: string[] }).seenBalances = seen
+        new MutationObserver(() => {
+          const text = document.querySelector('.page[data-page="wallet"] [data-test="balance"]')?.textContent
+          if (text && seen.at(-1) !== text) seen.push(text)
+        }).observe(document.body, { subtree: true, childList: true, characterData: true })
+      })
+      await centre.locator('[data-test="tools"] .van-grid-item', { hasText: '我的钱包' }).click()
+      // The first frame that shows the wallet already shows it in place.
+      const first = await page.waitForFunction(
+        () => {
+          const el = document.querySelector<HTMLElement>('.page--active[data-page="wallet"]')
+          return el ? { left: el.getBoundingClientRect().left, moving: el.getAnimations().length } : null
+        },
+        undefined,
+        { polling: 'raf' },
+      )
+      expect(await first.jsonValue()).toEqual({ left: 0, moving: 0 })
+      const wallet = topPage(page, 'wallet')
+      await expect.poll(() => wallet.locator('[data-test="balance"]').innerText()).toBe('10.00')
+      expect(await page.evaluate(() => (window as unknown as { seenBalances: string[] }).seenBalances)).toEqual(['0.00', '10.00'])
+      await expectAccessible(page)
+    } finally {
+      await still.close()
+    }
   })
 })
