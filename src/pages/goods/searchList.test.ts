@@ -47,7 +47,7 @@ describe('goods search', () => {
     expect(app.http.sent('goodssku/page')[2].data).toMatchObject({ keyword: '', category_id: '4' })
   })
 
-  it('an empty page shows 暂无数据 and 暂无商品; a further reach of the bottom says it again and asks nothing', async () => {
+  it('an empty page says 暂无数据 once and ends the rows with 没有更多了; an empty first page shows 暂无商品', async () => {
     const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': (req) => ok({ list: req.data?.page === '1' ? page(10) : [] }) } })
     expect(app.feedback.texts).not.toContain('暂无数据')
     app.nav.current?.ctx.fire('reachBottom')
@@ -55,14 +55,16 @@ describe('goods search', () => {
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2'])
-    expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(2)
+    expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(1)
     expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(10)
+    expect(app.top().querySelector('[data-test="list-end"]')?.textContent).toBe('没有更多了')
 
     app.http.answer('goodssku/page', ok({ list: [] }))
     app.nav.current?.ctx.fire('pullDownRefresh')
     await app.settle()
     expect(app.http.sent('goodssku/page').at(-1)?.data?.page).toBe('1')
     expect(app.top().textContent).toContain('暂无商品')
+    expect(app.top().querySelector('[data-test="list-end"]')).toBeNull()
   })
 
   it('a slow page of the earlier search does not join the results of a new keyword', async () => {

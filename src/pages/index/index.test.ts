@@ -29,7 +29,9 @@ describe('home page', () => {
     await app.advance(200)
     tap(2)
     await app.settle()
-    expect(app.top().textContent).toContain('暂无商品')
+    // the emptied list waits for its channel's tiles, not for nothing
+    expect(app.top().querySelector('[data-test="list-skeleton"]')).not.toBeNull()
+    expect(app.top().textContent).not.toContain('暂无商品')
     await app.advance(499)
     expect(app.http.sent('goodssku/page')).toHaveLength(1)
     await app.advance(1)
