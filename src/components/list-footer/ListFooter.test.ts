@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, ok } from '@test/harness'
+import type { FakeAnswer } from '@test/doubles'
 import { orderRecord } from '@test/memberOrders'
 
 const ten = <T>(make: (i: number) => T) => Array.from({ length: 10 }, (_, i) => make(i + 1))
@@ -8,7 +9,7 @@ const slots = ok({ list: [{ id: 1, name: '00:00', seckill_start_time: 0, seckill
 
 // Each kind of paged list: its rows, skeleton rows while the first page is on its way, and the
 // end line under the rows once an empty page arrived.
-const lists = [
+const lists: Array<{ name: string; query: Record<string, number>; path: string; row: string; skeleton: boolean; extra: Record<string, FakeAnswer>; make: (i: number) => unknown }> = [
   { name: 'seckillList', query: {}, path: 'seckill/api/seckillgoods/page', row: '.seckill-list__row', skeleton: true, extra: { 'seckill/api/seckill/lists': slots }, make: (i: number) => ({ id: i, goods_name: `秒杀${i}` }) },
   { name: 'commentList', query: { goods_id: 7 }, path: 'goodsevaluate/page', row: '.comment-list__items > *', skeleton: true, extra: { 'goodsevaluate/getgoodsevaluate': ok({}) }, make: review },
   { name: 'order', query: { goodsType: 1 }, path: 'order/lists', row: '[data-test="order-card"]', skeleton: true, extra: {}, make: orderRecord },
