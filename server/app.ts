@@ -70,6 +70,25 @@ async function readFields(c: Context): Promise<RawFields> {
   return body as RawFields
 }
 
+/**
+ * Runs a handler as one write transaction taken at its start, so that what it reads is still so
+ * when it writes, even with another process on the same file. A refusal keeps what the handler
+ * wrote before it (a spent captcha, a counted wrong code), as it would without the transaction;
+ * an unexpected error undoes it all.
+ */
+function inOneTransaction(db: DB, run: () => unknown): unknown {
+  const outcome = db.transaction((): { value: unknown } | { refusal: ApiError } => {
+    try {
+      return { value: run() }
+    } catch (err) {
+      if (err instanceof ApiError) return { refusal: err }
+      throw err
+    }
+  })()
+  if ('refusal' in outcome) throw outcome.refusal
+  return outcome.value
+}
+
 export function createApp(options: AppOptions): Hono {
   const { db, settings } = options
   const clock = options.clock ?? systemClock
@@ -97,7 +116,7 @@ export function createApp(options: AppOptions): Hono {
   // The multipart wrapping around a picture of the largest size is allowed for.
   const uploadLimit = limitBody(maxUploadBytes + 64 * 1024, '图片不能超过5MB', nowSeconds)
   for (const path of uploadEndpoints) {
-    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, nowSeconds(), path))
+    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, settings, peer(c) ?? '', nowSeconds(), path))
   }
   const apiLimit = limitBody(maxJsonBytes, '请求内容过大', nowSeconds)
 
@@ -126,7 +145,7 @@ export function createApp(options: AppOptions): Hono {
         }
       },
     }
-    const result = endpoint.handler(ctx)
+    const result = inOneTransaction(db, () => endpoint.handler(ctx))
     if (result instanceof TopLevelAnswer) return c.json({ ...envelope(Code.ok, '操作成功', null, now), ...result.fields })
     return c.json(envelope(Code.ok, '操作成功', result ?? null, now))
   }

@@ -6,11 +6,18 @@ export interface Settings {
   autoCloseSeconds: number
   autoShipSeconds: number
   sessionSeconds: number
+  /** Uploads one client address may make in an hour, in number and in bytes. */
+  uploadsPerHour: number
+  uploadBytesPerHour: number
+  /** All the uploads that no member has used yet, together. */
+  unclaimedUploadBytes: number
   siteName: string
   log: (line: string) => void
 }
 
 type Env = Record<string, string | undefined>
+
+const megabyte = 1024 * 1024
 
 function intSetting(env: Env, name: string, fallback: number): number {
   const raw = env[name]
@@ -29,6 +36,9 @@ export function settingsFromEnv(env: Env = process.env, log: (line: string) => v
     autoCloseSeconds: intSetting(env, 'ORDER_AUTO_CLOSE', 1800),
     autoShipSeconds: intSetting(env, 'AUTO_SHIP_SECONDS', 60),
     sessionSeconds: intSetting(env, 'SESSION_SECONDS', 30 * 24 * 3600),
+    uploadsPerHour: intSetting(env, 'UPLOADS_PER_HOUR', 30),
+    uploadBytesPerHour: intSetting(env, 'UPLOAD_MB_PER_HOUR', 60) * megabyte,
+    unclaimedUploadBytes: intSetting(env, 'UNCLAIMED_UPLOAD_MB', 300) * megabyte,
     siteName: 'Lumvero商城',
     log,
   }

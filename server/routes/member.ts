@@ -2,7 +2,7 @@ import type { Ctx, Endpoint } from '../lib/context.ts'
 import { post } from '../lib/context.ts'
 import { TopLevelAnswer, badInput, refuse } from '../lib/envelope.ts'
 import { yuan } from '../lib/money.ts'
-import { ownPicturePath, pictureUrl } from '../lib/pictures.ts'
+import { claimPictures, ownPicturePath, pictureUrl } from '../lib/pictures.ts'
 import { monthRange } from '../lib/clock.ts'
 import { type AddressRow, addressRecord } from '../lib/addresses.ts'
 import { findGoods, findSku, listRecord } from '../lib/goods.ts'
@@ -232,9 +232,12 @@ function ledgerQuery(ctx: Ctx, account: 'coupon' | 'consumption') {
 
 function modifyHeadimg(ctx: Ctx): unknown {
   const member = ctx.member()
-  const path = ownPicturePath(ctx.db, ctx.origin, ctx.fields.text('headimg', { max: 300 }))
+  const path = ownPicturePath(ctx.db, ctx.origin, ctx.fields.text('headimg', { max: 300 }), member.id)
   if (!path || !path.startsWith('upload/headimg/')) throw refuse('头像地址无效，请重新上传')
-  ctx.db.prepare('UPDATE member SET headimg = ? WHERE id = ?').run(path, member.id)
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE member SET headimg = ? WHERE id = ?').run(path, member.id)
+    claimPictures(ctx.db, [path], member.id)
+  })()
   return null
 }
 
