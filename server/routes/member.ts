@@ -95,7 +95,7 @@ type AddressInput = Omit<AddressRow, 'id' | 'member_id'>
 
 function addressInput(ctx: Ctx): AddressInput {
   const f = ctx.fields
-  const name = f.text('name', { max: 20, plain: true })
+  const name = f.text('name', { max: 20, oneLine: true })
   const mobile = mobileNumber(f.text('mobile', { max: 20 }))
   if (mobile === undefined) throw refuse('请输入正确的手机号')
   const telephone = f.optionalText('telephone', { max: 20 })
@@ -120,7 +120,7 @@ function addressInput(ctx: Ctx): AddressInput {
     district_id: district,
     // The region text is derived from the chosen regions rather than taken from the client.
     address: `${p.name}${c.name}${d.name}`,
-    full_address: f.text('full_address', { max: 100, plain: true }),
+    full_address: f.text('full_address', { max: 100, oneLine: true }),
     is_default: f.optionalInt('is_default', 0, { min: 0, max: 1 }),
   }
 }
@@ -243,7 +243,7 @@ function modifyHeadimg(ctx: Ctx): unknown {
 
 const modifyName = (field: 'nickname' | 'realname') => (ctx: Ctx): unknown => {
   const member = ctx.member()
-  const value = ctx.fields.text(field, { max: 20, plain: true })
+  const value = ctx.fields.text(field, { max: 20, oneLine: true })
   ctx.db.prepare(`UPDATE member SET ${field === 'nickname' ? 'nickname' : 'realname'} = ? WHERE id = ?`).run(value, member.id)
   return null
 }
