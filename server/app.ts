@@ -24,6 +24,7 @@ import { standInPages } from './routes/stand-in-pages.ts'
 import { clientFiles } from './routes/client-files.ts'
 import { runTimers } from './lib/order-flow.ts'
 import { limitBody, maxJsonBytes } from './lib/body-limit.ts'
+import { everyAnswerHeaders } from './lib/page-policy.ts'
 import { maxUploadBytes } from './routes/uploads.ts'
 
 export interface AppOptions {
@@ -107,6 +108,10 @@ export function createApp(options: AppOptions): Hono {
   })
   app.notFound((c) => answer(c, Code.unknownPath, '请求的地址不存在', null, 404))
 
+  app.use('*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(everyAnswerHeaders)) c.header(name, value)
+  })
   // The token travels in the request fields, never in cookies, so any origin may call the API.
   const openToAll = cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 })
   for (const prefix of ['/api/*', '/seckill/api/*', '/kaquan/api/*', '/upload/*']) app.use(prefix, openToAll)
@@ -165,7 +170,6 @@ export function createApp(options: AppOptions): Hono {
     return c.body(new Uint8Array(row.body), 200, {
       'content-type': row.mime,
       'cache-control': 'public, max-age=3600',
-      'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
     })
   })
