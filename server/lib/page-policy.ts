@@ -19,7 +19,7 @@ export function declaredPolicy(html: string): string | undefined {
  * The policy as a header, with where the page may be framed: a meta tag cannot say that.
  * A frame-ancestors the page names is replaced.
  */
-export function withFrameAncestors(policy: string | undefined, ancestors: string): string {
+function withFrameAncestors(policy: string | undefined, ancestors: string): string {
   const directives = (policy ?? '')
     .split(';')
     .map((d) => d.trim())

@@ -3,7 +3,7 @@ import type { Settings } from './settings.ts'
 import { refuse } from './envelope.ts'
 
 /** An upload that nothing uses this long after it arrived is deleted. */
-export const unusedUploadSeconds = 24 * 3600
+const unusedUploadSeconds = 24 * 3600
 
 /**
  * Uploads come without a token, so they are limited by where they come from and, all together,
