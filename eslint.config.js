@@ -1,7 +1,12 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import { importX, createNodeResolver } from 'eslint-plugin-import-x'
 import globals from 'globals'
+
+const src = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src')
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'components.d.ts', 'coverage/**'] },
@@ -21,5 +26,25 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // Imports point down the layers, never in a circle. The rule follows `@/` and `.vue`
+  // files; type-only imports leave no trace at run time, so the rule passes over them.
+  {
+    files: ['src/**/*.{ts,vue}', 'tests/**/*.ts', 'server/**/*.ts', 'bench/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}'],
+    plugins: { 'import-x': importX },
+    // A .vue file reached from a .ts file is parsed with these options too.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.vue', '.json'], alias: { '@': [src] } })],
+      'import-x/extensions': ['.ts', '.js', '.mjs', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // Test support lives in tests/support (`@test/…`); the app itself never reaches into it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@test/*', '**/tests/**'] }] },
   },
 )

@@ -25,6 +25,7 @@ import { clientFiles } from './routes/client-files.ts'
 import { runTimers } from './lib/order-flow.ts'
 import { limitBody, maxJsonBytes } from './lib/body-limit.ts'
 import { everyAnswerHeaders } from './lib/page-policy.ts'
+import { clientKey } from './lib/rate-limit.ts'
 import { maxUploadBytes } from './routes/uploads.ts'
 
 export interface AppOptions {
@@ -121,7 +122,7 @@ export function createApp(options: AppOptions): Hono {
   // The multipart wrapping around a picture of the largest size is allowed for.
   const uploadLimit = limitBody(maxUploadBytes + 64 * 1024, '图片不能超过5MB', nowSeconds)
   for (const path of uploadEndpoints) {
-    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, settings, peer(c) ?? '', nowSeconds(), path))
+    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, settings, clientKey(peer(c) ?? ''), nowSeconds(), path))
   }
   const apiLimit = limitBody(maxJsonBytes, '请求内容过大', nowSeconds)
 
@@ -140,6 +141,7 @@ export function createApp(options: AppOptions): Hono {
       now,
       fields: new Fields(raw),
       origin: new URL(c.req.url).origin,
+      peer: peer(c) ?? '',
       member: () => (member ??= memberOfToken(db, raw.token, now)),
       optionalMember: () => {
         if (raw.token === undefined || raw.token === '') return undefined

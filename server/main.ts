@@ -27,7 +27,8 @@ if (!existsSync(join(clientDir, 'index.html'))) {
 const server = listen({ fetch: app.fetch, host, port }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host
   console.log(`demo member mobile: ${demoMemberMobile}`)
-  console.log(`demo SMS code: ${settings.demoSmsCode || '(none; read the code from this log)'}`)
+  const noCode = settings.logSmsCodes ? '(none; read the code from this log)' : '(none; codes are not logged)'
+  console.log(`demo SMS code: ${settings.demoSmsCode || noCode}`)
   console.log(`demo shop listening on http://${shown}:${info.port}`)
 })
 

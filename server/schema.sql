@@ -50,6 +50,14 @@ CREATE TABLE IF NOT EXISTS exchange_guess (
 );
 CREATE INDEX IF NOT EXISTS exchange_guess_member ON exchange_guess(member_id, created_at);
 
+-- Requests counted for rate limits: SMS codes per number and per client address, member look-ups per address.
+CREATE TABLE IF NOT EXISTS rate_event (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_event_subject ON rate_event(kind, subject, created_at);
+
 -- uploader: the client address of an upload (NULL for the shop's own pictures).
 CREATE TABLE IF NOT EXISTS picture (
   path TEXT PRIMARY KEY,
@@ -335,3 +343,13 @@ CREATE TABLE IF NOT EXISTS ledger (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ledger_member ON ledger(member_id, account, create_time);
+
+-- Assist coupons a refund takes back that the balance no longer held (spent, or held by an open order):
+-- the member's next coupons pay them off first, each as its own ledger entry.
+CREATE TABLE IF NOT EXISTS coupon_claim (
+  order_goods_id INTEGER PRIMARY KEY REFERENCES order_goods(id),
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  cents INTEGER NOT NULL CHECK (cents > 0),
+  remark TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS coupon_claim_member ON coupon_claim(member_id);

@@ -11,6 +11,8 @@ export interface Ctx {
   fields: Fields
   /** Scheme and host of the request, for absolute picture addresses. */
   origin: string
+  /** Address of the socket peer ('' when unknown), for limits per client. */
+  peer: string
   /** The member of the request's token; refuses with -10010 when there is none. */
   member(): MemberRow
   optionalMember(): MemberRow | undefined

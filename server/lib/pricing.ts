@@ -1,5 +1,5 @@
 import type { Ctx } from './context.ts'
-import { ApiError, Code } from './envelope.ts'
+import { ApiError, Code, refuse } from './envelope.ts'
 import { yuan, yuanNumber } from './money.ts'
 import { pictureUrl } from './pictures.ts'
 import type { GoodsRow, SkuRow } from './goods.ts'
@@ -9,7 +9,7 @@ import type { MemberRow } from './sessions.ts'
 
 export type OrderKind = 'normal' | 'seckill' | 'kaquan'
 
-export interface PricedLine {
+interface PricedLine {
   sku: SkuRow
   goods: GoodsRow
   num: number
@@ -36,7 +36,7 @@ const flatFreight = 800
 const maxNum = 999
 
 /** Refusals that mean the order cannot be made; the order page closes itself on this code. */
-export const cannotOrder = (message: string): ApiError => new ApiError(Code.cannotOrder, message)
+const cannotOrder = (message: string): ApiError => new ApiError(Code.cannotOrder, message)
 
 function checkSellable(db: Ctx['db'], sku: SkuRow | undefined, kinds: GoodsRow['affiliation'][]): { sku: SkuRow; goods: GoodsRow } {
   const goods = sku ? findGoods(db, sku.goods_id) : undefined
@@ -83,7 +83,18 @@ function pricedLine(sku: SkuRow, goods: GoodsRow, num: number, unitCents: number
   return line
 }
 
+/** More pieces of one goods than any shopper buys would only hold stock away from others. */
+function checkPieces(ctx: Ctx, lines: PricedLine[]): void {
+  const pieces = new Map<number, number>()
+  for (const l of lines) {
+    const n = (pieces.get(l.goods.id) ?? 0) + l.num
+    pieces.set(l.goods.id, n)
+    if (n > ctx.settings.orderPiecesMax) throw refuse(`「${l.goods.name}」每单最多购买${ctx.settings.orderPiecesMax}件`)
+  }
+}
+
 function finish(ctx: Ctx, member: MemberRow, kind: OrderKind, lines: PricedLine[], seckillId: number | null): PricedOrder {
+  checkPieces(ctx, lines)
   const goodsCents = lines.reduce((s, l) => s + l.unitCents * l.num, 0)
   const deliveryCents = lines.every((l) => l.goods.is_free_shipping === 1) ? 0 : flatFreight
   const first = lines[0]

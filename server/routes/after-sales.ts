@@ -5,20 +5,20 @@ import { yuan } from '../lib/money.ts'
 import { pictureUrl } from '../lib/pictures.ts'
 import { randomDigits } from '../lib/crypto.ts'
 import type { DB } from '../lib/db.ts'
-import { moveCoupons, recordConsumption } from '../lib/ledger.ts'
+import { recordConsumption, takeBackCoupons } from '../lib/ledger.ts'
 import { OrderStatus, type OrderGoodsRow, type OrderRow } from '../lib/order-flow.ts'
 import { orderStatusName, refundStatusName, refundsAllowed } from '../lib/order-records.ts'
 
-export const refundReasons = ['不想要了', '商品与描述不符', '质量问题', '收到商品破损', '发错货/漏发', '其他']
+const refundReasons = ['不想要了', '商品与描述不符', '质量问题', '收到商品破损', '发错货/漏发', '其他']
 
-export const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
+const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
 
 /**
  * The refund method the shop applies: a dispatched line comes back before the money (2, refund with
  * return), an undispatched one is only refunded (1). `refund_type` stays what the client sent (the
  * reason's position), so the method travels in its own field.
  */
-export const refundKind = (line: OrderGoodsRow): 1 | 2 => (line.delivery_status === 1 ? 2 : 1)
+const refundKind = (line: OrderGoodsRow): 1 | 2 => (line.delivery_status === 1 ? 2 : 1)
 
 function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   const memberId = ctx.member().id
@@ -28,7 +28,7 @@ function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   return { line, order }
 }
 
-export function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action: string, now: number): void {
+function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action: string, now: number): void {
   db.prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)').run(orderGoodsId, byBuyer ? 1 : 2, action, now)
 }
 
@@ -38,7 +38,7 @@ function refundData(ctx: Ctx): unknown {
   return {
     order_goods_info: { order_goods_id: line.id, sku_image: pictureUrl(ctx.origin, line.sku_image), sku_name: line.sku_name, num: line.num, price: yuan(line.price_cents) },
     refund_money: yuan(line.price_cents * line.num),
-    refund_delivery_money: '0.00',
+    refund_delivery_money: yuan(freightWithLine(ctx.db, line, order)),
     refund_reason_type: refundReasons,
   }
 }
@@ -137,19 +137,25 @@ function refundLists(ctx: Ctx): unknown {
 }
 
 /**
- * The money goes back on the consumption ledger, and the assist coupons that the line granted at payment are
- * taken back, as far as the balance still holds them (coupons already spent stay spent).
+ * The money goes back on the consumption ledger; the assist coupons that the line granted at payment are
+ * taken back wherever they went (what the balance lacks is claimed from the member's next coupons); a piece
+ * that never left the shop is back in stock.
  */
-function settleRefundedLine(db: DB, line: OrderGoodsRow, now: number): void {
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(line.order_id) as OrderRow
+function settleRefundedLine(db: DB, line: OrderGoodsRow, order: OrderRow, now: number): void {
   const remark = `订单${order.order_no}`
-  if (line.coupon_grant_cents > 0) {
-    const { coupon_cents: balance } = db.prepare('SELECT coupon_cents FROM member WHERE id = ?').get(order.member_id) as { coupon_cents: number }
-    moveCoupons(db, order.member_id, -Math.min(line.coupon_grant_cents, balance), '退款扣回', remark, now)
-  }
+  if (line.coupon_grant_cents > 0) takeBackCoupons(db, order.member_id, line.id, line.coupon_grant_cents, remark, now)
+  if (line.delivery_status !== 1) db.prepare('UPDATE sku SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
   const refund = db.prepare('SELECT apply_cents FROM refund WHERE order_goods_id = ?').get(line.id) as { apply_cents: number }
   recordConsumption(db, order.member_id, refund.apply_cents, '+', '订单退款', remark, now)
 }
+
+/** Lines of the order other than this one that are not refunded. */
+const otherLinesLeft = (db: DB, line: OrderGoodsRow): number =>
+  (db.prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND id <> ? AND refund_status <> ?').get(line.order_id, line.id, RefundStatus.refunded) as { n: number }).n
+
+/** Nothing was sent, so refunding the last line gives the freight back too. */
+const freightWithLine = (db: DB, line: OrderGoodsRow, order: OrderRow): number =>
+  order.order_status === OrderStatus.paid && otherLinesLeft(db, line) === 0 ? order.delivery_cents : 0
 
 /** The merchant's decision; used by the demo control. */
 export function decideRefund(db: DB, orderGoodsId: number, agree: boolean, now: number): number {
@@ -174,10 +180,15 @@ export function decideRefund(db: DB, orderGoodsId: number, agree: boolean, now: 
     logRefund(db, line.id, false, words[next], now)
     if (next === RefundStatus.refunded) {
       db.prepare('UPDATE refund SET refund_time = ? WHERE order_goods_id = ?').run(now, line.id)
-      settleRefundedLine(db, line, now)
+      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(line.order_id) as OrderRow
+      settleRefundedLine(db, line, order, now)
+      const freight = freightWithLine(db, line, order)
+      if (freight > 0) {
+        recordConsumption(db, order.member_id, freight, '+', '运费退款', `订单${order.order_no}`, now)
+        logRefund(db, line.id, false, `订单商品已全部退款，运费${yuan(freight)}元一并退回`, now)
+      }
       // Nothing is left to ship or receive once every line is refunded: the order closes.
-      const left = db.prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND refund_status <> ?').get(line.order_id, RefundStatus.refunded) as { n: number }
-      if (left.n === 0) {
+      if (otherLinesLeft(db, line) === 0) {
         db.prepare('UPDATE orders SET order_status = ?, close_time = ? WHERE id = ? AND order_status IN (?, ?)').run(
           OrderStatus.closed,
           now,

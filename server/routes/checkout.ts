@@ -64,6 +64,12 @@ function limitingGuesses(handler: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown 
   }
 }
 
+/** Unpaid orders hold stock for half an hour; one member may not hold the shop's stock that way. */
+function refuseOverUnpaidLimit(ctx: Ctx, memberId: number): void {
+  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND order_status = ?').get(memberId, OrderStatus.unpaid) as { n: number }
+  if (n >= ctx.settings.unpaidOrdersMax) throw refuse(`您有${n}笔待付款订单，请先支付或取消后再下单`)
+}
+
 function createOrder(ctx: Ctx, kind: OrderKind): string {
   const member = ctx.member()
   const buyerMessage = ctx.fields.optionalText('buyer_message', { max: 200, plain: true })
@@ -72,6 +78,7 @@ function createOrder(ctx: Ctx, kind: OrderKind): string {
   const kami = kind === 'kaquan' ? ctx.fields.text('kami', { max: 32 }).toLowerCase() : ''
   return ctx.db.transaction(() => {
     if (kind === 'kaquan') releaseOwnAttempt(ctx, member.id, kami)
+    refuseOverUnpaidLimit(ctx, member.id)
     const order = priceOrder(ctx, kind)
     if (!order.address) throw refuse('请先设置默认收货地址')
     const a = order.address

@@ -6,6 +6,7 @@ import { startSession } from '../lib/sessions.ts'
 import { captchaPicture } from '../lib/captcha.ts'
 import type { DB } from '../lib/db.ts'
 import { mobileNumber } from '../lib/mobile.ts'
+import { type RateLimit, clientKey, countEvent, underLimit } from '../lib/rate-limit.ts'
 
 const codeLifetime = 5 * 60
 const resendAfter = 60
@@ -23,6 +24,18 @@ const mobileOf = (ctx: Ctx): string => {
 const memberIdByMobile = (db: DB, mobile: string): number | undefined =>
   (db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined)?.id
 
+/** Codes a number is sent (a number's five tries per code add up over a day), and codes one client sends over all numbers. */
+const numberLimit = (ctx: Ctx): RateLimit => ({ kind: 'sms-number', seconds: 24 * 3600, max: ctx.settings.smsCodesPerDay })
+const clientSmsLimit = (ctx: Ctx): RateLimit => ({ kind: 'sms-client', seconds: 60, max: ctx.settings.smsCodesPerMinute })
+/** Asking for a code tells whether a number is a member; one client may not sort numbers in bulk. */
+const lookupLimit = (ctx: Ctx): RateLimit => ({ kind: 'mobile-lookup', seconds: 60, max: ctx.settings.mobileLookupsPerMinute })
+
+function countLookup(ctx: Ctx): void {
+  const client = clientKey(ctx.peer)
+  if (!underLimit(ctx.db, lookupLimit(ctx), client, ctx.now)) throw refuse('操作过于频繁，请稍后再试')
+  countEvent(ctx.db, lookupLimit(ctx), client, ctx.now)
+}
+
 function sendCode(ctx: Ctx, mobile: string, purpose: Purpose): { key: string } {
   const last = ctx.db
     .prepare('SELECT created_at FROM sms_code WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC LIMIT 1')
@@ -30,13 +43,18 @@ function sendCode(ctx: Ctx, mobile: string, purpose: Purpose): { key: string } {
   if (last && ctx.now - last.created_at < resendAfter) {
     throw new ApiError(Code.tooSoon, `请${resendAfter - (ctx.now - last.created_at)}秒后再获取验证码`)
   }
+  const client = clientKey(ctx.peer)
+  if (!underLimit(ctx.db, numberLimit(ctx), mobile, ctx.now)) throw refuse('该手机号今日获取验证码次数已达上限，请明天再试')
+  if (!underLimit(ctx.db, clientSmsLimit(ctx), client, ctx.now)) throw refuse('获取验证码过于频繁，请稍后再试')
+  countEvent(ctx.db, numberLimit(ctx), mobile, ctx.now)
+  countEvent(ctx.db, clientSmsLimit(ctx), client, ctx.now)
   const code = randomDigits(6)
   const key = randomToken(16)
   ctx.db.prepare('DELETE FROM sms_code WHERE expires_at <= ?').run(ctx.now)
   ctx.db
     .prepare('INSERT INTO sms_code (key, mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(key, mobile, purpose, sha256(code), ctx.now, ctx.now + codeLifetime)
-  ctx.settings.log(`[sms] ${purpose} code for ${mobile}: ${code} (valid ${codeLifetime / 60} minutes)`)
+  if (ctx.settings.logSmsCodes) ctx.settings.log(`[sms] ${purpose} code for ${mobile}: ${code} (valid ${codeLifetime / 60} minutes)`)
   return { key }
 }
 
@@ -92,6 +110,7 @@ function captcha(ctx: Ctx): unknown {
 
 function loginMobileCode(ctx: Ctx): unknown {
   const mobile = mobileOf(ctx)
+  countLookup(ctx)
   if (memberIdByMobile(ctx.db, mobile) === undefined) throw refuse('该手机号尚未注册')
   return sendCode(ctx, mobile, 'login')
 }
@@ -102,6 +121,7 @@ function registerMobileCode(ctx: Ctx): unknown {
   // Spent before anything else is answered, so one captcha neither sends two codes nor probes two numbers.
   const spend = ctx.db.prepare('UPDATE captcha SET sms_key = ? WHERE id = ?')
   spend.run('', captchaId)
+  countLookup(ctx)
   if (memberIdByMobile(ctx.db, mobile) !== undefined) throw refuse('该手机号已注册')
   const sent = sendCode(ctx, mobile, 'register')
   spend.run(sent.key, captchaId)

@@ -11,8 +11,6 @@ interface AreaData {
 
 const require = createRequire(import.meta.url)
 
-export const demoMobile = '13800138000'
-
 export interface SeedOptions {
   now: number
   tz: string

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp as shopApp } from '../app.ts'
 import { testSettings, type Settings } from '../lib/settings.ts'
 import { sweepUnusedUploads } from '../lib/upload-limits.ts'
-import { testShop, tz, type TestShop } from './shop.ts'
+import { testShop, type TestShop } from './shop.ts'
 import type { Envelope } from '../lib/envelope.ts'
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -12,7 +12,7 @@ const day = 24 * 3600
 function uploadingShop(limits: Partial<Settings> = {}) {
   const shop = testShop()
   let peer = '127.0.0.1'
-  const app = shopApp({ db: shop.db, settings: testSettings({ tz, ...limits }), clock: () => shop.clock.now * 1000, peerAddress: () => peer })
+  const app = shopApp({ db: shop.db, settings: testSettings({ tz: 'Asia/Shanghai', ...limits }), clock: () => shop.clock.now * 1000, peerAddress: () => peer })
   const upload = async (from = '127.0.0.1', path = 'api/upload/headimg'): Promise<Envelope> => {
     peer = from
     const form = new FormData()

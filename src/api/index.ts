@@ -1,15 +1,11 @@
 // The shop endpoint set `index`.
 import { get, post } from './define'
 import type {
-  Article, CartLine, CategoryNode, DiyView, GoodsSku, OrderCalculation, Page, PayAnswer,
+  Article, CartLine, CategoryNode, DiyView, GoodsDetail, GoodsSku, OrderCalculation, Page, PayAnswer,
   ReviewCounts, ReviewRecord, SeckillSlot,
-} from './types'
+} from './records'
 
 const PUBLIC = { auth: false }
-
-export interface GoodsDetail {
-  goods_sku_detail?: GoodsSku
-}
 
 export const index = {
   diyviewInfo: post<DiyView>('diyview/info', PUBLIC),
@@ -41,5 +37,3 @@ export const index = {
   seckillOrdercreatePayment: post<OrderCalculation>('seckill/api/ordercreate/payment'),
   helpInfo: post<Article>('help/info', PUBLIC),
 }
-
-export type ShopEndpoints = typeof index

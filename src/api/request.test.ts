@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ax, failureToastDuration, get, post, upload } from './request'
 import { index } from './index'
 import { user } from './user'
-import { appStore } from '@/app/store'
-import { fail, ok } from '@/platform/doubles'
+import { session } from '@/app/session'
+import { installPageStack } from '@/app/pageStack'
+import type { Navigator } from '@/app/navigator'
+import { fail, ok } from '@test/doubles'
 
 let { http, feedback, storage } = globalThis.doubles ?? {}
 
@@ -39,7 +41,7 @@ describe('login gate', () => {
   })
 
   it('while a prompt is on screen further refusals add none; once it is closed the next one prompts again', async () => {
-    appStore().loginFlag = false
+    session().loginFlag = false
     await settled(user.memberInfo())
     await vi.advanceTimersByTimeAsync(1200)
     expect(feedback.dialogs).toHaveLength(1)
@@ -121,7 +123,7 @@ describe('answers', () => {
     expect(storage.get('token')).toBe('')
     const refused = await settled(user.memberInfo())
     expect(refused).toMatchObject({ ok: false, reason: { code: 'tokenNull' } })
-    expect(appStore().loginFlag).toBe(false)
+    expect(session().loginFlag).toBe(false)
     await vi.advanceTimersByTimeAsync(1200)
     expect(feedback.dialogs.map((d) => d.options.content)).toEqual(['登录过期，请重新登录'])
     expect(feedback.toasts).toHaveLength(0)
@@ -137,22 +139,20 @@ describe('answers', () => {
   })
 
   it('confirming the login prompt opens the login page by path', async () => {
-    const navigateto = vi.fn()
-    const { $common } = await import('@/common')
-    const spy = vi.spyOn($common, 'navigateto').mockImplementation(navigateto)
+    const openPath = vi.fn(() => Promise.resolve())
+    installPageStack({ openPath } as Partial<Navigator> as Navigator)
     storage.clear()
     feedback.autoConfirm = true
     await settled(user.memberInfo())
     await vi.advanceTimersByTimeAsync(1200)
-    expect(navigateto).toHaveBeenCalledWith('/pages/user/login/login')
-    spy.mockRestore()
+    expect(openPath).toHaveBeenCalledWith('/pages/user/login/login')
   })
 
   it.each(['login/mobileCode', 'login/mobile'])('a code-0 answer of %s sets loginFlag', async (path) => {
-    appStore().loginFlag = false
+    session().loginFlag = false
     http.answer(path, ok({ key: 'k' }))
     await (path === 'login/mobile' ? user.login({}) : user.loginMobileCode({}))
-    expect(appStore().loginFlag).toBe(true)
+    expect(session().loginFlag).toBe(true)
   })
 
   it('intercept false fulfils a non-zero code with the envelope', async () => {

@@ -1,25 +1,23 @@
 // The request layer: login gate, token and client-type fields, the answer envelope,
 // failure toasts and the login prompt. Every backend call goes through `ax`.
-import { platform, type HttpFailure, type HttpMethod } from '@/platform'
-import { $config, environmentFromSettings } from '@/app/config'
-import { $db } from '@/app/db'
-import { appStore } from '@/app/store'
-import { $common } from '@/common'
+import { platform, type HttpFailure } from '@/platform'
+import { $config } from '@/app/config'
+import { pageStack } from '@/app/pageStack'
+import { session } from '@/app/session'
+import { modelShow } from '@/common/feedback'
 import { debounce } from '@/common/timing'
 import { expectedRejection } from '@/common/rejection'
 import { isRecord } from '@/common/records'
-import type { ApiResult, RequestOptions, TokenNullRejection, TransportRejection } from './types'
-
-export const { url, loginUrl, nginxFdfsUrl } = environmentFromSettings(import.meta.env)
+import type { ApiResult, RequestOptions, TokenNullRejection, TransportRejection } from './requestTypes'
 
 export const REQUEST_TIMEOUT_MS = 60000
 const HIDE_AFTER_MS = 500
 const LOGIN_PROMPT_DEBOUNCE_MS = 1200
 const LOGIN_PAGE = '/pages/user/login/login'
-export const TEXT_NEED_LOGIN = '因后续功能需要用户信息，请您登录后再使用后续功能'
-export const TEXT_LOGIN_EXPIRED = '登录过期，请重新登录'
+const TEXT_NEED_LOGIN = '因后续功能需要用户信息，请您登录后再使用后续功能'
+const TEXT_LOGIN_EXPIRED = '登录过期，请重新登录'
 export const TEXT_FAILED = '操作失败，请稍后再试~'
-export const TEXT_TRANSPORT = '请求错误，请稍后再试~'
+const TEXT_TRANSPORT = '请求错误，请稍后再试~'
 const EXPIRED_CODES = [-10010, -10009]
 
 /** Failure toasts stay longer when the text is longer than 11 characters. */
@@ -35,9 +33,8 @@ const openLoginPrompt = debounce((content: string) => {
   if (promptOpen) return
   promptOpen = true
   waitingText = ''
-  $common
-    .modelShow({ title: '提示', content, confirmText: '登录', cancelText: '取消' })
-    .then(() => $common.navigateto(LOGIN_PAGE))
+  modelShow({ title: '提示', content, confirmText: '登录', cancelText: '取消' })
+    .then(() => pageStack().openPath(LOGIN_PAGE))
     .catch(() => undefined)
     .finally(() => {
       promptOpen = false
@@ -84,8 +81,8 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
     app_type = 'app',
   } = options
   const data = options.data ?? {}
-  const store = appStore()
-  const token = $db.get('token')
+  const member = session()
+  const token = member.token()
 
   if (auth && !token) {
     loginPrompt(TEXT_NEED_LOGIN)
@@ -106,12 +103,11 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
         const envelope = (isRecord(body) ? body : { message: '', data: body }) as ApiResult<T>
         const code = (envelope as { code?: unknown }).code
         if (typeof code === 'number' && EXPIRED_CODES.includes(code)) {
-          if (store.loginFlag) loginPrompt(TEXT_LOGIN_EXPIRED)
-          store.loginFlag = false
+          if (member.loginFlag) loginPrompt(TEXT_LOGIN_EXPIRED)
           // The token is dead: dropped, so the next action that needs a member meets the
           // login gate and is offered the login, instead of failing silently. A newer token
           // stored meanwhile (a login while this answer was on its way) stays.
-          if (token && $db.get('token') === token) $db.set('token', '')
+          member.expire(token)
           throw expectedRejection(envelope)
         }
         if (code !== 0 && intercept) {
@@ -121,7 +117,7 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
           }
           throw expectedRejection(envelope)
         }
-        if (endpointPath(address).startsWith('login/mobile')) store.loginFlag = true
+        if (endpointPath(address).startsWith('login/mobile')) member.allowPrompt()
         return envelope
       },
       (failure: HttpFailure | unknown) => {
@@ -131,8 +127,6 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
     )
     .finally(scheduleHide)
 }
-
-export default ax
 
 type Params = Record<string, unknown>
 
@@ -163,19 +157,6 @@ export function post<T = unknown>(
     app_type_name: args.app_type_name ?? 'H5',
     app_type: args.app_type ?? 'h5',
   })
-}
-
-function simple(method: HttpMethod) {
-  return <T = unknown>(args: WrapperArgs): Promise<ApiResult<T>> =>
-    ax<T>({ url: args.url, method, headers: JSON_HEADERS, data: args.params, auth: args.auth, showToast: args.showToast, app_type_name: 'APP', app_type: 'app' })
-}
-
-export const del = simple('DELETE')
-export const put = simple('PUT')
-export const patch = simple('PATCH')
-
-export function op<T = unknown>(args: { url: string; params?: Params; auth?: boolean }): Promise<ApiResult<T>> {
-  return ax<T>({ url: args.url, method: 'OPTIONS', headers: JSON_HEADERS, data: args.params, auth: args.auth, app_type_name: 'APP', app_type: 'app' })
 }
 
 export interface UploadArgs {

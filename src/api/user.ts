@@ -3,7 +3,7 @@ import { address, post, upload } from './define'
 import type {
   AddressRecord, BrowseEntry, EvaluateInfo, GoodsSku, Invitee, LedgerEntry, MemberInfo, OrderCounts,
   OrderList, OrderRecord, Page, Parcel, RefundData, RefundRecord, Region, VersionRecord,
-} from './types'
+} from './records'
 
 const PUBLIC = { auth: false }
 const RAW = { intercept: false }
@@ -57,5 +57,3 @@ export const user = {
   /** Asks the shop to close the account; a later login withdraws the application. */
   memberCancel: post('member/cancel'),
 }
-
-export type MemberEndpoints = typeof user

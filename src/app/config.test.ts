@@ -15,6 +15,10 @@ describe('configuration', () => {
     ['upload/a.png', 'http://127.0.0.1:8080/upload/a.png'],
     ['/upload/a.png', 'http://127.0.0.1:8080/upload/a.png'],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['HTTP://cdn.test/a.png', 'HTTP://cdn.test/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['upload/http-logo.png', 'http://127.0.0.1:8080/upload/http-logo.png'],
+    ['/img/https/a.png', 'http://127.0.0.1:8080/img/https/a.png'],
     ['', ''],
     [null, ''],
   ])('image path %s', (path, expected) => {

@@ -24,7 +24,7 @@ export interface AppConfig {
   demoShop: boolean
 }
 
-export function withTrailingSlash(address: string): string {
+function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/'
 }
 
@@ -88,6 +88,7 @@ export function setConfig(config: AppConfig | undefined): void {
 export function imageUrl(path: unknown): string {
   const text = typeof path === 'string' ? path.trim() : ''
   if (!text) return ''
-  if (text.includes('http') || text.startsWith('data:')) return text
+  // Only a scheme makes an address absolute: "upload/http-logo.png" is still a path.
+  if (/^(https?:\/\/|data:)/i.test(text)) return text
   return $config().apiUrl.imgUrl + text.replace(/^\/+/, '')
 }

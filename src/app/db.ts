@@ -16,5 +16,3 @@ export const $db = {
     platform.storage.clear()
   },
 }
-
-export type Db = typeof $db

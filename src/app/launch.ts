@@ -1,10 +1,10 @@
 // The launch hook: runs once per launch, after the entry page has opened. Coming back
 // from the background is not a launch; the app's show and hide hooks do nothing.
-import { $common } from '@/common'
+import { $common } from '@/facade'
 
 export type LaunchTask = () => unknown
 
-export const launchTasks: LaunchTask[] = [() => $common.updVersion()]
+const launchTasks: LaunchTask[] = [() => $common.updVersion()]
 
 let launched = false
 

@@ -8,8 +8,8 @@ import {
   type RouteLocationNormalized,
   type Router,
 } from 'vue-router'
-import { createPageContext, type PageContext, type PageQuery } from './page'
-import { ENTRY_PAGE, MISSING_PAGE, pageByName, type PageDefinition } from './routes'
+import { createPageContext, hasFreshLoad, type PageContext, type PageQuery } from './page'
+import type { PageDefinition, PageTable } from './pageTable'
 
 export interface PageEntry {
   readonly key: number
@@ -72,6 +72,7 @@ export class Navigator {
 
   constructor(
     readonly router: Router,
+    private readonly pages: PageTable,
     private readonly events: NavigatorEvents = {},
   ) {
     router.afterEach((to, _from, failure) => {
@@ -96,6 +97,27 @@ export class Navigator {
   /** The page right below the top, e.g. to call its `findLoad` before going back. */
   get previous(): PageEntry | undefined {
     return this.stack[this.stack.length - 2]
+  }
+
+  /** The tab pages in tab order (the tab bar's entries). */
+  get tabPages(): readonly PageDefinition[] {
+    return this.pages.tabPages
+  }
+
+  /** Starts loading a page's code and styles ahead of its opening; a failure is left to the opening. */
+  prefetch(name: string): void {
+    void this.pages.byName(name)?.load().catch(() => undefined)
+  }
+
+  /** Reloads the page below from scratch (its `findLoad`), when it has one; its failures are its own. */
+  reloadPageBelow(): void {
+    const exposed = this.previous?.ctx.exposed
+    if (!hasFreshLoad(exposed)) return
+    try {
+      void Promise.resolve(exposed.findLoad()).catch(() => undefined)
+    } catch {
+      // The page below could not reload; the page on top goes on regardless.
+    }
   }
 
   /** Every mounted page, in a stable order for rendering. */
@@ -152,7 +174,7 @@ export class Navigator {
     for (const [key, value] of Object.entries(resolved.query)) {
       query[key] = Array.isArray(value) ? value[value.length - 1] : value
     }
-    return this.open(def.name, def.name === MISSING_PAGE ? {} : query)
+    return this.open(def.name, def === this.pages.missingPage ? {} : query)
   }
 
   /** Closes every non-tab page and shows the tab page. */
@@ -227,18 +249,18 @@ export class Navigator {
       })
     }
     const top = this.current
-    if (top && !this.isTab(top)) return this.switchTab(ENTRY_PAGE)
+    if (top && !this.isTab(top)) return this.switchTab(this.pages.entryPage)
     return Promise.resolve()
   }
 
   // ---- internals ----
 
   private definition(name: string): PageDefinition {
-    return pageByName(name) ?? (pageByName(MISSING_PAGE) as PageDefinition)
+    return this.pages.byName(name) ?? this.pages.missingPage
   }
 
   private definitionOf(route: { name?: unknown }): PageDefinition {
-    return this.definition(typeof route.name === 'string' ? route.name : MISSING_PAGE)
+    return typeof route.name === 'string' ? this.definition(route.name) : this.pages.missingPage
   }
 
   private isTab(entry: PageEntry): boolean {

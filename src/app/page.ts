@@ -25,6 +25,15 @@ export interface PageContext {
   fireLoad(): void
 }
 
+/** A page that can be loaded afresh by the page above it (`defineExpose({ findLoad })`). */
+export interface FreshLoad {
+  findLoad: () => unknown
+}
+
+export function hasFreshLoad(exposed: PageContext['exposed'] | undefined): exposed is Record<string, unknown> & FreshLoad {
+  return typeof exposed?.findLoad === 'function'
+}
+
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(init: { key: number; name: string; path: string; query: PageQuery; pull: boolean; title: string }): PageContext {

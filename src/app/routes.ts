@@ -1,47 +1,12 @@
-// Every page of the client in registration order; the first is the entry page.
-import type { Component } from 'vue'
+// Every page of the client in registration order; the first is the entry page. The
+// composition root hands this table to the router and the navigator.
+import { createPageTable, definePage as page, type PageDefinition } from './pageTable'
 // The entry page ships in the entry chunk: the first screen needs no second round trip.
 import HomePage from '@/pages/index/index.vue'
 
-export interface PageDefinition {
-  name: string
-  path: string
-  /** Window title, also the initial title of the page's navigation bar. */
-  title: string
-  /** The window allows pull-down refresh. */
-  pull: boolean
-  /** Position in the tab bar for the four tab pages. */
-  tab?: 0 | 1 | 2 | 3
-  /** These pages use the platform's bar instead of drawing their own. */
-  platformNavBar?: boolean
-  load: () => Promise<{ default: Component }>
-}
-
-const page = (
-  name: string,
-  path: string,
-  title: string,
-  load: PageDefinition['load'],
-  extra: Partial<Pick<PageDefinition, 'pull' | 'tab' | 'platformNavBar'>> = {},
-): PageDefinition => ({ name, path, title, load: once(load), pull: false, ...extra })
-
-// A page's code is asked for by the prefetch, the router and the page stack. One promise per
-// page: once it has arrived, opening the page waits for no further task (a second dynamic
-// import of a loaded module still resolves a task later). A failed load is tried again.
-function once(load: PageDefinition['load']): PageDefinition['load'] {
-  let loading: ReturnType<PageDefinition['load']> | undefined
-  return () => {
-    loading ??= load().catch((err: unknown) => {
-      loading = undefined
-      throw err
-    })
-    return loading
-  }
-}
-
 const pull = { pull: true }
 
-export const pages: readonly PageDefinition[] = [
+const pages: readonly PageDefinition[] = [
   page('index', '/pages/index/index', '首页', () => Promise.resolve({ default: HomePage }), { pull: true, tab: 0 }),
   page('news', '/pages/index/news', '文章详情', () => import('@/pages/index/news.vue')),
   page('advertisement', '/pages/index/advertisement', '广告', () => import('@/pages/index/advertisement.vue')),
@@ -81,26 +46,4 @@ export const pages: readonly PageDefinition[] = [
   page('error_404', '/pages/error/error_404', '页面不存在', () => import('@/pages/error/error_404.vue')),
 ]
 
-export const ENTRY_PAGE = 'index'
-export const MISSING_PAGE = 'error_404'
-
-/** Tab pages in tab order. */
-export const tabPages: readonly PageDefinition[] = pages
-  .filter((p) => p.tab !== undefined)
-  .sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
-
-const byName = new Map(pages.map((p) => [p.name, p]))
-const byPath = new Map(pages.map((p) => [p.path, p]))
-
-export function pageByName(name: string): PageDefinition | undefined {
-  return byName.get(name)
-}
-
-/** Starts loading a page's code and styles ahead of its opening; a failure is left to the opening. */
-export function prefetchPage(name: string): void {
-  void byName.get(name)?.load().catch(() => undefined)
-}
-
-export function pageByPath(path: string): PageDefinition | undefined {
-  return byPath.get(path)
-}
+export const pageTable = createPageTable(pages, { entry: 'index', missing: 'error_404' })

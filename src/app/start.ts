@@ -4,9 +4,11 @@ import { createWebHistory, type RouterHistory } from 'vue-router'
 import App from './App.vue'
 import { $config } from './config'
 import { createAppRouter } from './router'
+import { pageTable } from './routes'
 import { Navigator } from './navigator'
 import { installPageStack } from './pageStack'
 import { appStore, pinia } from './store'
+import { session } from './session'
 import { onLaunch } from './launch'
 import { ignoreExpectedRejections } from '@/common/rejection'
 import { defaultPayment, installPlatform, platform } from '@/platform'
@@ -25,8 +27,8 @@ export async function startApp(options: StartOptions = {}) {
   if (config.demoShop && platform.payment === defaultPayment) {
     installPlatform({ payment: createDemoPayment({ http: () => platform.http, baseUrl: config.apiUrl.url }) })
   }
-  const router = createAppRouter(options.history ?? createWebHistory(import.meta.env.BASE_URL))
-  const nav = new Navigator(router, {
+  const router = createAppRouter(options.history ?? createWebHistory(import.meta.env.BASE_URL), pageTable)
+  const nav = new Navigator(router, pageTable, {
     onTab: (index) => {
       appStore().tabIndex = index
     },
@@ -37,9 +39,8 @@ export async function startApp(options: StartOptions = {}) {
   const app = createApp(App, { nav })
   app.use(pinia)
   app.use(router)
-  const store = appStore()
-  store.loginFlag = true
-  store.salesNumFlag = false
+  session().allowPrompt()
+  appStore().salesNumFlag = false
   ignoreExpectedRejections()
   installKeyboardActivation()
   app.mount(options.el ?? '#app')

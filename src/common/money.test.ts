@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyOf, moneyShown } from './money'
+import { amountText, moneyOf, moneyShown } from './money'
 
 describe('amounts', () => {
   it.each<[unknown, string | null]>([
@@ -27,5 +27,21 @@ describe('amounts', () => {
   ])('%j reads as %j', (value, expected) => {
     expect(moneyOf(value)).toBe(expected)
     expect(moneyShown(value)).toBe(expected ?? '0.00')
+  })
+
+  it.each<[unknown, string]>([
+    [12, '12.00'],
+    [3.5, '3.50'],
+    [1.005, '1.01'],
+    ['39.9', '39.9'],
+    ['待定', '待定'],
+    [Number.NaN, ''],
+    [undefined, ''],
+    [null, ''],
+    [true, ''],
+    [{ amount: 5 }, ''],
+    [[5], ''],
+  ])('amount %j is shown as %j', (value, text) => {
+    expect(amountText(value)).toBe(text)
   })
 })

@@ -1,9 +1,10 @@
 // The hand-off of one payment to the platform's payment service.
 import { platform } from '@/platform'
 import type { PaymentRequest, WechatAppOrder } from '@/platform/payment'
+import { textOf as str } from './fields'
 import { expectedRejection } from './rejection'
 
-export type ProviderName = 'wxpay' | 'miniWxpay' | 'alipay'
+type ProviderName = 'wxpay' | 'miniWxpay' | 'alipay'
 
 /** What the backend's pay/pay gives for WeChat Pay (app and mini-program forms). */
 export interface WechatOrder extends WechatAppOrder {
@@ -24,7 +25,6 @@ export interface PaymentOutcome {
   data: unknown
 }
 
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const stamp = (value: unknown): string | number => (typeof value === 'number' || typeof value === 'string' ? value : 0)
 
 /** The service request for a provider; null for a provider the service does not know. */

@@ -4,3 +4,15 @@
 export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+export type Rec = Record<string, unknown>
+
+/** The records of a list field; a missing list is empty and entries that are no records are skipped. */
+export function records(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter((entry): entry is Rec => isRecord(entry)) : []
+}
+
+/** The answer's `data` as a record (empty when it is not one). */
+export function dataOf(answer: unknown): Rec {
+  return isRecord(answer) && isRecord(answer.data) ? answer.data : {}
+}

@@ -1,6 +1,7 @@
 // Picks the flash-sale slot to list from the answer of seckillLists: the slot under
 // way, or else the first one of the day. Shared by the home page and the flash-sale list.
-import type { SeckillSlot } from '@/api/types'
+import type { SeckillSlot } from '@/api/records'
+import { textOf } from './fields'
 
 export interface SeckillTab {
   name: string
@@ -22,14 +23,14 @@ export interface SeckillListsAnswer {
 }
 
 /** The slots as a list, whether the backend answered a list or a record keyed by slot. */
-export function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
+function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
   const list = answer.data?.list
   if (!list || typeof list !== 'object') return []
   return (Array.isArray(list) ? list : Object.values(list)).filter((s): s is SeckillSlot => !!s && typeof s === 'object')
 }
 
 /** Seconds after local midnight of a Unix time, on the phone's clock. */
-export function secondsOfLocalDay(unixSeconds: number): number {
+function secondsOfLocalDay(unixSeconds: number): number {
   // Plain Date reads the phone's zone; the home page need not load a date library for this.
   const t = new Date(unixSeconds * 1000)
   return t.getHours() * 3600 + t.getMinutes() * 60 + t.getSeconds()
@@ -49,7 +50,7 @@ export function slotReloadDelay(remaining: number): number | undefined {
 export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
   const slots = seckillSlots(answer)
   const tabs: SeckillTab[] = slots.map((slot, i) => ({
-    name: String(slot.name ?? ''),
+    name: textOf(slot.name),
     id: slot.id ?? '',
     title: i === 0 ? '抢购中' : '敬请期待',
   }))

@@ -1,5 +1,6 @@
 // The label of a goods line: its option value names, each followed by "；",
 // with the last "；" dropped. `sku_spec_format` is a JSON text of the values.
+import { textOf } from './fields'
 
 function specValues(specFormat: unknown): unknown[] {
   if (Array.isArray(specFormat)) return specFormat
@@ -15,8 +16,7 @@ function specValues(specFormat: unknown): unknown[] {
 
 function valueName(value: unknown): string {
   if (typeof value !== 'object' || value === null) return ''
-  const name = (value as { spec_value_name?: unknown }).spec_value_name
-  return name === undefined || name === null ? '' : String(name)
+  return textOf((value as { spec_value_name?: unknown }).spec_value_name)
 }
 
 /** The label of a line's `sku_spec_format` (the text, or an already parsed list). */

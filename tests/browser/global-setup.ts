@@ -27,7 +27,17 @@ let dataDir: string | undefined
 export async function setup(project: TestProject): Promise<void> {
   dataDir = mkdtempSync(join(tmpdir(), 'shop-browser-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SHOP_DB: join(dataDir, 'shop.db'), TZ: 'Asia/Shanghai' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SHOP_DB: join(dataDir, 'shop.db'),
+      TZ: 'Asia/Shanghai',
+      // Every journey logs in from 127.0.0.1, many of them as the demo member, within a few minutes.
+      SMS_CODES_PER_DAY: '10000',
+      SMS_CODES_PER_MINUTE: '10000',
+      MOBILE_LOOKUPS_PER_MINUTE: '10000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   server = child

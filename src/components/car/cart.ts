@@ -1,12 +1,13 @@
 // Rules of the cart: reading the lines defensively, the derived totals in whole cents,
 // the selection, and the quantity edits that are still to be confirmed by the backend.
-import type { CartLine } from '@/api/types'
+import type { CartLine } from '@/api/records'
 import { skuLabel } from '@/common/skuLabel'
 import { centsText, toCents } from '@/common/money'
+import { numberOf, textOf as text } from '@/common/fields'
 
 export { centsText, toCents } from '@/common/money'
 
-export interface SwipeOption {
+interface SwipeOption {
   text: '收藏' | '取消收藏' | '删除'
   color: string
 }
@@ -29,15 +30,13 @@ export interface CarLine {
   options: [SwipeOption, SwipeOption]
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-
 /** A quantity as the cart holds it: a whole number of at least 1. */
 export function quantity(value: unknown): number {
-  const n = Math.floor(Number(value))
+  const n = Math.floor(numberOf(value, 1))
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-export function swipeOptions(collect: boolean): [SwipeOption, SwipeOption] {
+function swipeOptions(collect: boolean): [SwipeOption, SwipeOption] {
   return [
     // Darker than the system blue so that white text on it stays readable.
     { text: collect ? '取消收藏' : '收藏', color: '#0062cc' },
@@ -65,7 +64,7 @@ export function prepareLines(data: unknown): CarLine[] {
     const cartId = text(raw.cart_id)
     if (!cartId) continue
     // "1" counts as 1: the backend may send it as text.
-    const collect = String(raw.collect ?? '') === '1'
+    const collect = text(raw.collect) === '1'
     const spec = specList(raw.sku_spec_format)
     lines.push({
       cart_id: cartId,

@@ -1,5 +1,6 @@
 // Review records as the list shows them, and the filters of the review page.
-import type { ReviewCounts, ReviewRecord } from '@/api/types'
+import type { ReviewCounts, ReviewRecord } from '@/api/records'
+import { textOf } from '@/common/fields'
 
 export interface PreparedReview extends Omit<ReviewRecord, 'images' | 'again_images'> {
   images: string[]
@@ -8,7 +9,7 @@ export interface PreparedReview extends Omit<ReviewRecord, 'images' | 'again_ima
 
 /** An anonymous reviewer's name: "***" and the last character. */
 export function maskName(name: unknown): string {
-  const chars = [...(typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name))]
+  const chars = [...textOf(name)]
   return '***' + (chars.length ? chars[chars.length - 1] : '')
 }
 
@@ -21,7 +22,11 @@ export function prepareReview(record: ReviewRecord): PreparedReview {
   const anonymous = Number(record.is_anonymous) === 1
   return {
     ...record,
-    member_name: anonymous ? maskName(record.member_name) : record.member_name,
+    // Shown as texts: a record sent in their place shows nothing.
+    member_name: anonymous ? maskName(record.member_name) : textOf(record.member_name),
+    content: textOf(record.content),
+    again_content: textOf(record.again_content),
+    explain_first: textOf(record.explain_first),
     images: pictures(record.images),
     again_images: pictures(record.again_images),
   }

@@ -51,6 +51,21 @@ describe('goods tile list', () => {
     expect(w.findAll('.goods-tile__sales').map((s) => s.text())).toEqual(['已售3件', '已售1件', '已兑换2张'])
   })
 
+  it('a record or list sent in place of a text shows as empty', async () => {
+    appStore().salesNumFlag = true
+    const junk = { a: 1 } as unknown as string
+    const w = mountList([
+      { goods_id: 1, goods_name: junk, discount_price: junk, seckill_price: '3.90', sale_num: [2] as unknown as number },
+      { goods_id: 2, affiliation: 'kaquan', discount_price: junk },
+    ])
+    await nextTick()
+    expect(w.text()).not.toMatch(/object|\{/)
+    expect(w.find('.goods-tile__name').text()).toBe('')
+    expect(w.find('.goods-tile__price').text()).toBe('￥3.90')
+    expect(w.findAll('.goods-tile__sales')[0].text()).toBe('已售件')
+    expect(w.find('.goods-tile__exchange').text()).toBe('兑换券+元')
+  })
+
   it('shows 暂无商品 for an empty list, whatever the columns hold', async () => {
     const list = shallowReactive<TileRecord[]>([{ goods_id: 1 }])
     const w = mountList(list, false)

@@ -1,7 +1,8 @@
 // Deals the caller's list out to two columns by position (even left, odd right); a
 // column never holds two records of one goods_id. The dealer remembers how far it got,
 // so an appended page costs only its own records, not a walk over the whole list.
-import type { GoodsSku } from '@/api/types'
+import type { GoodsSku } from '@/api/records'
+import { idOf } from '@/common/fields'
 
 export interface TileRecord extends GoodsSku {
   goods_images?: string[]
@@ -17,7 +18,7 @@ const splitImages = (text: unknown): string[] | undefined =>
   typeof text === 'string' && text !== '' ? text.split(',') : undefined
 
 /** Adds the picture lists to the record itself, as the tiles read them. */
-export function prepareTile(record: TileRecord): TileRecord {
+function prepareTile(record: TileRecord): TileRecord {
   const goods = splitImages(record.goods_image)
   const sku = splitImages(record.sku_image)
   if (goods) record.goods_images = goods
@@ -25,10 +26,7 @@ export function prepareTile(record: TileRecord): TileRecord {
   return record
 }
 
-const idKey = (record: TileRecord): string => {
-  const id = record.goods_id
-  return id === undefined || id === null ? '' : String(id)
-}
+const idKey = (record: TileRecord): string => idOf(record.goods_id)
 
 export class GoodsDealer {
   readonly columns: Columns<TileRecord>

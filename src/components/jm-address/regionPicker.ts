@@ -2,6 +2,7 @@
 // Only the answer for the province and city still chosen is taken in; choosing a higher level
 // clears the levels below it; a province or city without children ends the choice there.
 import { reactive } from 'vue'
+import { idOf, textOf } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
 export interface RegionEntry {
@@ -35,8 +36,6 @@ export interface PickerState {
   provincesFailed: boolean
 }
 
-const idText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
-
 /** The regions of an answer's `data`: entries without an id, and repeats of an id, are skipped. */
 export function regionEntries(answer: unknown): RegionEntry[] {
   const data = isRecord<{ data?: unknown }>(answer) ? answer.data : undefined
@@ -44,11 +43,11 @@ export function regionEntries(answer: unknown): RegionEntry[] {
   const seen = new Set<string>()
   return data.flatMap((r) => {
     if (!isRecord<{ id?: unknown; name?: unknown }>(r)) return []
-    const id = idText(r.id)
+    const id = idOf(r.id)
     const name = r.name
     if (!id || seen.has(id)) return []
     seen.add(id)
-    return [{ id, name: typeof name === 'string' ? name : '' }]
+    return [{ id, name: textOf(name) }]
   })
 }
 
@@ -141,7 +140,7 @@ export function createRegionPicker(load: LoadRegions, report: (choice: RegionCho
   /** Shows a stored region without reporting it. */
   async function editorLoad(provinceId: unknown, cityId: unknown, districtId: unknown): Promise<void> {
     const mine = ++round
-    const [p, c, d] = [idText(provinceId), idText(cityId), idText(districtId)]
+    const [p, c, d] = [idOf(provinceId), idOf(cityId), idOf(districtId)]
     await provinces
     const cities = p ? await fetch(p) : null
     if (mine !== round) return
@@ -160,5 +159,3 @@ export function createRegionPicker(load: LoadRegions, report: (choice: RegionCho
 
   return { state, loadProvinces, chooseProvince, chooseCity, chooseDistrict, editorLoad }
 }
-
-export type RegionPicker = ReturnType<typeof createRegionPicker>

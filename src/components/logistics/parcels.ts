@@ -1,11 +1,11 @@
 // The parcels of an order (`orderPackage`) and the trace shown for one of them.
 import { imageUrl } from '@/app/config'
+import { textOf as text } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
 type Rec = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-export interface TraceStep {
+interface TraceStep {
   remark: string
   datetime: string
 }
@@ -20,7 +20,7 @@ export interface TraceView {
 
 export const emptyTrace = (): TraceView => ({ image: '', company: '', deliveryNo: '', statusName: '', steps: [] })
 
-export function traceOf(parcel: Rec): TraceView {
+function traceOf(parcel: Rec): TraceView {
   const trace = isRecord(parcel.trace) ? parcel.trace : {}
   const steps = Array.isArray(trace.list) ? trace.list.filter((s): s is Rec => isRecord(s)) : []
   return {

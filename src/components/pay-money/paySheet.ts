@@ -1,11 +1,13 @@
 // Rules of the payment sheets: the create request per goods kind, the provider hand-off
 // per payment kind, and the guard that lets one payment run at a time.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { index } from '@/api/index'
+import { usePageTimer } from '@/app/pageTimer'
 import type { Params } from '@/api/define'
-import { $common } from '@/common'
+import { $common } from '@/facade'
 import type { PayWithProviderArgs, WechatOrder } from '@/common/payWithProvider'
-import { debounce } from '@/common/timing'
+import { textOf as text } from '@/common/fields'
+import { GoodsKind } from '@/common/goodsKinds'
 import { moneyShown } from '@/common/money'
 
 export type PayType = 'wechatpay' | 'alipay'
@@ -25,8 +27,6 @@ export interface OrderRequest {
 
 export type CreateEndpoint = 'ordercreateCreate' | 'seckillOrdercreateCreate' | 'kaquanOrdercreateCreate'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The create request of an order; null for a kind outside 1 to 4. */
 export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; params: Params } | null {
   const kind = Number(order.goodsType)
@@ -37,12 +37,12 @@ export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; 
     sku_id: text(order.sku_id),
   }
   const cartIds = text(order.cart_ids)
-  if (kind === 1 || kind === 2) {
+  if (kind === GoodsKind.discount || kind === GoodsKind.ordinary) {
     if (cartIds) params.cart_ids = cartIds
     return { endpoint: 'ordercreateCreate', params }
   }
-  if (kind === 3) return { endpoint: 'seckillOrdercreateCreate', params: { ...params, seckill_id: text(order.seckill_id) } }
-  if (kind === 4) {
+  if (kind === GoodsKind.seckill) return { endpoint: 'seckillOrdercreateCreate', params: { ...params, seckill_id: text(order.seckill_id) } }
+  if (kind === GoodsKind.exchange) {
     if (cartIds) params.cart_ids = cartIds
     return { endpoint: 'kaquanOrdercreateCreate', params: { ...params, kami: text(order.kami) } }
   }
@@ -50,7 +50,7 @@ export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; 
 }
 
 /** The provider hand-off for the chosen payment kind and the backend's provider data. */
-export function providerArgs(payType: PayType, data: unknown): PayWithProviderArgs {
+function providerArgs(payType: PayType, data: unknown): PayWithProviderArgs {
   if (payType === 'alipay') return { provider: 'alipay', orderString: typeof data === 'string' ? data : '' }
   return { provider: 'wxpay', order: data && typeof data === 'object' ? (data as Partial<WechatOrder>) : {} }
 }
@@ -60,7 +60,7 @@ export const moneyText = (value: unknown): string => moneyShown(value)
 
 /** A trade number out of an answer's data; empty when the answer carries none. */
 export function tradeNumber(data: unknown): string {
-  return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : ''
+  return text(data).trim()
 }
 
 export type PayResult = 'paid' | 'failed'
@@ -86,7 +86,7 @@ export async function payTrade(tradeNo: string, payType: PayType): Promise<PayRe
 export function usePayButton(waitMs: number, loadingText: string, run: () => Promise<boolean>) {
   const busy = ref(false)
   let running = false
-  const start = debounce(() => {
+  const start = usePageTimer().debounced(waitMs, () => {
     busy.value = true
     running = true
     run().finally(() => (running = false)).then(
@@ -97,8 +97,7 @@ export function usePayButton(waitMs: number, loadingText: string, run: () => Pro
         busy.value = false
       },
     )
-  }, waitMs)
-  onBeforeUnmount(() => start.cancel())
+  })
   return {
     busy,
     tap(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, ok } from '../../../tests/harness'
-import { appStore } from '@/app/store'
+import { mountApp, ok } from '@test/harness'
+import { session } from '@/app/session'
 import { cartBadge } from './cartBadge'
 
 const badgeText = (root: HTMLElement) => root.querySelector('[data-tab="购物车"] .van-badge')?.textContent ?? null
@@ -45,9 +45,9 @@ describe('tab bar', () => {
 
   it('a tap switches the tab and re-enables the login prompts', async () => {
     const app = await mountApp('/pages/index/index')
-    appStore().loginFlag = false
+    session().loginFlag = false
     ;(app.top().querySelector('[data-tab="我的"]') as HTMLElement).click()
-    expect(appStore().loginFlag).toBe(true)
+    expect(session().loginFlag).toBe(true)
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('user'))
     await app.settle()
     expect(app.top().querySelector('.van-tabbar-item--active')?.textContent).toContain('我的')

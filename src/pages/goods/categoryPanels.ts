@@ -1,9 +1,10 @@
 // The category browser's two panels: the tree as menu entries and blocks, and the
 // arithmetic that keeps the menu on the block in view.
-import type { CategoryNode } from '@/api/types'
+import type { CategoryNode } from '@/api/records'
+import { textOf as text } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
-export interface SubCategory {
+interface SubCategory {
   name: string
   icon: string
   category_id: string | number
@@ -14,8 +15,6 @@ export interface CategoryEntry {
   category_id: string | number
   foods: SubCategory[]
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function categoryList(tree: unknown): CategoryEntry[] {
   if (!Array.isArray(tree)) return []

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountText, exchangeDetailCall, goodsDetailCall, isFreeShipping, isNotShownRefusal, isSoldOut, kindFeatures, kindOfAffiliation, kindOfQuery, pictureList,
+  exchangeDetailCall, goodsDetailCall, isFreeShipping, isNotShownRefusal, isSoldOut, kindFeatures, kindOfQuery, pictureList,
 } from './goodsKind'
 
 describe('goods kinds', () => {
-  it.each([
-    ['discounts', 1],
-    ['goods', 2],
-    ['seckill', 3],
-    ['kaquan', 4],
-    ['toString', null],
-    ['', null],
-    [undefined, null],
-  ])('affiliation %s is kind %s', (affiliation, kind) => {
-    expect(kindOfAffiliation(affiliation)).toBe(kind)
-  })
-
   it.each([
     [undefined, 1],
     ['', 1],
@@ -89,15 +77,6 @@ describe('goods kinds', () => {
     [undefined, false],
   ])('is_free_shipping %j shows 包邮: %s', (value, expected) => {
     expect(isFreeShipping(value)).toBe(expected)
-  })
-
-  it.each([
-    [12, '12.00'],
-    [3.5, '3.50'],
-    ['39.90', '39.90'],
-    [undefined, ''],
-  ])('amount %j shows as %s', (value, text) => {
-    expect(amountText(value)).toBe(text)
   })
 
   it('splits picture lists and drops empty parts', () => {

@@ -1,16 +1,9 @@
 // What the goods detail pages do by goods kind, and the small rules they share.
-import type { GoodsType } from '@/api/types'
-
-export const affiliationObj: Record<string, GoodsType> = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 }
-
-/** The kind of a record's `affiliation`, or null for a text outside the table. */
-export function kindOfAffiliation(affiliation: unknown): GoodsType | null {
-  return typeof affiliation === 'string' && Object.hasOwn(affiliationObj, affiliation) ? affiliationObj[affiliation] : null
-}
+import { GoodsKind } from '@/common/goodsKinds'
 
 /** The page's kind from its query: read as a number, 1 when absent. */
 export function kindOfQuery(value: string | undefined): number {
-  return value === undefined || value === '' ? 1 : Number(value)
+  return value === undefined || value === '' ? GoodsKind.discount : Number(value)
 }
 
 export type DetailCall = { endpoint: 'goodsskuDetail'; field: 'sku_id' } | { endpoint: 'seckillgoodsDetail'; field: 'seckill_id' }
@@ -20,15 +13,15 @@ const seckillDetail: DetailCall = { endpoint: 'seckillgoodsDetail', field: 'seck
 
 /** How the goods detail loads its record; null: nothing is requested. */
 export function goodsDetailCall(kind: number): DetailCall | null {
-  if (kind === 1 || kind === 2) return skuDetail
-  if (kind === 3) return seckillDetail
+  if (kind === GoodsKind.discount || kind === GoodsKind.ordinary) return skuDetail
+  if (kind === GoodsKind.seckill) return seckillDetail
   return null
 }
 
 /** The exchange goods detail also loads kind 4 by its SKU. */
 export function exchangeDetailCall(kind: number): DetailCall | null {
-  if (kind === 1 || kind === 2 || kind === 4) return skuDetail
-  if (kind === 3) return seckillDetail
+  if (kind === GoodsKind.discount || kind === GoodsKind.ordinary || kind === GoodsKind.exchange) return skuDetail
+  if (kind === GoodsKind.seckill) return seckillDetail
   return null
 }
 
@@ -49,11 +42,11 @@ const shopButtons = [['加入购物车', 'car'], ['立即购买', 'pay']] as con
 
 export function kindFeatures(kind: number): KindFeatures {
   switch (kind) {
-    case 1:
+    case GoodsKind.discount:
       return { ...none, giftBadge: true, cartIcon: true, buttons: shopButtons, browseRecord: true, specRow: true }
-    case 2:
+    case GoodsKind.ordinary:
       return { ...none, cartIcon: true, buttons: shopButtons, browseRecord: true, specRow: true }
-    case 3:
+    case GoodsKind.seckill:
       return { ...none, seckillBand: true, buttons: [['立即抢购', 'pay']], specRow: true }
     default:
       return none
@@ -81,12 +74,6 @@ export function isFreeShipping(value: unknown): boolean {
   if (t === '' || t === 'false') return false
   const n = Number(t)
   return Number.isNaN(n) ? true : n !== 0
-}
-
-/** An amount as shown: numbers with exactly two decimals, texts as they come. */
-export function amountText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value.toFixed(2) : ''
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The picture addresses of a comma-separated text. */

@@ -1,5 +1,6 @@
 // The search page's query with its defaults.
 import type { PageQuery } from '@/app/page'
+import { GoodsKind } from '@/common/goodsKinds'
 
 export interface SearchQuery {
   title: string
@@ -14,7 +15,7 @@ export function searchQuery(query: PageQuery): SearchQuery {
   return {
     title: query.title || '商品列表',
     keyword: query.keyword ?? '',
-    goodsType: query.goodsType && Number.isFinite(goodsType) ? goodsType : 1,
+    goodsType: query.goodsType && Number.isFinite(goodsType) ? goodsType : GoodsKind.discount,
     categoryId: query.categoryId ?? '',
     affiliation: query.affiliation ?? '',
   }

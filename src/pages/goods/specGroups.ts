@@ -1,5 +1,6 @@
 // The option groups of a detail record (`goods_spec_format`).
-import type { SpecGroup } from '@/api/types'
+import type { SpecGroup } from '@/api/records'
+import { textOf } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
 /**
@@ -27,7 +28,7 @@ export function checkedSkuLabel(groups: SpecGroup[]): string {
   const names: string[] = []
   for (const group of groups) {
     const chosen = (group.value ?? []).find((value) => value.selected)
-    if (chosen) names.push(String(chosen.spec_value_name ?? ''))
+    if (chosen) names.push(textOf(chosen.spec_value_name))
   }
   return names.join('/')
 }

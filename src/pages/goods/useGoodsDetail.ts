@@ -2,24 +2,26 @@
 // taking in the answer, the option switch, the refusal that closes the page,
 // the click count, the pull-down refresh and buying at once.
 import { computed, ref } from 'vue'
-import { $db } from '@/app/db'
 import { imageUrl } from '@/app/config'
-import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/app/page'
+import { onLoad, onPullDownRefresh, usePage } from '@/app/page'
 import { useNav } from '@/app/pageStack'
-import type { GoodsDetail } from '@/api/index'
+import { usePageTimer } from '@/app/pageTimer'
+import { session } from '@/app/session'
 import { index } from '@/api/index'
-import type { ApiResult, GoodsSku, SpecGroup, SpecValue } from '@/api/types'
-import { $common } from '@/common'
+import type { GoodsDetail, GoodsSku, SpecGroup, SpecValue } from '@/api/records'
+import type { ApiResult } from '@/api/requestTypes'
+import { $common } from '@/facade'
+import { textOf as text } from '@/common/fields'
+import { GoodsKind, kindOfAffiliation } from '@/common/goodsKinds'
 import { isRecord } from '@/common/records'
 import { throttle } from '@/common/timing'
 import { takeHandedPicture } from '@/components/goods-detail/handedPicture'
 import { platform } from '@/platform'
-import { isNotShownRefusal, kindOfAffiliation, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
+import { isNotShownRefusal, kindOfQuery, pictureList, type DetailCall } from './goodsKind'
 import { seckillState, SPEED_TEXT, type SpeedFlag } from './seckillState'
 import { checkedSkuLabel as labelOf, parseSpecGroups } from './specGroups'
 
 const BACK_AFTER_REFUSAL_MS = 800
-const REFRESH_CLOSE_MS = 1000
 const SWITCH_THROTTLE_MS = 500
 /** The slide-in of a page opened on top (300 ms) and a few frames to spare on a slow phone. */
 const SLIDE_IN_MS = 450
@@ -27,7 +29,7 @@ const SLIDE_IN_MS = 450
 /** The detail record; before the first load its texts are empty. */
 export type DetailRecord = Omit<GoodsSku, 'is_free_shipping'> & { is_free_shipping?: boolean | number | '' }
 
-export const initialRecord = (): DetailRecord => ({
+const initialRecord = (): DetailRecord => ({
   sale_num: 0,
   price: '0.00',
   goods_name: '',
@@ -50,14 +52,14 @@ export interface GoodsDetailOptions {
   afterTakeIn?: (record: GoodsSku) => void
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const hasToken = (): boolean => $db.get('token') !== ''
+const hasToken = (): boolean => session().loggedIn()
 
 export function useGoodsDetail(options: GoodsDetailOptions) {
   const { stopPullDownRefresh } = usePage()
+  const timer = usePageTimer()
 
   const id = ref('')
-  const goodsType = ref(1)
+  const goodsType = ref<number>(GoodsKind.discount)
   const type = ref('')
   const data = ref<DetailRecord>(initialRecord())
   const bannerList = ref<string[]>([])
@@ -84,16 +86,10 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   function reveal(): void {
     const wait = revealAt - Date.now()
     if (wait <= 0) recordIn.value = true
-    else setTimeout(() => (recordIn.value = true), wait)
+    else timer.later(wait, () => (recordIn.value = true))
   }
 
   const speedText = computed(() => SPEED_TEXT[speedFlag.value])
-
-  // The refusal's delayed back must not close another page when the member has left this one meanwhile.
-  let onTop = true
-  onShow(() => (onTop = true))
-  onHide(() => (onTop = false))
-  onUnload(() => (onTop = false))
 
   function adoptKind(record: GoodsSku): void {
     const kind = kindOfAffiliation(record.affiliation)
@@ -101,7 +97,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     goodsType.value = kind
     // Reloads and switches of a flash-sale item go by its flash-sale entry, not by the SKU
     // the caller opened it with.
-    if (kind === 3 && text(record.seckill_id) !== '') id.value = text(record.seckill_id)
+    if (kind === GoodsKind.seckill && text(record.seckill_id) !== '') id.value = text(record.seckill_id)
   }
 
   function createData(res: ApiResult<GoodsDetail>): void {
@@ -127,10 +123,10 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     }
     options.afterTakeIn?.(record)
     const kind = goodsType.value
-    if ((kind === 1 || kind === 2) && hasToken()) {
+    if ((kind === GoodsKind.discount || kind === GoodsKind.ordinary) && hasToken()) {
       void index.goodsbrowseAdd({ goods_id: record.goods_id, sku_id: record.sku_id })
     }
-    if (kind === 3) {
+    if (kind === GoodsKind.seckill) {
       const state = seckillState(res.timestamp, record.start_time, record.end_time, timestamp.value)
       speedFlag.value = state.speedFlag
       timestamp.value = state.timestamp
@@ -152,9 +148,8 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
           if (!shown) loadFailed.value = true
           return
         }
-        setTimeout(() => {
-          if (onTop) void $common.navigateBack()
-        }, BACK_AFTER_REFUSAL_MS)
+        // Not when the member has left this page meanwhile: the back would close another one.
+        timer.onTopLater(BACK_AFTER_REFUSAL_MS, () => void $common.navigateBack())
       },
     )
   }
@@ -163,7 +158,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     const skuId = text(value.sku_id)
     // A value that leads to no SKU (no such combination) has nothing to switch to.
     if (skuId === '' || skuId === '0') return
-    if (goodsType.value === 3) {
+    if (goodsType.value === GoodsKind.seckill) {
       void index.seckillgoodsInfo({ seckill_id: id.value, sku_id: skuId }).then(createData)
       return
     }
@@ -174,13 +169,13 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   /** Buys at once; `orderKind` is the `goodsType` the order confirmation gets for kinds other than 3. */
   function goPay(orderKind: number): void {
     const record = data.value
-    if (goodsType.value === 3) {
+    if (goodsType.value === GoodsKind.seckill) {
       if (speedFlag.value !== 'conduct') {
         void $common.errorToShow('秒杀活动暂未开始或已结束')
         return
       }
       void index.seckillOrdercreatePayment({ seckill_id: record.seckill_id, num: 1, sku_id: record.sku_id }).then(() =>
-        useNav().open('payOrder', { id: text(record.sku_id), goodsType: 3, price: text(record.seckill_price), seckill_id: text(record.seckill_id) }),
+        useNav().open('payOrder', { id: text(record.sku_id), goodsType: GoodsKind.seckill, price: text(record.seckill_price), seckill_id: text(record.seckill_id) }),
       )
       return
     }
@@ -215,10 +210,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (hasToken()) void index.modifyclicks({ sku_id: id.value })
   })
 
-  onPullDownRefresh(() => {
-    load()
-    setTimeout(stopPullDownRefresh, REFRESH_CLOSE_MS)
-  })
+  onPullDownRefresh(load)
 
   return {
     id,

@@ -1,6 +1,8 @@
 // Where a tapped banner leads. The layout's addresses are never opened as given: each
 // known address maps to an in-app route, and an article address only lends its `id`.
 import type { QueryInput } from '@/app/navigator'
+import { textOf as text } from '@/common/fields'
+import { GoodsKind } from '@/common/goodsKinds'
 import type { BannerLink } from './homeLayout'
 
 export interface BannerRoute {
@@ -8,10 +10,8 @@ export interface BannerRoute {
   query: QueryInput
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** A query value of an address, relative or absolute; "" when absent or unreadable. */
-export function queryValue(address: string, key: string): string {
+function queryValue(address: string, key: string): string {
   try {
     return new URL(address, 'http://app.invalid/').searchParams.get(key) ?? ''
   } catch {
@@ -25,11 +25,11 @@ export function bannerRoute(link: BannerLink | undefined | null): BannerRoute | 
   if (url.includes('/pages/goods/detail/detail')) {
     const first = Array.isArray(link?.sku_list) ? link.sku_list[0] : undefined
     const skuId = text(first?.sku_id)
-    return skuId ? { name: 'goodsDetail', query: { id: skuId, goodsType: 2, type: 'car' } } : null
+    return skuId ? { name: 'goodsDetail', query: { id: skuId, goodsType: GoodsKind.ordinary, type: 'car' } } : null
   }
   if (url.includes('/promotionpages/seckill/list/list')) return { name: 'seckillList', query: {} }
   if (url.includes('/pages/goods/list/list')) {
-    return { name: 'searchList', query: { categoryId: text(link?.category_id), goodsType: 1, title: text(link?.title) } }
+    return { name: 'searchList', query: { categoryId: text(link?.category_id), goodsType: GoodsKind.discount, title: text(link?.title) } }
   }
   if (url.includes('/pages/index/news')) {
     const id = queryValue(url, 'id')

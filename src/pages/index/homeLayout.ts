@@ -1,6 +1,7 @@
 // Reads the operator's home layout (the JSON text of diyviewInfo) into the banners,
 // the notices and the entry grid. Only the first section of each type counts.
 import type { QueryInput } from '@/app/navigator'
+import { textOf as text } from '@/common/fields'
 
 export interface BannerLink {
   wap_url?: string
@@ -35,7 +36,6 @@ interface Section {
   list?: Item[]
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const record = (v: unknown): Item | undefined => (v && typeof v === 'object' ? (v as Item) : undefined)
 
 function itemsOf(sections: Section[], type: string): Item[] | undefined {
@@ -52,7 +52,7 @@ function itemsOf(sections: Section[], type: string): Item[] | undefined {
 export function readHomeLayout(value: unknown): HomeLayout {
   const out: HomeLayout = {}
   try {
-    const sections = (JSON.parse(String(value)) as { value?: unknown } | null)?.value
+    const sections = (JSON.parse(text(value)) as { value?: unknown } | null)?.value
     if (!Array.isArray(sections)) return out
     const nav = itemsOf(sections, 'GRAPHIC_NAV')
     if (nav) {

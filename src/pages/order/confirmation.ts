@@ -2,10 +2,12 @@ import { ref } from 'vue'
 // Rules of the two order confirmations: reading a pricing answer defensively, the
 // address text sent with the order, coupon sums in cents, and pricing in which only the
 // answer to the latest request counts and a submit can wait for it.
-import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/types'
+import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/records'
 import { quantity } from '@/components/car/cart'
 import { centsText, moneyOf, toCents } from '@/common/money'
 import { skuLabel } from '@/common/skuLabel'
+import { textOf as text } from '@/common/fields'
+import { isRecord } from '@/common/records'
 
 export interface ShownAddress {
   id: string
@@ -15,13 +17,12 @@ export interface ShownAddress {
   full_address: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const record = (value: unknown): Record<string, unknown> | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null)
+const record = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null)
 
 export const emptyAddress = (): ShownAddress => ({ id: '', name: '', mobile: '', address: '', full_address: '' })
 
 /** The answer's delivery address, or null when it carries none. */
-export function addressOf(data: unknown): ShownAddress | null {
+function addressOf(data: unknown): ShownAddress | null {
   const a = record(record(data)?.member_address) as AddressRecord | null
   if (!a) return null
   const shown = { id: text(a.id), name: text(a.name), mobile: text(a.mobile), address: text(a.address), full_address: text(a.full_address) }
@@ -30,8 +31,6 @@ export function addressOf(data: unknown): ShownAddress | null {
 
 /** The address as the order request carries it: region part first, then the street. */
 export const addressText = (a: ShownAddress): string => `${a.full_address} ${a.address}`
-
-export { moneyOf }
 
 export interface PricedLine {
   goods_name: string
@@ -43,7 +42,7 @@ export interface PricedLine {
   used_seckill_deduction: string
 }
 
-export function pricedLines(value: unknown): PricedLine[] {
+function pricedLines(value: unknown): PricedLine[] {
   if (!Array.isArray(value)) return []
   return (value as Array<OrderLine | null>).flatMap((l) => {
     if (!l || typeof l !== 'object') return []
@@ -62,7 +61,7 @@ export function pricedLines(value: unknown): PricedLine[] {
 }
 
 /** Whether every line's spec text is absent or a JSON list (the cart checkout refuses others). */
-export function specsReadable(value: unknown): boolean {
+function specsReadable(value: unknown): boolean {
   if (!Array.isArray(value)) return true
   return value.every((l) => {
     const spec = record(l)?.sku_spec_format
@@ -122,7 +121,7 @@ export interface CartPricing {
 export function cartPricing(data: unknown): CartPricing | null {
   const calc = record(data) as OrderCalculation | null
   if (!calc) return null
-  const money = typeof calc.pay_money === 'number' || typeof calc.pay_money === 'string' ? moneyOf(calc.pay_money) : null
+  const money = moneyOf(calc.pay_money)
   const raw = record(calc.shop_goods_list)?.goods_list
   if (money === null || !specsReadable(raw)) return null
   const lines = pricedLines(raw)

@@ -1,9 +1,10 @@
 // The customer-service chat address: the configured page, the time, the visitor record and,
 // when the member comes from a goods item or an order, the consult record, each as a query
 // text whose keys and values are percent-encoded from UTF-8 in a fixed order.
-import type { GoodsSku, MemberInfo, OrderRecord } from '@/api/types'
+import type { GoodsSku, MemberInfo, OrderRecord } from '@/api/records'
 import { firstPicture } from './memberGoods'
-import { fieldText as text } from './fieldText'
+import { textOf as text } from '@/common/fields'
+import { GoodsKind } from '@/common/goodsKinds'
 import { isRecord } from '@/common/records'
 
 export type QueryRecord = ReadonlyArray<readonly [string, string | readonly string[]]>
@@ -11,20 +12,20 @@ export type QueryRecord = ReadonlyArray<readonly [string, string | readonly stri
 
 /** The consult titles by goods kind. */
 const consultTitles: Record<number, string> = {
-  1: '助农直达 (商品咨询)',
-  2: 'Lumvero优选 (商品咨询)',
-  3: 'Lumvero助力 (商品咨询)',
-  4: '兑换商品 (商品咨询)',
+  [GoodsKind.discount]: '助农直达 (商品咨询)',
+  [GoodsKind.ordinary]: 'Lumvero优选 (商品咨询)',
+  [GoodsKind.seckill]: 'Lumvero助力 (商品咨询)',
+  [GoodsKind.exchange]: '兑换商品 (商品咨询)',
 }
 
-export function consultTitle(goodsType: number): string | null {
+function consultTitle(goodsType: number): string | null {
   return Object.hasOwn(consultTitles, goodsType) ? consultTitles[goodsType] : null
 }
 
 /** How a goods consult is looked up: the flash-sale record by its entry, the rest by SKU. */
 export function goodsLookup(goodsType: number): { endpoint: 'goodsskuDetail' | 'seckillgoodsDetail'; field: 'sku_id' | 'seckill_id' } | null {
   if (consultTitle(goodsType) === null) return null
-  return goodsType === 3 ? { endpoint: 'seckillgoodsDetail', field: 'seckill_id' } : { endpoint: 'goodsskuDetail', field: 'sku_id' }
+  return goodsType === GoodsKind.seckill ? { endpoint: 'seckillgoodsDetail', field: 'seckill_id' } : { endpoint: 'goodsskuDetail', field: 'sku_id' }
 }
 
 /** The page the member came from, only when it is one of the app's own paths. */

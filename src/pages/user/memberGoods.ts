@@ -1,10 +1,10 @@
 // Goods records of the history and the favourites: the price shown, the sales text, where a
 // card leads, and the history's day groups.
 import dayjs from 'dayjs'
-import type { BrowseEntry } from '@/api/types'
+import type { BrowseEntry } from '@/api/records'
 import type { QueryInput } from '@/app/navigator'
-import { kindOfAffiliation } from '@/pages/goods/goodsKind'
-import { fieldText as text } from './fieldText'
+import { numberOf, textOf as text } from '@/common/fields'
+import { GoodsKind, kindOfAffiliation } from '@/common/goodsKinds'
 
 export type GoodsRecord = BrowseEntry & { id?: number | string; goods_id?: number | string }
 
@@ -33,16 +33,15 @@ export function firstPicture(value: unknown): string {
  */
 export function goodsRoute(record: GoodsRecord, fallbackId = false): { name: string; query: QueryInput } {
   const id = text(record.sku_id) || (fallbackId ? text(record.id) : '')
-  const affiliation = text(record.affiliation)
-  if (affiliation === 'kaquan') return { name: 'exGoodsDetail', query: { id, goodsType: 2 } }
-  const kind = kindOfAffiliation(affiliation) ?? undefined
+  const kind = kindOfAffiliation(record.affiliation) ?? undefined
+  if (kind === GoodsKind.exchange) return { name: 'exGoodsDetail', query: { id, goodsType: GoodsKind.ordinary } }
   return { name: 'goodsDetail', query: { id, goodsType: kind } }
 }
 
 /** The day of a browsing record on the phone's clock, "YYYY/MM/DD" ("" without a time). */
-export function dayOf(seconds: unknown): string {
-  const n = Number(seconds)
-  return Number.isFinite(n) && n > 0 ? dayjs.unix(n).format('YYYY/MM/DD') : ''
+function dayOf(seconds: unknown): string {
+  const n = numberOf(seconds)
+  return n > 0 ? dayjs.unix(n).format('YYYY/MM/DD') : ''
 }
 
 export interface DayGroup<T> {

@@ -1,4 +1,5 @@
 // The two policy pages: the bar title and the fragment behind the configured address.
+import { textOf } from '@/common/fields'
 
 interface PolicyPage {
   title: string
@@ -14,7 +15,7 @@ const policies: Record<string, PolicyPage> = {
 
 /** The page for `type` ("1" or "2", numbers alike); null for any other type. */
 export function policyPage(type: unknown, baseUrl: string): { title: string; url: string } | null {
-  const key = String(type ?? '').trim()
+  const key = textOf(type).trim()
   // Only the table's own keys: "constructor" or "__proto__" must not find a page.
   const page = Object.hasOwn(policies, key) ? policies[key] : undefined
   return page && baseUrl ? { title: page.title, url: baseUrl + page.fragment } : null

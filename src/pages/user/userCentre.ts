@@ -1,6 +1,7 @@
 // The user centre's tables and rules: order entries, tools and the member card.
 import type { QueryInput } from '@/app/navigator'
-import type { MemberInfo, OrderCounts } from '@/api/types'
+import type { MemberInfo, OrderCounts } from '@/api/records'
+import { numberOf } from '@/common/fields'
 import icon3 from '@/static/user/icon-3.svg'
 import icon4 from '@/static/user/icon-4.svg'
 import icon5 from '@/static/user/icon-5.svg'
@@ -53,9 +54,9 @@ export interface ToolEntry {
   action?: 'logout'
 }
 
-export const DISTRIBUTION_TOOL = '分销中心'
+const DISTRIBUTION_TOOL = '分销中心'
 
-export const toolEntries: readonly ToolEntry[] = [
+const toolEntries: readonly ToolEntry[] = [
   { text: '个人资料', icon: icon14, route: 'setUp' },
   { text: '客服', icon: icon15, route: 'customerService' },
   { text: '地址管理', icon: icon16, route: 'address' },
@@ -92,8 +93,8 @@ export function memberName(member: MemberInfo): string {
 
 /** A count as the badge takes it; anything that is not a count is 0. */
 export function countOf(counts: OrderCounts | null | undefined, name: CountName): number {
-  const n = Number(counts?.[name] ?? 0)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  const n = numberOf(counts?.[name])
+  return n > 0 ? Math.floor(n) : 0
 }
 
 /** A refused call (no member logged in), as opposed to a failed one. */
@@ -103,6 +104,5 @@ export function isTokenNull(reason: unknown): boolean {
 
 /** The assist-coupon balance as a number for the count-up. */
 export function balanceOf(member: MemberInfo): number {
-  const n = Number(member.seckill_deduction ?? 0)
-  return Number.isFinite(n) ? n : 0
+  return numberOf(member.seckill_deduction)
 }

@@ -60,7 +60,7 @@ describe('native payment service', () => {
 describe('checkout hand-off in the shell', () => {
   it('payWithProvider reaches the plugin and answers the outcome the sheets read', async () => {
     const { installPlatform } = await import('../index')
-    const { $common } = await import('@/common')
+    const { $common } = await import('@/facade')
     const shopPay = plugin({ errCode: -2 })
     installPlatform({ payment: createNativePayment(shopPay) })
     await expect($common.payWithProvider({ provider: 'alipay', orderString: 'app_id=1&sign=x' })).resolves.toMatchObject({ msg: '支付成功' })

@@ -1,5 +1,5 @@
 // The address editor's record and checks.
-import type { AddressRecord } from '@/api/types'
+import type { AddressRecord } from '@/api/records'
 import { isMobile } from '../login/identityRules'
 
 export interface AddressForm {

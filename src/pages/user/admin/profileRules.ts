@@ -1,6 +1,7 @@
 // The settings page's names: which field the dialog edits and how the rows read.
-import type { MemberInfo } from '@/api/types'
+import type { MemberInfo } from '@/api/records'
 import { TEXT_FAILED } from '@/api/request'
+import { textOf as text } from '@/common/fields'
 
 export type NameField = 'nickname' | 'realname'
 
@@ -17,8 +18,6 @@ export interface Profile {
   mobile: string
   headimg: string
 }
-
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export function profileOf(member: MemberInfo | null | undefined): Profile {
   return { nickname: text(member?.nickname), realname: text(member?.realname), mobile: text(member?.mobile), headimg: text(member?.headimg) }

@@ -1,7 +1,7 @@
 // The distribution centre's team rows.
-import type { Invitee } from '@/api/types'
+import type { Invitee } from '@/api/records'
 import { formatTime } from '@/common/date'
-import { fieldText as text } from '../fieldText'
+import { textOf as text } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
 export interface TeamRow {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../../tests/harness'
-import { appStore } from '@/app/store'
+import { fail, mountPage, ok } from '@test/harness'
+import { session } from '@/app/session'
 import { resetCodeCountdowns } from './codeCountdown'
-import { tap, textOf, typeInto } from './formTesting'
+import { tap, textOf, typeInto } from '@test/memberForms'
 
 beforeEach(() => {
   resetCodeCountdowns()
@@ -112,7 +112,7 @@ describe('login: logging in', () => {
     const app = await mountPage('goodsDetail', { id: 1 }, { token: 'OLD', answers })
     await app.nav.open('login')
     await app.settle()
-    appStore().loginFlag = false
+    session().loginFlag = false
     typeInto(app.top(), 'mobile', '138')
     typeInto(app.top(), 'code', '123456')
     const shown = app.feedback.texts.length
@@ -120,7 +120,7 @@ describe('login: logging in', () => {
     await app.settle()
     expect(app.http.sent('login/mobile')[0].data).toMatchObject({ mobile: '138', code: '123456', key: '' })
     expect(app.storage.get('token')).toBe('NEW')
-    expect(appStore().loginFlag).toBe(true)
+    expect(session().loginFlag).toBe(true)
     expect(app.feedback.texts.slice(shown)).toEqual(['登录中', '登录成功'])
     await app.advance(799)
     expect(app.nav.current?.def.name).toBe('login')

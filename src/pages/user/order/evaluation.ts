@@ -1,6 +1,7 @@
 // Rules of the goods evaluation: the lines read from `evluateinfo`, the grade that
 // follows the stars, the checks and the request of a first or a follow-up review.
-import { dataOf, records, text, type Rec } from './records'
+import { textOf as text } from '@/common/fields'
+import { dataOf, records, type Rec } from '@/common/records'
 
 export interface EvaluateLineSource {
   orderGoodsId: string

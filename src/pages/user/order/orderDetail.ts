@@ -2,7 +2,10 @@
 // only in some states, and when a line offers a refund.
 import { formatTime } from '@/common/date'
 import { skuLabel } from '@/common/skuLabel'
-import { amount, dataOf, num, records, text, type Rec } from './records'
+import { numberOf, textOf as text } from '@/common/fields'
+import { amountText as amount } from '@/common/money'
+import { dataOf, records, type Rec } from '@/common/records'
+import { GoodsKind } from '@/common/goodsKinds'
 import { OrderStatus } from './orderList'
 
 export interface DetailLine {
@@ -43,14 +46,11 @@ export interface DetailView {
 }
 
 /** Refund statuses read as numbers; no status at all is "no request" (0). */
-const refundStatusOf = (value: unknown): number => {
-  const n = num(value)
-  return Number.isFinite(n) ? n : 0
-}
+const refundStatusOf = (value: unknown): number => numberOf(value)
 
 const enabled = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
 
-export function detailLine(line: Rec, index: number): DetailLine {
+function detailLine(line: Rec, index: number): DetailLine {
   return {
     key: text(line.order_goods_id) || `line${index}`,
     orderGoodsId: text(line.order_goods_id),
@@ -63,14 +63,14 @@ export function detailLine(line: Rec, index: number): DetailLine {
     num: text(line.num),
     refundStatus: refundStatusOf(line.refund_status),
     refundStatusName: text(line.refund_status_name),
-    delivered: num(line.delivery_status) === 1,
+    delivered: numberOf(line.delivery_status) === 1,
   }
 }
 
 export function detailView(answer: unknown): DetailView {
   const d = dataOf(answer)
   return {
-    status: num(d.order_status),
+    status: numberOf(d.order_status, NaN),
     statusName: text(d.order_status_name),
     name: text(d.name),
     mobile: text(d.mobile),
@@ -80,7 +80,7 @@ export function detailView(answer: unknown): DetailView {
     outTradeNo: text(d.out_trade_no),
     createTime: formatTime(d.create_time),
     payTypeName: text(d.pay_type_name),
-    paid: num(d.pay_status) > 0,
+    paid: numberOf(d.pay_status) > 0,
     payTime: formatTime(d.pay_time),
     deliveryTypeName: text(d.delivery_type_name),
     sendTime: text(d.send_time),
@@ -96,7 +96,7 @@ export const emptyDetail = (): DetailView => detailView(null)
 
 /** "申请退款": a line without a request (or after a refused one), on an order that allows it, of kinds 1 and 2. */
 export function offersRefund(line: DetailLine, view: DetailView, goodsType: number): boolean {
-  return (line.refundStatus === 0 || line.refundStatus === -1) && view.refundsEnabled && (goodsType === 1 || goodsType === 2) && !!line.orderGoodsId
+  return (line.refundStatus === 0 || line.refundStatus === -1) && view.refundsEnabled && (goodsType === GoodsKind.discount || goodsType === GoodsKind.ordinary) && !!line.orderGoodsId
 }
 
 export const awaitsDispatch = (view: DetailView): boolean => view.status === OrderStatus.paid

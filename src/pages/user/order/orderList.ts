@@ -2,7 +2,10 @@
 // count-down of unpaid orders and which actions each status offers.
 import type { PageQuery } from '@/app/page'
 import { skuLabel } from '@/common/skuLabel'
-import { amount, dataOf, isRecord, num, records, text, type Rec } from './records'
+import { numberOf, textOf as text } from '@/common/fields'
+import { GoodsKind } from '@/common/goodsKinds'
+import { amountText as amount } from '@/common/money'
+import { dataOf, isRecord, records, type Rec } from '@/common/records'
 
 export const ORDER_TABS = [
   { text: '全部', filter: 'all' },
@@ -23,22 +26,22 @@ export interface OrderListQuery {
 
 export function orderListQuery(query: PageQuery): OrderListQuery {
   const current = Number(query.current || 0)
-  const goodsType = Number(query.goodsType || 1)
+  const goodsType = Number(query.goodsType || GoodsKind.discount)
   return {
     current: Number.isInteger(current) && current >= 0 && current < ORDER_TABS.length ? current : 0,
-    goodsType: Number.isFinite(goodsType) ? goodsType : 1,
+    goodsType: Number.isFinite(goodsType) ? goodsType : GoodsKind.discount,
     backRouter: query.backRouter ?? '',
     backRouterType: query.backRouterType ?? '',
   }
 }
 
 export function orderListTitle(goodsType: number): string {
-  return goodsType === 1 ? '普通订单' : goodsType === 3 ? '秒杀订单' : ''
+  return goodsType === GoodsKind.discount ? '普通订单' : goodsType === GoodsKind.seckill ? '秒杀订单' : ''
 }
 
 /** Kind 2 asks for the same orders as kind 1; every other family is the flash-sale one. */
 export function promotionType(goodsType: number): string {
-  return goodsType === 1 || goodsType === 2 ? '' : 'seckill'
+  return goodsType === GoodsKind.discount || goodsType === GoodsKind.ordinary ? '' : 'seckill'
 }
 
 /**
@@ -46,14 +49,14 @@ export function promotionType(goodsType: number): string {
  * Anything unreadable counts as no time left, so it never triggers a reload.
  */
 export function countDownSeconds(createTime: unknown, autoClose: unknown, timestamp: unknown): number {
-  const left = num(createTime) + num(autoClose) - num(timestamp)
+  const left = numberOf(createTime, NaN) + numberOf(autoClose, NaN) - numberOf(timestamp, NaN)
   return Number.isFinite(left) ? Math.max(0, Math.floor(left)) : 0
 }
 
 /** A count-down that starts above zero ends with a reload; one at zero shows zero and stays. */
 export const countDownReloads = (seconds: number): boolean => seconds > 0
 
-export interface OrderLineView {
+interface OrderLineView {
   key: string
   skuId: string
   image: string
@@ -67,7 +70,7 @@ export interface OrderLineView {
   used: string
 }
 
-export interface OrderView {
+interface OrderView {
   key: string
   orderId: string
   orderNo: string
@@ -88,7 +91,7 @@ export interface OrderCardView extends OrderView {
 
 let nextKey = 1
 
-export function orderLine(line: Rec): OrderLineView {
+function orderLine(line: Rec): OrderLineView {
   return {
     key: text(line.order_goods_id) || `l${nextKey++}`,
     skuId: text(line.sku_id),
@@ -102,18 +105,18 @@ export function orderLine(line: Rec): OrderLineView {
   }
 }
 
-export function orderCard(order: Rec, autoClose: unknown, timestamp: unknown): OrderCardView {
+function orderCard(order: Rec, autoClose: unknown, timestamp: unknown): OrderCardView {
   const id = text(order.order_id)
   return {
     key: id || `o${nextKey++}`,
     orderId: id,
     orderNo: text(order.order_no),
-    status: num(order.order_status),
+    status: numberOf(order.order_status, NaN),
     statusName: text(order.order_status_name),
     goodsNum: text(order.goods_num),
     payMoney: amount(order.pay_money),
     sendTime: text(order.send_time),
-    evaluateStatus: num(order.evaluate_status),
+    evaluateStatus: numberOf(order.evaluate_status, NaN),
     countDown: countDownSeconds(order.create_time, autoClose, timestamp),
     lines: records(order.order_goods).map(orderLine),
   }

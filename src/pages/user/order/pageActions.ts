@@ -1,23 +1,5 @@
-// Small helpers the order pages share: timers that die with the page, the back button
-// by route name, and the reload of the page below after a change.
-import { onBeforeUnmount } from 'vue'
+// Small helpers the order pages share: the back button by route name.
 import type { Navigator } from '@/app/navigator'
-
-/** `later(fn, ms)`: runs once after `ms`, unless the page has gone by then. */
-export function useLater(): (fn: () => void, ms: number) => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-  return (fn, ms) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-}
 
 /** The back button: to `backRouter` by `backRouterType` ("pushTab" switches to a tab), else one page back. */
 export function goBackBy(nav: Navigator, backRouter: string, backRouterType: string): Promise<void> {
@@ -26,15 +8,4 @@ export function goBackBy(nav: Navigator, backRouter: string, backRouterType: str
   if (backRouterType === 'redirectTo') return nav.redirectTo(backRouter)
   if (backRouterType === 'reLaunch') return nav.replaceAll(backRouter)
   return nav.open(backRouter)
-}
-
-/** Calls `findLoad` of the page below this one, when it has one; its failures are its own. */
-export function reloadPageBelow(nav: Navigator): void {
-  const findLoad = nav.previous?.ctx.exposed?.findLoad
-  if (typeof findLoad !== 'function') return
-  try {
-    void Promise.resolve(findLoad()).catch(() => undefined)
-  } catch {
-    // The page below could not reload; this page goes on regardless.
-  }
 }

@@ -1,19 +1,21 @@
 // Rules of refund tracking: labels and explanations by status, when a request can be
 // withdrawn, and the refund method shown.
 import { formatTime } from '@/common/date'
-import { amount, dataOf, num, records, text, type Rec } from './records'
+import { numberOf, textOf as text } from '@/common/fields'
+import { amountText as amount } from '@/common/money'
+import { dataOf, records, type Rec } from '@/common/records'
 
-export const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
+const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
 
 /** The red label of a list card; other statuses have none. */
-export function refundListLabel(status: number): string {
+function refundListLabel(status: number): string {
   if (status === RefundStatus.refunded) return '退款成功'
   if (status === RefundStatus.requested) return '退款中'
   if (status === RefundStatus.failed) return '退款失败'
   return ''
 }
 
-export function refundExplanation(status: number): string[] {
+function refundExplanation(status: number): string[] {
   if (status === RefundStatus.requested) {
     return ['如果商家拒绝，你可重新发起申请', '如果商家同意，将通过申请并退款给你', '如果商家逾期未处理，平台将自动通过申请并退款给你']
   }
@@ -22,7 +24,7 @@ export function refundExplanation(status: number): string[] {
 }
 
 /** Only a request still under way can be withdrawn. */
-export const canWithdraw = (status: number): boolean => status === RefundStatus.requested || status === RefundStatus.returning
+const canWithdraw = (status: number): boolean => status === RefundStatus.requested || status === RefundStatus.returning
 
 /**
  * The refund method. The form sends the reason's position as `refund_type`, so that
@@ -31,9 +33,9 @@ export const canWithdraw = (status: number): boolean => status === RefundStatus.
  * goods to come back is a return whatever it says. Unknown: no method is claimed.
  */
 export function refundMethod(record: Rec): string {
-  const kind = num(record.refund_kind)
+  const kind = numberOf(record.refund_kind)
   if (kind === 1) return '仅退款'
-  if (kind === 2 || num(record.refund_status) === RefundStatus.returning) return '退款退货'
+  if (kind === 2 || numberOf(record.refund_status) === RefundStatus.returning) return '退款退货'
   return ''
 }
 
@@ -55,7 +57,7 @@ let nextKey = 1
 
 export function refundCards(answer: unknown): RefundCard[] {
   return records(dataOf(answer).list).map((r) => {
-    const status = num(r.refund_status)
+    const status = numberOf(r.refund_status, NaN)
     return {
       key: text(r.order_goods_id) || `r${nextKey++}`,
       orderGoodsId: text(r.order_goods_id),
@@ -91,7 +93,7 @@ export interface RefundDetailView {
 
 export function refundDetailView(answer: unknown): RefundDetailView {
   const d = dataOf(answer)
-  const status = num(d.refund_status)
+  const status = numberOf(d.refund_status, NaN)
   const requested = Number.isFinite(status) && status !== 0
   return {
     status,
@@ -118,7 +120,7 @@ export interface ConsultEntry {
 
 export function consultEntries(answer: unknown): ConsultEntry[] {
   return records(dataOf(answer).refund_log_list).map((e) => ({
-    who: num(e.action_way) === 1 ? '买家' : '卖家',
+    who: numberOf(e.action_way) === 1 ? '买家' : '卖家',
     time: formatTime(e.action_time),
     action: text(e.action),
   }))

@@ -1,10 +1,10 @@
 // The coupon ledger's accounts, filters and entries.
 import dayjs from 'dayjs'
-import type { LedgerEntry } from '@/api/types'
+import type { LedgerEntry } from '@/api/records'
 import { formatTime } from '@/common/date'
 import { listRecords } from '@/common/pagedList'
-import { amountText } from '@/pages/goods/goodsKind'
-import { fieldText as textOf } from '../fieldText'
+import { textOf } from '@/common/fields'
+import { amountText } from '@/common/money'
 import { isRecord } from '@/common/records'
 
 export type LedgerType = 'discount' | 'consumption'

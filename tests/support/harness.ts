@@ -6,14 +6,15 @@ import { getActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import App from '@/app/App.vue'
 import { createAppRouter } from '@/app/router'
+import { pageTable } from '@/app/routes'
 import { Navigator } from '@/app/navigator'
 import { installPageStack } from '@/app/pageStack'
 import { trackMountedApp } from './mountedApps'
 import { appStore } from '@/app/store'
 import type { QueryInput } from '@/app/navigator'
-import type { FakeAnswer } from '@/platform/doubles'
+import type { FakeAnswer } from './doubles'
 
-export { ok, fail } from '@/platform/doubles'
+export { ok, fail } from './doubles'
 
 export interface MountOptions {
   /** Endpoint answers by path ("goodssku/page"). */
@@ -54,8 +55,8 @@ export async function mountApp(path = '/pages/index/index', options: MountOption
   if (options.token) storage.set('token', options.token)
   for (const [k, v] of Object.entries(options.storage ?? {})) storage.set(k, v)
 
-  const router = createAppRouter(createMemoryHistory())
-  const nav = new Navigator(router, { onTab: (i) => void (appStore().tabIndex = i) })
+  const router = createAppRouter(createMemoryHistory(), pageTable)
+  const nav = new Navigator(router, pageTable, { onTab: (i) => void (appStore().tabIndex = i) })
   installPageStack(nav)
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -100,7 +101,7 @@ export async function mountApp(path = '/pages/index/index', options: MountOption
 export function mountPage(name: string, query: QueryInput = {}, options: MountOptions = {}): Promise<MountedApp> {
   const params = new URLSearchParams()
   for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) params.set(k, String(v))
-  const router = createAppRouter(createMemoryHistory())
+  const router = createAppRouter(createMemoryHistory(), pageTable)
   const resolved = router.resolve({ name, query: Object.fromEntries(params) })
   return mountApp(resolved.fullPath, options)
 }

@@ -1,46 +1,10 @@
 // Records of the shop backend. Every field is outside input: any of them may be
 // missing, so they are optional and pages read them defensively.
-import type { HttpMethod } from '@/platform'
 
-/** The envelope of every answer. */
-export interface ApiResult<T = unknown> {
-  code: number
-  message: string
-  data: T
-  /** Server time in Unix seconds: the "now" of every count-down. */
-  timestamp: number
-  /** A few endpoints carry their payload beside `code` (ledger `list`, `source_member`, `url`). */
-  [field: string]: unknown
-}
-
-export interface RequestOptions {
-  url?: string
-  method?: HttpMethod
-  headers?: Record<string, string>
-  data?: Record<string, unknown>
-  auth?: boolean
-  showToast?: boolean
-  intercept?: boolean
-  app_type_name?: string
-  app_type?: string
-}
-
-export interface TokenNullRejection {
-  msg: '暂无权限'
-  code: 'tokenNull'
-  url: string
-}
-
-export interface TransportRejection {
-  msg: string
-  data: unknown
-}
+import type { Affiliation } from '@/common/goodsKinds'
 
 type Num = number | string
 
-/** Goods kinds as numbers. */
-export type GoodsType = 1 | 2 | 3 | 4
-export type Affiliation = 'discounts' | 'goods' | 'seckill' | 'kaquan'
 
 export interface SpecValue {
   sku_id?: Num
@@ -79,6 +43,11 @@ export interface GoodsSku {
   start_time?: Num
   end_time?: Num
   introduction?: string
+}
+
+/** The answer of the goods detail endpoints. */
+export interface GoodsDetail {
+  goods_sku_detail?: GoodsSku
 }
 
 export interface CartLine {
@@ -126,13 +95,8 @@ export interface SeckillSlot {
   seckill_end_time?: Num
 }
 
-export interface HomeLayoutBlock {
-  type?: string
-  list?: Array<Record<string, unknown>>
-}
-
 export interface DiyView {
-  /** JSON text: { value: HomeLayoutBlock[] }. */
+  /** JSON text: { value: [{ type, list: [...] }, ...] }, the home layout's blocks. */
   value?: string
   goods_id?: { id?: Num; image?: string; type?: string }
   goods_list?: Array<{ id?: Num; image?: string; type?: string }>
@@ -172,7 +136,7 @@ export interface Article {
   content?: string
 }
 
-export interface WechatPayRecord {
+interface WechatPayRecord {
   appid?: string
   noncestr?: string
   package?: string
@@ -220,7 +184,7 @@ export interface Region {
   name?: string
 }
 
-export interface OrderGoods {
+interface OrderGoods {
   order_goods_id?: Num
   order_id?: Num
   sku_id?: Num
@@ -278,7 +242,7 @@ export interface OrderCounts {
   refunding?: Num
 }
 
-export interface RefundLogEntry {
+interface RefundLogEntry {
   action_way?: Num
   action_time?: Num
   action?: string

@@ -1,10 +1,11 @@
 // The version check at launch and the download of a new Android package.
 import { platform, type DownloadEvent } from '@/platform'
 import { user } from '@/api/user'
-import type { VersionRecord } from '@/api/types'
-import { $common } from './index'
+import type { VersionRecord } from '@/api/records'
+import { modelShow } from '@/common/feedback'
+import { textOf } from '@/common/fields'
 
-export interface AppInfo {
+interface AppInfo {
   versionCode: number
   name: string
 }
@@ -14,23 +15,23 @@ export interface DownloadOptions {
   appName?: string
 }
 
-export const UPDATE_CONTENT = '应用有新版本更新，确认更新吗？'
-export const TEXT_DOWNLOADING = '下载中...'
-export const TEXT_STARTED = '开始下载! '
-export const TEXT_FINISHED = '下载完成! '
-export const TEXT_FAILED = '下载失败! '
-export const MILESTONES = [1, 10, 30, 50, 70, 90] as const
+const UPDATE_CONTENT = '应用有新版本更新，确认更新吗？'
+const TEXT_DOWNLOADING = '下载中...'
+const TEXT_STARTED = '开始下载! '
+const TEXT_FINISHED = '下载完成! '
+const TEXT_FAILED = '下载失败! '
+const MILESTONES = [1, 10, 30, 50, 70, 90] as const
 
 const RECEIVING = 3
 const FINISHED = 4
 
-export async function getAppInfo(): Promise<AppInfo> {
+async function getAppInfo(): Promise<AppInfo> {
   const { versionCode, name } = platform.runtime.appProperties()
   return { versionCode, name }
 }
 
-const switchedOff = (status: unknown) => String(status ?? '') === '2'
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+const switchedOff = (status: unknown) => textOf(status) === '2'
+const text = (value: unknown) => textOf(value).trim()
 
 /** The store page is opened only at an https address or through the App Store's own scheme. */
 export function isStoreAddress(address: unknown): address is string {
@@ -63,15 +64,11 @@ export async function updVersion(): Promise<void> {
   }
   const offer = offeredUpdate(record, os, v)
   if (offer === 'android') {
-    const confirmed = await $common
-      .modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '下载', cancelText: '退出应用' })
-      .catch(() => false)
+    const confirmed = await modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '下载', cancelText: '退出应用' }).catch(() => false)
     if (confirmed) downloadApkAndShowProgressForUpdate({ url: text(record?.android_url), appName: '下载' + name })
     else platform.runtime.quit()
   } else if (offer === 'ios') {
-    const confirmed = await $common
-      .modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '跳转', cancelText: '取消' })
-      .catch(() => false)
+    const confirmed = await modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '跳转', cancelText: '取消' }).catch(() => false)
     const address = record?.ios_url
     if (confirmed && isStoreAddress(address)) platform.runtime.openURL(address.trim())
   }

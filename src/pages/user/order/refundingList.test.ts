@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, mountPage, ok } from '../../../../tests/harness'
-import { plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
+import { mountApp, mountPage, ok } from '@test/harness'
+import { plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { GoodsKind, affiliationObj, affiliationOf, goodsTypeOf, kindOfAffiliation } from './goodsKinds'
+
+describe('goods kinds', () => {
+  it('names the four kinds and their affiliation texts', () => {
+    expect(GoodsKind).toEqual({ discount: 1, ordinary: 2, seckill: 3, exchange: 4 })
+    expect(affiliationObj).toEqual({ discounts: 1, goods: 2, seckill: 3, kaquan: 4 })
+    expect([1, 2, 3, 4].map((k) => affiliationOf(k as 1 | 2 | 3 | 4))).toEqual(['discounts', 'goods', 'seckill', 'kaquan'])
+  })
+
+  it.each([
+    ['discounts', 1],
+    ['kaquan', 4],
+    ['toString', null],
+    ['Goods', null],
+    ['', null],
+    [3, null],
+    [undefined, null],
+  ])('affiliation %j is kind %s', (affiliation, kind) => {
+    expect(kindOfAffiliation(affiliation)).toBe(kind)
+  })
+
+  it.each([
+    [3, 3],
+    ['4', 4],
+    [' 2 ', 2],
+    ['', null],
+    [0, null],
+    [5, null],
+    ['1.5', null],
+    [true, null],
+    [null, null],
+  ])('goodsType %j is kind %s', (value, kind) => {
+    expect(goodsTypeOf(value)).toBe(kind)
+  })
+})
