@@ -65,8 +65,10 @@ async function measure(name, baseURL, connections, duration, request, serverErro
     requests: [request],
     verifyBody: ok,
   })
-  const errors = r.errors + r.timeouts + r.non2xx + r.mismatches + (serverErrors.count - before)
-  return { name, connections, duration, rps: r.requests.average, p99: r.latency.p99, errors }
+  const kinds = { 'socket errors': r.errors - r.timeouts, timeouts: r.timeouts, 'non-2xx': r.non2xx, 'not code 0': r.mismatches, 'server errors': serverErrors.count - before }
+  const errors = Object.values(kinds).reduce((a, b) => a + b, 0)
+  const detail = Object.entries(kinds).filter(([, n]) => n > 0).map(([kind, n]) => `${n} ${kind}`).join(', ')
+  return { name, connections, duration, rps: r.requests.average, p99: r.latency.p99, errors, detail }
 }
 
 /** Writes go on while the server is killed; every one it acknowledged must be in the file after. */
@@ -135,8 +137,9 @@ async function main() {
     const results = []
     const run = async (name, connections, request, budget, met) => {
       const r = await measure(name, shop.baseURL, connections, SECONDS, request, serverErrors)
-      console.log(`${name} at ${connections}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, ${r.errors} errors`)
-      results.push([name, String(connections), `${SECONDS} s`, String(Math.round(r.rps)), `${r.p99} ms`, String(r.errors), budget, met(r) ? 'yes' : 'NO'])
+      console.log(`${name} at ${connections}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, ${r.errors} errors${r.detail ? ` (${r.detail})` : ''}`)
+      const errors = r.detail ? `${r.errors} (${r.detail})` : '0'
+      results.push([name, String(connections), `${SECONDS} s`, String(Math.round(r.rps)), `${r.p99} ms`, errors, budget, met(r) ? 'yes' : 'NO'])
     }
     // a short warm-up, not counted
     await measure('warm-up', shop.baseURL, 16, 2, catalogue, serverErrors)
