@@ -119,7 +119,7 @@ describe('registration', () => {
     fill(app.top(), { code: '123456' })
     consent(app.top())
     await app.settle()
-    expect(app.top().querySelector('.register__submit--ready')).not.toBeNull()
+    expect(app.top().querySelector('.sms-code-form__submit--ready')).not.toBeNull()
     tap(app.top(), 'register')
     await app.settle()
     expect(app.http.sent('register/mobile')[0].data).toMatchObject({
