@@ -130,7 +130,7 @@ async function main() {
     const tap = measures('tap') ? await measureTap({ baseURL: shop.baseURL, chromePath, runs: TAPS }) : null
     const cold = measures('cold') ? await measureColdStart({ baseURL: shop.baseURL, chromePath, runs: COLD }) : null
 
-    const rows = [...sizeRows(sizes), ...(lighthouse ? lighthouseRows(lighthouse, pages) : []), ...(tap ? tapRows(tap) : []), ...(cold ? coldRows(cold) : [])]
+    const rows = [...(lighthouse ? lighthouseRows(lighthouse, pages) : []), ...sizeRows(sizes), ...(tap ? tapRows(tap) : []), ...(cold ? coldRows(cold) : [])]
     const medians = [lighthouse && `${RUNS} Lighthouse runs per page (mobile preset)`, tap && `${TAPS} taps`, cold && `${COLD} cold starts`].filter(Boolean)
     console.log(`\n${medians.length ? `Medians of ${medians.join(', ')}; s` : 'S'}izes gzip level 9, per file.`)
     printTable(rows)
