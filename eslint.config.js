@@ -41,4 +41,10 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
+  {
+    // Test support lives in tests/support (`@test/…`); the app itself never reaches into it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@test/*', '**/tests/**'] }] },
+  },
 )

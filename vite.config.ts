@@ -6,8 +6,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
-import { cspPlugin } from './src/build/csp.ts'
+import { cspPlugin } from './build/csp.ts'
 
+// `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@test': fileURLToPath(new URL('./tests/support', import.meta.url)),
+}
 const demoShop = process.env.DEMO_SHOP_URL ?? 'http://127.0.0.1:8080'
 const versionName = '1.3.2'
 const versionCode = 132
@@ -76,7 +81,7 @@ export default defineConfig({
     // Every component is written with <script setup>: Vue's Options API code is left out.
     __VUE_OPTIONS_API__: 'false',
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   // In development the demo shop answers the API and its stand-in outside pages.
   server: { proxy: { '/api': demoShop, '/seckill': demoShop, '/kaquan': demoShop, '/upload': demoShop, '/demo': demoShop, '/kefu.html': demoShop, '/policy': demoShop } },
   build: { target: 'es2019', chunkSizeWarningLimit: 600 },
@@ -89,7 +94,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'client',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['tests/setup.ts'],
           server: { deps: { inline: ['vant'] } },
@@ -106,11 +111,15 @@ export default defineConfig({
         },
       },
       {
+        // The server tests read the client's endpoint tables (server/tests/client-routes.ts),
+        // which reach the web platform's Vant-based services.
+        resolve: { alias },
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          server: { deps: { inline: ['vant'] } },
         },
       },
     ],

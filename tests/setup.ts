@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeEach, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createDoubles, type Doubles } from '@/platform/doubles'
+import { createDoubles, type Doubles } from '@test/doubles'
 import { setConfig } from '@/app/config'
 import { installPageStack } from '@/app/pageStack'
 import { cancelLoginPrompt } from '@/api/request'
-import { unmountApps } from './mountedApps'
+import { unmountApps } from '@test/mountedApps'
 
 declare global {
   var doubles: Doubles

@@ -34,13 +34,13 @@ export interface SkuRow {
   coupon_grant_cents: number
 }
 
-export interface SpecGroup {
+interface SpecGroup {
   spec_id: number
   spec_name: string
   values: { spec_value_id: number; spec_value_name: string }[]
 }
 
-export interface SpecValue {
+interface SpecValue {
   spec_id: number
   spec_name: string
   spec_value_id: number
@@ -93,7 +93,7 @@ export function listRecord(origin: string, goods: GoodsRow, sku: SkuRow): Record
 }
 
 /** The option groups with, for every value, the SKU that differs from this one only there. */
-export function specFormat(origin: string, goods: GoodsRow, sku: SkuRow, skus: SkuRow[]): string {
+function specFormat(origin: string, goods: GoodsRow, sku: SkuRow, skus: SkuRow[]): string {
   const groups = JSON.parse(goods.spec_groups) as SpecGroup[]
   const valuesOf = (s: SkuRow): Map<number, number> =>
     new Map((JSON.parse(s.spec_values) as SpecValue[]).map((v) => [v.spec_id, v.spec_value_id]))
@@ -123,7 +123,7 @@ export function specFormat(origin: string, goods: GoodsRow, sku: SkuRow, skus: S
 }
 
 /** The SKU's own values as the order and cart lines carry them. */
-export const skuSpecFormat = (sku: SkuRow): string => sku.spec_values
+const skuSpecFormat = (sku: SkuRow): string => sku.spec_values
 
 export function detailRecord(db: DB, origin: string, goods: GoodsRow, sku: SkuRow, skus = skusOfGoods(db, goods.id)): Record<string, unknown> {
   return {

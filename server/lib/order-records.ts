@@ -27,7 +27,7 @@ const payTypeName: Record<string, string> = { wechatpay: '微信支付', alipay:
 export const refundsAllowed = (o: OrderRow): boolean =>
   o.promotion_type === '' && ([OrderStatus.paid, OrderStatus.shipped, OrderStatus.done] as number[]).includes(o.order_status)
 
-export function orderGoodsRecord(origin: string, l: OrderGoodsRow): Record<string, unknown> {
+function orderGoodsRecord(origin: string, l: OrderGoodsRow): Record<string, unknown> {
   return {
     order_goods_id: l.id,
     order_id: l.order_id,

@@ -9,7 +9,7 @@ import type { MemberRow } from './sessions.ts'
 
 export type OrderKind = 'normal' | 'seckill' | 'kaquan'
 
-export interface PricedLine {
+interface PricedLine {
   sku: SkuRow
   goods: GoodsRow
   num: number
@@ -36,7 +36,7 @@ const flatFreight = 800
 const maxNum = 999
 
 /** Refusals that mean the order cannot be made; the order page closes itself on this code. */
-export const cannotOrder = (message: string): ApiError => new ApiError(Code.cannotOrder, message)
+const cannotOrder = (message: string): ApiError => new ApiError(Code.cannotOrder, message)
 
 function checkSellable(db: Ctx['db'], sku: SkuRow | undefined, kinds: GoodsRow['affiliation'][]): { sku: SkuRow; goods: GoodsRow } {
   const goods = sku ? findGoods(db, sku.goods_id) : undefined

@@ -25,7 +25,7 @@ export interface ReviewRow {
  * An anonymous reviewer's name never leaves the shop unmasked. The form is the client's
  * own ("***" and the last character), so masking it again there changes nothing.
  */
-export function maskName(name: string): string {
+function maskName(name: string): string {
   const chars = [...name]
   return `***${chars.length ? chars[chars.length - 1] : ''}`
 }

@@ -9,16 +9,16 @@ import { recordConsumption, takeBackCoupons } from '../lib/ledger.ts'
 import { OrderStatus, type OrderGoodsRow, type OrderRow } from '../lib/order-flow.ts'
 import { orderStatusName, refundStatusName, refundsAllowed } from '../lib/order-records.ts'
 
-export const refundReasons = ['不想要了', '商品与描述不符', '质量问题', '收到商品破损', '发错货/漏发', '其他']
+const refundReasons = ['不想要了', '商品与描述不符', '质量问题', '收到商品破损', '发错货/漏发', '其他']
 
-export const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
+const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
 
 /**
  * The refund method the shop applies: a dispatched line comes back before the money (2, refund with
  * return), an undispatched one is only refunded (1). `refund_type` stays what the client sent (the
  * reason's position), so the method travels in its own field.
  */
-export const refundKind = (line: OrderGoodsRow): 1 | 2 => (line.delivery_status === 1 ? 2 : 1)
+const refundKind = (line: OrderGoodsRow): 1 | 2 => (line.delivery_status === 1 ? 2 : 1)
 
 function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   const memberId = ctx.member().id
@@ -28,9 +28,12 @@ function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   return { line, order }
 }
 
-export function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action: string, now: number): void {
+function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action: string, now: number): void {
   db.prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)').run(orderGoodsId, byBuyer ? 1 : 2, action, now)
 }
+
+/** A line with a request on record and no status has had it withdrawn: the request is closed. */
+const requestStatusName = (status: number): string => (status === RefundStatus.none ? '已撤销' : (refundStatusName[status] ?? ''))
 
 function refundData(ctx: Ctx): unknown {
   const { line, order } = ownLine(ctx)
@@ -79,7 +82,7 @@ function refundDetail(ctx: Ctx): unknown {
     order_goods_id: line.id,
     order_id: line.order_id,
     refund_status: line.refund_status,
-    refund_status_name: refundStatusName[line.refund_status] ?? '',
+    refund_status_name: requestStatusName(line.refund_status),
     sku_image: pictureUrl(ctx.origin, line.sku_image),
     sku_name: line.sku_name,
     num: line.num,
@@ -130,7 +133,7 @@ function refundLists(ctx: Ctx): unknown {
       refund_apply_money: yuan(r.apply_cents),
       order_status_name: orderStatusName[r.order_status] ?? '',
       refund_status: r.refund_status,
-      refund_status_name: refundStatusName[r.refund_status] ?? '',
+      refund_status_name: requestStatusName(r.refund_status),
       refund_kind: refundKind(r),
     })),
   }

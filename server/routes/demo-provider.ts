@@ -21,7 +21,7 @@ const wechatFields = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', '
 const invalid = (): ApiError => refuse('支付数据无效')
 
 /** The trade named by provider data that this shop signed; anything else is refused. */
-export function signedTrade(key: string, payType: PayType, data: unknown): string {
+function signedTrade(key: string, payType: PayType, data: unknown): string {
   if (payType === 'wechatpay') {
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalid()
     const record = data as Record<string, unknown>

@@ -8,10 +8,11 @@ import { localTime } from '../lib/clock.ts'
 import { testSettings, type Settings } from '../lib/settings.ts'
 import { seedShop } from '../seed/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
+import { clientMethod } from './client-routes.ts'
 
-export const tz = 'Asia/Shanghai'
+const tz = 'Asia/Shanghai'
 /** 11:00 local time: the 10:00 to 12:00 flash-sale slot is under way. */
-export const elevenAm = localTime(2026, 12, 23, tz, 11)
+const elevenAm = localTime(2026, 12, 23, tz, 11)
 
 const schema = readFileSync(fileURLToPath(new URL('../schema.sql', import.meta.url)), 'utf8')
 
@@ -39,7 +40,9 @@ export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): Tes
   const app = shopApp({ db, settings, clock: () => clock.now * 1000, peerAddress: () => peerAddress })
 
   const call: TestShop['call'] = async (path, fields = {}, options = {}) => {
-    const method = options.method ?? (path.startsWith('api/cart/') && path !== 'api/cart/delete' ? 'GET' : path === 'seckill/api/seckill/lists' ? 'GET' : 'POST')
+    // The client's own method; the paths outside its tables (the demo controls, an unknown
+    // address) take POST, as every demo control does.
+    const method = options.method ?? clientMethod(path) ?? 'POST'
     peerAddress = options.peer ?? '127.0.0.1'
     const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v]))
     let url = `http://127.0.0.1:8080/${path}`

@@ -4,7 +4,14 @@ import * as request from './request'
 import type { ApiResult } from './requestTypes'
 
 export type Params = Record<string, unknown>
-export type Endpoint<T> = (params?: Params) => Promise<ApiResult<T>>
+
+/** Where an endpoint is served: its method and its address below the backend base. */
+export interface Route {
+  method: 'GET' | 'POST'
+  path: string
+}
+
+export type Endpoint<T> = ((params?: Params) => Promise<ApiResult<T>>) & { readonly route: Route }
 
 interface Flags {
   auth?: boolean
@@ -18,26 +25,37 @@ interface PostFlags extends Flags {
 }
 
 /** Flash-sale and exchange paths hang off the backend base itself; the rest off "api/". */
-export function endpointUrl(path: string): string {
-  const base = $config().apiUrl.url
-  return path.startsWith('seckill/api/') || path.startsWith('kaquan/api/') ? base + path : base + 'api/' + path
+function routeOf(method: Route['method'], path: string): Route {
+  return { method, path: path.startsWith('seckill/api/') || path.startsWith('kaquan/api/') ? path : 'api/' + path }
+}
+
+// The base is read at each call: the configuration can change after the tables are built.
+const urlOf = (route: Route): string => $config().apiUrl.url + route.path
+
+/** The endpoint function carries its route, so that the tables can be held against a backend. */
+function routed<F extends object>(route: Route, call: F): F & { readonly route: Route } {
+  return Object.assign(call, { route })
 }
 
 export function post<T = unknown>(path: string, flags: PostFlags = {}): Endpoint<T> {
-  return (params = {}) => request.post<T>({ url: endpointUrl(path), params, ...flags })
+  const route = routeOf('POST', path)
+  return routed(route, (params: Params = {}) => request.post<T>({ url: urlOf(route), params, ...flags }))
 }
 
 export function get<T = unknown>(path: string, flags: Flags = {}): Endpoint<T> {
-  return (params = {}) => request.get<T>({ url: endpointUrl(path), params, ...flags })
+  const route = routeOf('GET', path)
+  return routed(route, (params: Params = {}) => request.get<T>({ url: urlOf(route), params, ...flags }))
 }
 
 /** An upload endpoint: the picture goes as the multipart field "file". */
 export function upload<T = unknown>(path: string) {
-  return (file: Blob | string, onProgress?: (percent: number) => void) =>
-    request.upload<T>({ url: endpointUrl(path), params: file, onProgress })
+  const route = routeOf('POST', path)
+  return routed(route, (file: Blob | string, onProgress?: (percent: number) => void) =>
+    request.upload<T>({ url: urlOf(route), params: file, onProgress }))
 }
 
 /** An endpoint that is only an address (the uploader control posts to it). */
 export function address(path: string) {
-  return () => endpointUrl(path)
+  const route = routeOf('POST', path)
+  return routed(route, () => urlOf(route))
 }

@@ -1,11 +1,10 @@
 // Records of the shop backend. Every field is outside input: any of them may be
 // missing, so they are optional and pages read them defensively.
 
+import type { Affiliation } from '@/common/goodsKinds'
+
 type Num = number | string
 
-/** Goods kinds as numbers. */
-export type GoodsType = 1 | 2 | 3 | 4
-export type Affiliation = 'discounts' | 'goods' | 'seckill' | 'kaquan'
 
 export interface SpecValue {
   sku_id?: Num
@@ -96,13 +95,8 @@ export interface SeckillSlot {
   seckill_end_time?: Num
 }
 
-export interface HomeLayoutBlock {
-  type?: string
-  list?: Array<Record<string, unknown>>
-}
-
 export interface DiyView {
-  /** JSON text: { value: HomeLayoutBlock[] }. */
+  /** JSON text: { value: [{ type, list: [...] }, ...] }, the home layout's blocks. */
   value?: string
   goods_id?: { id?: Num; image?: string; type?: string }
   goods_list?: Array<{ id?: Num; image?: string; type?: string }>
@@ -142,7 +136,7 @@ export interface Article {
   content?: string
 }
 
-export interface WechatPayRecord {
+interface WechatPayRecord {
   appid?: string
   noncestr?: string
   package?: string
@@ -190,7 +184,7 @@ export interface Region {
   name?: string
 }
 
-export interface OrderGoods {
+interface OrderGoods {
   order_goods_id?: Num
   order_id?: Num
   sku_id?: Num
@@ -248,7 +242,7 @@ export interface OrderCounts {
   refunding?: Num
 }
 
-export interface RefundLogEntry {
+interface RefundLogEntry {
   action_way?: Num
   action_time?: Num
   action?: string

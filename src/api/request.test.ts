@@ -5,7 +5,7 @@ import { user } from './user'
 import { session } from '@/app/session'
 import { installPageStack } from '@/app/pageStack'
 import type { Navigator } from '@/app/navigator'
-import { fail, ok } from '@/platform/doubles'
+import { fail, ok } from '@test/doubles'
 
 let { http, feedback, storage } = globalThis.doubles ?? {}
 

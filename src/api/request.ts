@@ -14,10 +14,10 @@ export const REQUEST_TIMEOUT_MS = 60000
 const HIDE_AFTER_MS = 500
 const LOGIN_PROMPT_DEBOUNCE_MS = 1200
 const LOGIN_PAGE = '/pages/user/login/login'
-export const TEXT_NEED_LOGIN = '因后续功能需要用户信息，请您登录后再使用后续功能'
-export const TEXT_LOGIN_EXPIRED = '登录过期，请重新登录'
+const TEXT_NEED_LOGIN = '因后续功能需要用户信息，请您登录后再使用后续功能'
+const TEXT_LOGIN_EXPIRED = '登录过期，请重新登录'
 export const TEXT_FAILED = '操作失败，请稍后再试~'
-export const TEXT_TRANSPORT = '请求错误，请稍后再试~'
+const TEXT_TRANSPORT = '请求错误，请稍后再试~'
 const EXPIRED_CODES = [-10010, -10009]
 
 /** Failure toasts stay longer when the text is longer than 11 characters. */

@@ -57,5 +57,3 @@ export const user = {
   /** Asks the shop to close the account; a later login withdraws the application. */
   memberCancel: post('member/cancel'),
 }
-
-export type MemberEndpoints = typeof user

@@ -24,7 +24,7 @@ export interface AppConfig {
   demoShop: boolean
 }
 
-export function withTrailingSlash(address: string): string {
+function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/'
 }
 

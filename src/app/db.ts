@@ -1,7 +1,7 @@
-// `$db`: the persistent key-value store. Keys in use: "token", "advertisement".
+// `$db`: the persistent key-value store. Keys in use: "token", "advertisement", "searchHistory".
 import { platform } from '@/platform'
 
-export type DbKey = 'token' | 'advertisement' | (string & {})
+export type DbKey = 'token' | 'advertisement' | 'searchHistory' | (string & {})
 
 export const $db = {
   /** The stored text, or "" when the key is absent. */
@@ -16,5 +16,3 @@ export const $db = {
     platform.storage.clear()
   },
 }
-
-export type Db = typeof $db

@@ -4,7 +4,7 @@ import { $common } from '@/facade'
 
 export type LaunchTask = () => unknown
 
-export const launchTasks: LaunchTask[] = [() => $common.updVersion()]
+const launchTasks: LaunchTask[] = [() => $common.updVersion()]
 
 let launched = false
 

@@ -1,18 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, mountPage } from '../../tests/harness'
-import { lifecycle } from '../../tests/probePage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, mountPage } from '@test/harness'
+import { lifecycle } from '@test/probePage'
 import { appStore } from './store'
 
-vi.mock('@/pages/index/index.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('home') }))
-vi.mock('@/pages/goods/index.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('cats') }))
-vi.mock('@/pages/goods/goodsDetail.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('detail') }))
-vi.mock('@/pages/user/order/evaluateList.vue', async () => ({ default: (await import('../../tests/probePage')).probePage('eval') }))
+vi.mock('@/pages/index/index.vue', async () => ({ default: (await import('@test/probePage')).probePage('home') }))
+vi.mock('@/pages/goods/index.vue', async () => ({ default: (await import('@test/probePage')).probePage('cats') }))
+vi.mock('@/pages/goods/goodsDetail.vue', async () => ({ default: (await import('@test/probePage')).probePage('detail') }))
+vi.mock('@/pages/user/order/evaluateList.vue', async () => ({ default: (await import('@test/probePage')).probePage('eval') }))
 
 const names = (app: Awaited<ReturnType<typeof mountApp>>) => app.nav.stack.map((e) => e.def.name)
 
 beforeEach(() => {
   lifecycle.length = 0
 })
+afterEach(() => vi.useRealTimers())
 
 describe('page stack', () => {
   it('open pushes, back pops; the page below keeps its state and is shown again', async () => {
@@ -156,6 +157,20 @@ describe('page stack', () => {
     ctx.fire('pullDownRefresh')
     expect(lifecycle).toContain('detail:pull')
     expect(app.nav.stack.length).toBe(1)
+  })
+
+  it('the host closes the pull-down indicator 1000 ms after the latest pull, whatever the page does', async () => {
+    vi.useFakeTimers()
+    const app = await mountPage('goodsDetail', { id: 1 })
+    const ctx = app.nav.current!.ctx
+    ctx.refreshing.value = true
+    ctx.fire('pullDownRefresh')
+    await app.advance(600)
+    ctx.fire('pullDownRefresh')
+    await app.advance(600)
+    expect(ctx.refreshing.value).toBe(true)
+    await app.advance(400)
+    expect(ctx.refreshing.value).toBe(false)
   })
 
   it('reach bottom fires when the member scrolls down to the end, not when the content shrinks', async () => {

@@ -3,7 +3,7 @@
 // busy for good, so a tap during the wait before leaving sends nothing again.
 import { shallowReactive } from 'vue'
 
-export interface BusyOptions {
+interface BusyOptions {
   /** Stay busy after a success (the page is about to leave or reload). */
   holdOnSuccess?: boolean
 }

@@ -10,7 +10,7 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-export interface ActionSheetFailure {
+interface ActionSheetFailure {
   msg: string
   data: Record<string, never>
 }

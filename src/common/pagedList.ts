@@ -5,7 +5,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isRecord } from './records'
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 export interface PagedListOptions<T> {
   /**

@@ -4,7 +4,7 @@ import type { PaymentRequest, WechatAppOrder } from '@/platform/payment'
 import { textOf as str } from './fields'
 import { expectedRejection } from './rejection'
 
-export type ProviderName = 'wxpay' | 'miniWxpay' | 'alipay'
+type ProviderName = 'wxpay' | 'miniWxpay' | 'alipay'
 
 /** What the backend's pay/pay gives for WeChat Pay (app and mini-program forms). */
 export interface WechatOrder extends WechatAppOrder {

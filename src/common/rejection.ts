@@ -8,7 +8,7 @@ export function expectedRejection<T extends object>(value: T): T {
   return value
 }
 
-export function isExpectedRejection(reason: unknown): boolean {
+function isExpectedRejection(reason: unknown): boolean {
   if (reason === false || reason === undefined) return true // a cancelled dialog
   return typeof reason === 'object' && reason !== null && (reason as Record<symbol, unknown>)[EXPECTED] === true
 }

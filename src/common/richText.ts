@@ -29,7 +29,7 @@ function ensureHooks(): void {
 }
 
 /** Removes scripts, event handlers, script addresses, active content and unsafe styles from backend HTML. */
-export function sanitizeHtml(html: string): string {
+function sanitizeHtml(html: string): string {
   ensureHooks()
   return DOMPurify.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ['srcset'] })
 }

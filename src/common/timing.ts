@@ -35,10 +35,6 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: numb
   }
 }
 
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 interface TaskScheduler {
   yield?: () => Promise<void>
 }

@@ -44,5 +44,3 @@ export const $common = {
     return import('./update').then((m) => m.downloadApkAndShowProgressForUpdate(options))
   },
 }
-
-export type Common = typeof $common

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, fail } from '../../tests/harness'
+import { mountPage, ok, fail } from '@test/harness'
 import { onLaunch } from '@/app/launch'
 import { $common } from './index'
 import { offeredUpdate, isStoreAddress } from './update'

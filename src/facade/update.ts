@@ -15,12 +15,12 @@ export interface DownloadOptions {
   appName?: string
 }
 
-export const UPDATE_CONTENT = '应用有新版本更新，确认更新吗？'
-export const TEXT_DOWNLOADING = '下载中...'
-export const TEXT_STARTED = '开始下载! '
-export const TEXT_FINISHED = '下载完成! '
-export const TEXT_FAILED = '下载失败! '
-export const MILESTONES = [1, 10, 30, 50, 70, 90] as const
+const UPDATE_CONTENT = '应用有新版本更新，确认更新吗？'
+const TEXT_DOWNLOADING = '下载中...'
+const TEXT_STARTED = '开始下载! '
+const TEXT_FINISHED = '下载完成! '
+const TEXT_FAILED = '下载失败! '
+const MILESTONES = [1, 10, 30, 50, 70, 90] as const
 
 const RECEIVING = 3
 const FINISHED = 4

@@ -1,7 +1,7 @@
 // Every catalogue, goods and sign-in page fed malformed answers on every endpoint: no
 // render error or warning (the console guard fails the test), no storm of requests.
 import { afterEach, beforeEach, describe, it, vi } from 'vitest'
-import { mountPage, ok, type MountedApp } from '../../tests/harness'
+import { mountPage, ok, type MountedApp } from '@test/harness'
 
 const paths = [
   'captcha/captcha', 'cart/count', 'diyview/info', 'goods/modifyclicks', 'goodsbrowse/add', 'goodscategory/tree', 'goodsevaluate/firstinfo',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../../tests/harness'
+import { mountPage } from '@test/harness'
 import { webFeedback } from './feedback'
 
 describe('action sheet host', () => {

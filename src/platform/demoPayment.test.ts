@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok, fail } from './doubles'
+import { ok, fail } from '@test/doubles'
 import { createDemoPayment, decideDemoPayment, demoPaymentState } from './demoPayment'
 import { createUnavailablePayment, type PaymentRequest } from './payment'
 

@@ -9,7 +9,7 @@ async function dialogs() {
   return functions
 }
 
-export type ToastIcon = 'success' | 'loading' | 'none'
+type ToastIcon = 'success' | 'loading' | 'none'
 
 export interface ToastOptions {
   title: string

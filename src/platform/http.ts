@@ -45,7 +45,7 @@ export interface HttpService {
 
 export const DEFAULT_TIMEOUT_MS = 60000
 
-export function toQueryString(data: Record<string, unknown>): string {
+function toQueryString(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue

@@ -2,7 +2,7 @@
 // The web build has no provider; a native shell installs its own implementation, and a
 // build against the demo shop installs the simulated one (demoPayment.ts).
 
-export type PaymentProvider = 'wxpay' | 'alipay'
+type PaymentProvider = 'wxpay' | 'alipay'
 
 /** WeChat Pay's in-app payment parameters, as the backend's pay/pay answers them. */
 export interface WechatAppOrder {
@@ -42,7 +42,7 @@ export interface PaymentService {
 
 export type PaymentNotice = (message: string) => Promise<void> | void
 
-export const PAYMENT_UNAVAILABLE_MESSAGE = '当前版本无法调起微信支付或支付宝，请在手机App中完成支付'
+const PAYMENT_UNAVAILABLE_MESSAGE = '当前版本无法调起微信支付或支付宝，请在手机App中完成支付'
 
 /** Where no provider exists: tells the member why and fails; never a success. */
 export function createUnavailablePayment(notice: PaymentNotice = () => undefined): PaymentService {
@@ -57,5 +57,3 @@ export function createUnavailablePayment(notice: PaymentNotice = () => undefined
     },
   }
 }
-
-export const unavailablePayment: PaymentService = createUnavailablePayment()

@@ -1,7 +1,9 @@
 // Accessibility check for browser tests: axe-core on what the page shows now.
 import { AxeBuilder } from '@axe-core/playwright'
-import type { Result } from 'axe-core'
 import type { Page } from 'playwright-core'
+
+// axe-core's own record of a violation, as the builder hands it back.
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
 
 const FAILING_IMPACTS = new Set(['serious', 'critical'])
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
-import { untilTop } from '@/pages/goods/detailTesting'
+import { fail, mountPage, ok, type MountedApp } from '@test/harness'
+import { untilTop } from '@test/goodsDetail'
 
 beforeEach(() => {
   vi.useFakeTimers()

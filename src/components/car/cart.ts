@@ -7,7 +7,7 @@ import { numberOf, textOf as text } from '@/common/fields'
 
 export { centsText, toCents } from '@/common/money'
 
-export interface SwipeOption {
+interface SwipeOption {
   text: '收藏' | '取消收藏' | '删除'
   color: string
 }
@@ -36,7 +36,7 @@ export function quantity(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-export function swipeOptions(collect: boolean): [SwipeOption, SwipeOption] {
+function swipeOptions(collect: boolean): [SwipeOption, SwipeOption] {
   return [
     // Darker than the system blue so that white text on it stays readable.
     { text: collect ? '取消收藏' : '收藏', color: '#0062cc' },

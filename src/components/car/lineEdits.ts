@@ -1,6 +1,8 @@
 // Quantity edits of cart lines: one 500 ms wait per line, so edits of two lines are both
 // sent; `flush` sends what is still waiting (before check-out and before a reload), and
-// `wanted` tells a reload which quantities are newer than what the backend answered.
+// `wanted` tells a reload which quantities are newer than what the backend answered. The waits
+// run on the owner's timer (`later` of the page timer), so they end with the cart.
+import type { Cancel } from '@/app/pageTimer'
 
 export interface LineEdits {
   change(cartId: string, num: number): void
@@ -8,15 +10,15 @@ export interface LineEdits {
   flush(): Promise<boolean>
   /** The quantity the member set that the backend has not confirmed yet. */
   wanted(cartId: string): number | undefined
-  cancel(): void
 }
 
 export function createLineEdits(
+  later: (ms: number, fn: () => void) => Cancel,
   send: (cartId: string, num: number) => Promise<unknown>,
   events: { accepted?: () => void; refused?: () => void } = {},
   waitMs = 500,
 ): LineEdits {
-  const timers = new Map<string, ReturnType<typeof setTimeout>>()
+  const waits = new Map<string, Cancel>()
   const pending = new Map<string, number>()
   const inFlight = new Set<Promise<boolean>>()
 
@@ -41,29 +43,24 @@ export function createLineEdits(
   return {
     change(cartId, num) {
       pending.set(cartId, num)
-      const timer = timers.get(cartId)
-      if (timer !== undefined) clearTimeout(timer)
-      timers.set(
+      waits.get(cartId)?.()
+      waits.set(
         cartId,
-        setTimeout(() => {
-          timers.delete(cartId)
+        later(waitMs, () => {
+          waits.delete(cartId)
           void dispatch(cartId)
-        }, waitMs),
+        }),
       )
     },
     async flush() {
-      for (const [cartId, timer] of [...timers]) {
-        clearTimeout(timer)
-        timers.delete(cartId)
+      for (const [cartId, cancel] of [...waits]) {
+        cancel()
+        waits.delete(cartId)
         void dispatch(cartId)
       }
       const results = await Promise.all([...inFlight])
       return results.every(Boolean)
     },
     wanted: (cartId) => pending.get(cartId),
-    cancel() {
-      for (const timer of timers.values()) clearTimeout(timer)
-      timers.clear()
-    },
   }
 }

@@ -6,9 +6,9 @@ import { REQUEST_TIMEOUT_MS } from '@/api/request'
 
 export const MAX_PICTURES = 6
 
-export type PictureStatus = 'uploading' | 'done' | 'failed'
+type PictureStatus = 'uploading' | 'done' | 'failed'
 
-export interface PictureItem {
+interface PictureItem {
   key: number
   preview: string
   status: PictureStatus
@@ -34,7 +34,7 @@ export function uploadedPath(answerText: string): { path: string } | { error: st
 }
 
 /** Uploads one picture to `url` as the uploader control does: no token, the app's client fields. */
-export async function uploadPicture(url: string, file: Blob | string, onProgress: (percent: number) => void): Promise<string> {
+async function uploadPicture(url: string, file: Blob | string, onProgress: (percent: number) => void): Promise<string> {
   const response = await platform.http.upload({
     url,
     file,

@@ -18,7 +18,7 @@ const splitImages = (text: unknown): string[] | undefined =>
   typeof text === 'string' && text !== '' ? text.split(',') : undefined
 
 /** Adds the picture lists to the record itself, as the tiles read them. */
-export function prepareTile(record: TileRecord): TileRecord {
+function prepareTile(record: TileRecord): TileRecord {
   const goods = splitImages(record.goods_image)
   const sku = splitImages(record.sku_image)
   if (goods) record.goods_images = goods

@@ -5,7 +5,7 @@ import { isRecord } from '@/common/records'
 
 type Rec = Record<string, unknown>
 
-export interface TraceStep {
+interface TraceStep {
   remark: string
   datetime: string
 }
@@ -20,7 +20,7 @@ export interface TraceView {
 
 export const emptyTrace = (): TraceView => ({ image: '', company: '', deliveryNo: '', statusName: '', steps: [] })
 
-export function traceOf(parcel: Rec): TraceView {
+function traceOf(parcel: Rec): TraceView {
   const trace = isRecord(parcel.trace) ? parcel.trace : {}
   const steps = Array.isArray(trace.list) ? trace.list.filter((s): s is Rec => isRecord(s)) : []
   return {

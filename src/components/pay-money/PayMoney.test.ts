@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, ok } from '@/platform/doubles'
+import { fail, ok } from '@test/doubles'
 import PayMoney from './PayMoney.vue'
-import { mountSheet, payAnswers, wechatData } from './sheetTesting'
+import { mountSheet, payAnswers, wechatData } from '@test/paymentSheet'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PayMoneyUnpaid from './PayMoneyUnpaid.vue'
-import { mountSheet, payAnswers } from './sheetTesting'
+import { mountSheet, payAnswers } from '@test/paymentSheet'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,11 +1,11 @@
 // Rules of the payment sheets: the create request per goods kind, the provider hand-off
 // per payment kind, and the guard that lets one payment run at a time.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { index } from '@/api/index'
+import { usePageTimer } from '@/app/pageTimer'
 import type { Params } from '@/api/define'
 import { $common } from '@/facade'
 import type { PayWithProviderArgs, WechatOrder } from '@/common/payWithProvider'
-import { debounce } from '@/common/timing'
 import { textOf as text } from '@/common/fields'
 import { GoodsKind } from '@/common/goodsKinds'
 import { moneyShown } from '@/common/money'
@@ -50,7 +50,7 @@ export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; 
 }
 
 /** The provider hand-off for the chosen payment kind and the backend's provider data. */
-export function providerArgs(payType: PayType, data: unknown): PayWithProviderArgs {
+function providerArgs(payType: PayType, data: unknown): PayWithProviderArgs {
   if (payType === 'alipay') return { provider: 'alipay', orderString: typeof data === 'string' ? data : '' }
   return { provider: 'wxpay', order: data && typeof data === 'object' ? (data as Partial<WechatOrder>) : {} }
 }
@@ -86,7 +86,7 @@ export async function payTrade(tradeNo: string, payType: PayType): Promise<PayRe
 export function usePayButton(waitMs: number, loadingText: string, run: () => Promise<boolean>) {
   const busy = ref(false)
   let running = false
-  const start = debounce(() => {
+  const start = usePageTimer().debounced(waitMs, () => {
     busy.value = true
     running = true
     run().finally(() => (running = false)).then(
@@ -97,8 +97,7 @@ export function usePayButton(waitMs: number, loadingText: string, run: () => Pro
         busy.value = false
       },
     )
-  }, waitMs)
-  onBeforeUnmount(() => start.cancel())
+  })
   return {
     busy,
     tap(): void {

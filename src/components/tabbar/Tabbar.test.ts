@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, ok } from '../../../tests/harness'
+import { mountApp, ok } from '@test/harness'
 import { session } from '@/app/session'
 import { cartBadge } from './cartBadge'
 

@@ -4,7 +4,7 @@ import type { CategoryNode } from '@/api/records'
 import { textOf as text } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
-export interface SubCategory {
+interface SubCategory {
   name: string
   icon: string
   category_id: string | number

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../tests/harness'
-import type { RecordedRequest } from '@/platform/doubles'
-import { plainText } from './detailTesting'
+import { fail, mountPage, ok } from '@test/harness'
+import type { RecordedRequest } from '@test/doubles'
+import { plainText } from '@test/goodsDetail'
 
 beforeEach(() => {
   vi.useFakeTimers()

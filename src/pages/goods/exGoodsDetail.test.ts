@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage } from '../../../tests/harness'
+import { fail, mountPage } from '@test/harness'
 import { appStore } from '@/app/store'
-import { barButtons, barIcons, detailAnswers, plainText, sheetButtons, sheetOpen, skuRecord, tapText, untilTop } from './detailTesting'
+import { barButtons, barIcons, detailAnswers, plainText, sheetButtons, sheetOpen, skuRecord, tapText, untilTop } from '@test/goodsDetail'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../tests/harness'
+import { fail, mountPage, ok } from '@test/harness'
 import { appStore } from '@/app/store'
-import type { RecordedRequest } from '@/platform/doubles'
-import { barButtons, barIcons, detailAnswer, detailAnswers, plainText, sheetButtons, sheetOpen, skuRecord, tapText, untilTop } from './detailTesting'
+import type { RecordedRequest } from '@test/doubles'
+import { barButtons, barIcons, detailAnswer, detailAnswers, plainText, sheetButtons, sheetOpen, skuRecord, tapText, untilTop } from '@test/goodsDetail'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, ok } from '../../../tests/harness'
+import { mountPage, ok } from '@test/harness'
 
 const tree = [
   { category_id: 1, category_name: '生鲜', child_list: [{ category_id: 11, category_name: '水果', image: 'f.png', pid: 1 }] },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok } from '../../../tests/harness'
+import { mountPage, ok } from '@test/harness'
 import { searchQuery } from './searchQuery'
 
 const page = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i + 1}` }))

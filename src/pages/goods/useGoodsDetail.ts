@@ -3,8 +3,9 @@
 // the click count, the pull-down refresh and buying at once.
 import { computed, ref } from 'vue'
 import { imageUrl } from '@/app/config'
-import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/app/page'
+import { onLoad, onPullDownRefresh, usePage } from '@/app/page'
 import { useNav } from '@/app/pageStack'
+import { usePageTimer } from '@/app/pageTimer'
 import { session } from '@/app/session'
 import { index } from '@/api/index'
 import type { GoodsDetail, GoodsSku, SpecGroup, SpecValue } from '@/api/records'
@@ -21,7 +22,6 @@ import { seckillState, SPEED_TEXT, type SpeedFlag } from './seckillState'
 import { checkedSkuLabel as labelOf, parseSpecGroups } from './specGroups'
 
 const BACK_AFTER_REFUSAL_MS = 800
-const REFRESH_CLOSE_MS = 1000
 const SWITCH_THROTTLE_MS = 500
 /** The slide-in of a page opened on top (300 ms) and a few frames to spare on a slow phone. */
 const SLIDE_IN_MS = 450
@@ -29,7 +29,7 @@ const SLIDE_IN_MS = 450
 /** The detail record; before the first load its texts are empty. */
 export type DetailRecord = Omit<GoodsSku, 'is_free_shipping'> & { is_free_shipping?: boolean | number | '' }
 
-export const initialRecord = (): DetailRecord => ({
+const initialRecord = (): DetailRecord => ({
   sale_num: 0,
   price: '0.00',
   goods_name: '',
@@ -56,6 +56,7 @@ const hasToken = (): boolean => session().loggedIn()
 
 export function useGoodsDetail(options: GoodsDetailOptions) {
   const { stopPullDownRefresh } = usePage()
+  const timer = usePageTimer()
 
   const id = ref('')
   const goodsType = ref<number>(GoodsKind.discount)
@@ -85,16 +86,10 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   function reveal(): void {
     const wait = revealAt - Date.now()
     if (wait <= 0) recordIn.value = true
-    else setTimeout(() => (recordIn.value = true), wait)
+    else timer.later(wait, () => (recordIn.value = true))
   }
 
   const speedText = computed(() => SPEED_TEXT[speedFlag.value])
-
-  // The refusal's delayed back must not close another page when the member has left this one meanwhile.
-  let onTop = true
-  onShow(() => (onTop = true))
-  onHide(() => (onTop = false))
-  onUnload(() => (onTop = false))
 
   function adoptKind(record: GoodsSku): void {
     const kind = kindOfAffiliation(record.affiliation)
@@ -153,9 +148,8 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
           if (!shown) loadFailed.value = true
           return
         }
-        setTimeout(() => {
-          if (onTop) void $common.navigateBack()
-        }, BACK_AFTER_REFUSAL_MS)
+        // Not when the member has left this page meanwhile: the back would close another one.
+        timer.onTopLater(BACK_AFTER_REFUSAL_MS, () => void $common.navigateBack())
       },
     )
   }
@@ -216,10 +210,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (hasToken()) void index.modifyclicks({ sku_id: id.value })
   })
 
-  onPullDownRefresh(() => {
-    load()
-    setTimeout(stopPullDownRefresh, REFRESH_CLOSE_MS)
-  })
+  onPullDownRefresh(load)
 
   return {
     id,

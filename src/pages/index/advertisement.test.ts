@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../tests/harness'
+import { fail, mountPage, ok } from '@test/harness'
 
 describe('advertisement page', () => {
   it('shows the featured and listed goods; a picture opens its goods detail', async () => {

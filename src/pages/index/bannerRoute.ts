@@ -11,7 +11,7 @@ export interface BannerRoute {
 }
 
 /** A query value of an address, relative or absolute; "" when absent or unreadable. */
-export function queryValue(address: string, key: string): string {
+function queryValue(address: string, key: string): string {
   try {
     return new URL(address, 'http://app.invalid/').searchParams.get(key) ?? ''
   } catch {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok } from '../../../tests/harness'
+import { mountPage, ok } from '@test/harness'
 import { appStore } from '@/app/store'
 
 const layout = (...sections: unknown[]) => ok({ value: JSON.stringify({ value: sections }) })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { fail, mountPage, ok } from '../../../tests/harness'
+import { fail, mountPage, ok } from '@test/harness'
 
 const created = dayjs('2026-03-04 05:06:07').unix()
 

@@ -22,7 +22,7 @@ const record = (value: unknown): Record<string, unknown> | null => (isRecord(val
 export const emptyAddress = (): ShownAddress => ({ id: '', name: '', mobile: '', address: '', full_address: '' })
 
 /** The answer's delivery address, or null when it carries none. */
-export function addressOf(data: unknown): ShownAddress | null {
+function addressOf(data: unknown): ShownAddress | null {
   const a = record(record(data)?.member_address) as AddressRecord | null
   if (!a) return null
   const shown = { id: text(a.id), name: text(a.name), mobile: text(a.mobile), address: text(a.address), full_address: text(a.full_address) }
@@ -31,8 +31,6 @@ export function addressOf(data: unknown): ShownAddress | null {
 
 /** The address as the order request carries it: region part first, then the street. */
 export const addressText = (a: ShownAddress): string => `${a.full_address} ${a.address}`
-
-export { moneyOf }
 
 export interface PricedLine {
   goods_name: string
@@ -44,7 +42,7 @@ export interface PricedLine {
   used_seckill_deduction: string
 }
 
-export function pricedLines(value: unknown): PricedLine[] {
+function pricedLines(value: unknown): PricedLine[] {
   if (!Array.isArray(value)) return []
   return (value as Array<OrderLine | null>).flatMap((l) => {
     if (!l || typeof l !== 'object') return []
@@ -63,7 +61,7 @@ export function pricedLines(value: unknown): PricedLine[] {
 }
 
 /** Whether every line's spec text is absent or a JSON list (the cart checkout refuses others). */
-export function specsReadable(value: unknown): boolean {
+function specsReadable(value: unknown): boolean {
   if (!Array.isArray(value)) return true
   return value.every((l) => {
     const spec = record(l)?.sku_spec_format

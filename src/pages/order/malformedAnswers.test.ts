@@ -3,14 +3,14 @@
 // render error or warning (the console guard fails the test), no thrown error, no storm of
 // requests, no blank screen and no dead button.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
+import { fail, mountPage, ok, type MountedApp } from '@test/harness'
 import { installPlatform } from '@/platform'
 import { createDemoPayment, demoPaymentState, decideDemoPayment } from '@/platform/demoPayment'
-import { address, calculation, text } from './orderTesting'
-import { mountSheet, wechatData } from '@/components/pay-money/sheetTesting'
+import { address, calculation, text } from '@test/orderConfirmation'
+import { mountSheet, wechatData } from '@test/paymentSheet'
 import PayMoneyUnpaid from '@/components/pay-money/PayMoneyUnpaid.vue'
 import { moneyOf } from '@/common/money'
-import { untilTop } from '@/pages/goods/detailTesting'
+import { untilTop } from '@test/goodsDetail'
 
 const DEMO = 'http://demo.test/'
 const INSPECT = `${DEMO}demo/provider/inspect`

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
-import { untilTop } from '@/pages/goods/detailTesting'
-import { payAnswers } from '@/components/pay-money/sheetTesting'
-import { calculation, sheetAmount, tapButton, text } from './orderTesting'
+import { fail, mountPage, ok, type MountedApp } from '@test/harness'
+import { untilTop } from '@test/goodsDetail'
+import { payAnswers } from '@test/paymentSheet'
+import { calculation, sheetAmount, tapButton, text } from '@test/orderConfirmation'
 import type { QueryInput } from '@/app/navigator'
 
 beforeEach(() => {

@@ -18,7 +18,7 @@ const consultTitles: Record<number, string> = {
   [GoodsKind.exchange]: '兑换商品 (商品咨询)',
 }
 
-export function consultTitle(goodsType: number): string | null {
+function consultTitle(goodsType: number): string | null {
   return Object.hasOwn(consultTitles, goodsType) ? consultTitles[goodsType] : null
 }
 

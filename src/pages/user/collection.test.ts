@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok } from '../../../tests/harness'
+import { mountPage, ok } from '@test/harness'
 
 afterEach(() => {
   vi.useRealTimers()

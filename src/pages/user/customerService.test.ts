@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountPage, ok, type MountedApp } from '../../../tests/harness'
+import { fail, mountPage, ok, type MountedApp } from '@test/harness'
 import { $config, setConfig } from '@/app/config'
 
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { fail, mountPage, ok } from '../../../tests/harness'
-import type { RecordedRequest } from '@/platform/doubles'
+import { fail, mountPage, ok } from '@test/harness'
+import type { RecordedRequest } from '@test/doubles'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -39,7 +39,7 @@ export function goodsRoute(record: GoodsRecord, fallbackId = false): { name: str
 }
 
 /** The day of a browsing record on the phone's clock, "YYYY/MM/DD" ("" without a time). */
-export function dayOf(seconds: unknown): string {
+function dayOf(seconds: unknown): string {
   const n = numberOf(seconds)
   return n > 0 ? dayjs.unix(n).format('YYYY/MM/DD') : ''
 }

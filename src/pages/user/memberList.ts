@@ -1,12 +1,12 @@
 // A member list page on the shared paged list: a fresh load on arrival and pull-down, the next
 // page at the bottom, "暂无数据" for a page without records (also each time the bottom is reached
-// again after the end), and the pull-down indicator closed by the first answer or after 1000 ms.
-import { onBeforeUnmount } from 'vue'
+// again after the end), and the pull-down indicator closed by the first answer (the page host
+// closes it after 1000 ms at the latest).
 import { onLoad, onPullDownRefresh, onReachBottom, usePage, type PageQuery } from '@/app/page'
+import { usePageTimer } from '@/app/pageTimer'
 import { $common } from '@/facade'
+import { useBusy } from '@/common/busy'
 import { usePagedList, type PagedListOptions } from '@/common/pagedList'
-
-const REFRESH_CLOSE_MS = 1000
 
 export interface MemberListOptions<T> extends Pick<PagedListOptions<T>, 'fetch' | 'pick'> {
   /** Runs before the first load, with the page's query. */
@@ -15,7 +15,6 @@ export interface MemberListOptions<T> extends Pick<PagedListOptions<T>, 'fetch' 
 
 export function useMemberList<T>(options: MemberListOptions<T>) {
   const { stopPullDownRefresh } = usePage()
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
   const noMore = () => void $common.errorToShow('暂无数据')
   const list = usePagedList<T>({ fetch: options.fetch, pick: options.pick, onEmpty: noMore, onSettled: stopPullDownRefresh })
 
@@ -29,20 +28,12 @@ export function useMemberList<T>(options: MemberListOptions<T>) {
     void findLoad()
   })
 
-  onPullDownRefresh(() => {
-    void findLoad()
-    if (closeTimer !== undefined) clearTimeout(closeTimer)
-    closeTimer = setTimeout(stopPullDownRefresh, REFRESH_CLOSE_MS)
-  })
+  onPullDownRefresh(() => void findLoad())
 
   onReachBottom(() => {
     // After the end the member still hears that there is nothing more, without a request.
     if (list.finished.value && list.items.value.length > 0) noMore()
     else void list.loadMore()
-  })
-
-  onBeforeUnmount(() => {
-    if (closeTimer !== undefined) clearTimeout(closeTimer)
   })
 
   return { ...list, findLoad }
@@ -55,20 +46,21 @@ const AFTER_DELETE_MS = 300
  * Resolves true when it was deleted; a cancel or a refusal (already told) resolves false.
  */
 export function useConfirmedDelete(reload: () => unknown) {
-  let busy = false
+  const busy = useBusy()
+  const timer = usePageTimer()
   return async function confirmedDelete(content: string, send: () => Promise<unknown>): Promise<boolean> {
-    if (busy) return false
-    busy = true
     try {
-      await $common.modelShow({ content })
-      await send()
+      const sent = await busy.run('delete', async () => {
+        await $common.modelShow({ content })
+        await send()
+        return true
+      })
+      if (!sent) return false
     } catch {
       return false
-    } finally {
-      busy = false
     }
     void $common.successToShow('删除成功')
-    setTimeout(() => void reload(), AFTER_DELETE_MS)
+    timer.later(AFTER_DELETE_MS, () => void reload())
     return true
   }
 }

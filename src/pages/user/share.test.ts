@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, type MountedApp } from '../../../tests/harness'
+import { fail, mountPage, type MountedApp } from '@test/harness'
 
 const toCanvas = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => undefined))
 vi.mock('qrcode', () => ({ default: { toCanvas } }))

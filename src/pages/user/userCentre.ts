@@ -54,9 +54,9 @@ export interface ToolEntry {
   action?: 'logout'
 }
 
-export const DISTRIBUTION_TOOL = '分销中心'
+const DISTRIBUTION_TOOL = '分销中心'
 
-export const toolEntries: readonly ToolEntry[] = [
+const toolEntries: readonly ToolEntry[] = [
   { text: '个人资料', icon: icon14, route: 'setUp' },
   { text: '客服', icon: icon15, route: 'customerService' },
   { text: '地址管理', icon: icon16, route: 'address' },

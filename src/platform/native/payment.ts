@@ -9,7 +9,7 @@ function fail(errMsg: string): PaymentFailure {
 }
 
 /** The WeChat order with every field the SDK needs as text; null when one is missing. */
-export function wechatOrder(info: unknown): WechatPayOrder | null {
+function wechatOrder(info: unknown): WechatPayOrder | null {
   if (typeof info !== 'object' || info === null) return null
   const source = info as Record<string, unknown>
   const order = {} as Record<(typeof WECHAT_FIELDS)[number], string>

@@ -10,7 +10,7 @@ export type PreferencesApi = Pick<PreferencesPlugin, 'configure' | 'keys' | 'get
 export type SecureStoreApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>
 
 /** Keys that are secrets and never go to the plain preferences. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['token'])
+const SECURE_KEYS: ReadonlySet<string> = new Set(['token'])
 const GROUP = 'shop'
 
 export async function createNativeStorage(preferences: PreferencesApi, secure: SecureStoreApi): Promise<KeyValueStore> {

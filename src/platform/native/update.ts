@@ -7,10 +7,10 @@ import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications'
 import type { DownloadEvent, UpdateNotice, UpdateService } from '../update'
 
-export type TransferApi = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
-export type PathsApi = Pick<FilesystemPlugin, 'getUri'>
-export type OpenerApi = Pick<FileOpenerPlugin, 'open'>
-export type NotificationsApi = Pick<LocalNotificationsPlugin, 'schedule' | 'createChannel' | 'requestPermissions'>
+type TransferApi = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
+type PathsApi = Pick<FilesystemPlugin, 'getUri'>
+type OpenerApi = Pick<FileOpenerPlugin, 'open'>
+type NotificationsApi = Pick<LocalNotificationsPlugin, 'schedule' | 'createChannel' | 'requestPermissions'>
 
 export interface UpdatePlugins {
   transfer: TransferApi

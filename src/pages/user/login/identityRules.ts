@@ -2,7 +2,7 @@
 // first problem, or null when the form may be sent.
 
 /** An optional +86 or 0086, then 1 and ten more digits. */
-export const MOBILE_PATTERN = /^(?:(?:\+|00)86)?1\d{10}$/
+const MOBILE_PATTERN = /^(?:(?:\+|00)86)?1\d{10}$/
 
 export function isMobile(text: string): boolean {
   return MOBILE_PATTERN.test(text)

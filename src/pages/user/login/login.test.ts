@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../../tests/harness'
+import { fail, mountPage, ok } from '@test/harness'
 import { session } from '@/app/session'
 import { resetCodeCountdowns } from './codeCountdown'
-import { tap, textOf, typeInto } from './formTesting'
+import { tap, textOf, typeInto } from '@test/memberForms'
 
 beforeEach(() => {
   resetCodeCountdowns()

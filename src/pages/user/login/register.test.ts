@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../../tests/harness'
+import { fail, mountPage, ok } from '@test/harness'
 import { resetCodeCountdowns } from './codeCountdown'
-import { tap, textOf, typeInto } from './formTesting'
+import { tap, textOf, typeInto } from '@test/memberForms'
 
 beforeEach(() => {
   resetCodeCountdowns()

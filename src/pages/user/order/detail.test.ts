@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fail, mountApp, mountPage, ok } from '../../../../tests/harness'
-import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
+import { fail, mountApp, mountPage, ok } from '@test/harness'
+import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 

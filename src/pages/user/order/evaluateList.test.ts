@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fail, mountApp, mountPage, ok } from '../../../../tests/harness'
+import { fail, mountApp, mountPage, ok } from '@test/harness'
 import type { UploadRequest, UploadResponse } from '@/platform'
-import { orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
+import { orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, ok } from '../../../../tests/harness'
-import { payAnswers } from '@/components/pay-money/sheetTesting'
-import { orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
+import { mountPage, ok } from '@test/harness'
+import { payAnswers } from '@test/paymentSheet'
+import { orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../../tests/harness'
-import { payAnswers } from '@/components/pay-money/sheetTesting'
-import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from './orderTesting'
+import { fail, mountPage, ok } from '@test/harness'
+import { payAnswers } from '@test/paymentSheet'
+import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 

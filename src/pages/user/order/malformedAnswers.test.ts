@@ -2,7 +2,7 @@
 // its actions tapped: no render error or warning (the console guard fails the test), no
 // storm of requests.
 import { afterEach, beforeEach, describe, it, vi } from 'vitest'
-import { mountPage, ok, type MountedApp } from '../../../../tests/harness'
+import { mountPage, ok, type MountedApp } from '@test/harness'
 
 const paths = [
   'order/lists', 'order/detail', 'order/package', 'order/close', 'order/takedelivery', 'order/pay', 'pay/pay', 'order/evluateinfo', 'member/info',

@@ -2,16 +2,16 @@
 // Each asks first, sends once however fast the taps, and stays busy after a success
 // until the page has reloaded (`busy.release()`).
 import { user } from '@/api/user'
+import { usePageTimer } from '@/app/pageTimer'
 import { $common } from '@/facade'
 import { useBusy } from '@/common/busy'
-import { useLater } from './pageActions'
 
-export const CLOSE_RELOAD_MS = 800
-export const RECEIPT_RELOAD_MS = 500
+const CLOSE_RELOAD_MS = 800
+const RECEIPT_RELOAD_MS = 500
 
 export function useOrderCommands() {
   const busy = useBusy()
-  const later = useLater()
+  const timer = usePageTimer()
 
   function command(key: string, question: string, send: () => Promise<unknown>, done: string, reloadAfter: number, reload: () => void): void {
     void busy
@@ -21,7 +21,7 @@ export function useOrderCommands() {
           await $common.modelShow({ content: question })
           await send()
           void $common.successToShow(done)
-          later(reload, reloadAfter)
+          timer.later(reloadAfter, reload)
         },
         { holdOnSuccess: true },
       )
@@ -34,5 +34,5 @@ export function useOrderCommands() {
   const receive = (orderId: string, reload: () => void) =>
     command('receive' + orderId, '您确定已经收到货物了吗？', () => user.takedelivery({ order_id: orderId }), '操作成功', RECEIPT_RELOAD_MS, reload)
 
-  return { busy, later, close, receive }
+  return { busy, close, receive }
 }

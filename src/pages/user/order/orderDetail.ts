@@ -50,7 +50,7 @@ const refundStatusOf = (value: unknown): number => numberOf(value)
 
 const enabled = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
 
-export function detailLine(line: Rec, index: number): DetailLine {
+function detailLine(line: Rec, index: number): DetailLine {
   return {
     key: text(line.order_goods_id) || `line${index}`,
     orderGoodsId: text(line.order_goods_id),

@@ -56,7 +56,7 @@ export function countDownSeconds(createTime: unknown, autoClose: unknown, timest
 /** A count-down that starts above zero ends with a reload; one at zero shows zero and stays. */
 export const countDownReloads = (seconds: number): boolean => seconds > 0
 
-export interface OrderLineView {
+interface OrderLineView {
   key: string
   skuId: string
   image: string
@@ -70,7 +70,7 @@ export interface OrderLineView {
   used: string
 }
 
-export interface OrderView {
+interface OrderView {
   key: string
   orderId: string
   orderNo: string
@@ -91,7 +91,7 @@ export interface OrderCardView extends OrderView {
 
 let nextKey = 1
 
-export function orderLine(line: Rec): OrderLineView {
+function orderLine(line: Rec): OrderLineView {
   return {
     key: text(line.order_goods_id) || `l${nextKey++}`,
     skuId: text(line.sku_id),
@@ -105,7 +105,7 @@ export function orderLine(line: Rec): OrderLineView {
   }
 }
 
-export function orderCard(order: Rec, autoClose: unknown, timestamp: unknown): OrderCardView {
+function orderCard(order: Rec, autoClose: unknown, timestamp: unknown): OrderCardView {
   const id = text(order.order_id)
   return {
     key: id || `o${nextKey++}`,

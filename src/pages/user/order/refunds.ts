@@ -5,17 +5,17 @@ import { numberOf, textOf as text } from '@/common/fields'
 import { amountText as amount } from '@/common/money'
 import { dataOf, records, type Rec } from '@/common/records'
 
-export const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
+const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
 
 /** The red label of a list card; other statuses have none. */
-export function refundListLabel(status: number): string {
+function refundListLabel(status: number): string {
   if (status === RefundStatus.refunded) return '退款成功'
   if (status === RefundStatus.requested) return '退款中'
   if (status === RefundStatus.failed) return '退款失败'
   return ''
 }
 
-export function refundExplanation(status: number): string[] {
+function refundExplanation(status: number): string[] {
   if (status === RefundStatus.requested) {
     return ['如果商家拒绝，你可重新发起申请', '如果商家同意，将通过申请并退款给你', '如果商家逾期未处理，平台将自动通过申请并退款给你']
   }
@@ -23,8 +23,12 @@ export function refundExplanation(status: number): string[] {
   return []
 }
 
-/** Only a request still under way can be withdrawn. */
-export const canWithdraw = (status: number): boolean => status === RefundStatus.requested || status === RefundStatus.returning
+/**
+ * Every request but a refunded one can be withdrawn: a refused request too (withdrawing
+ * closes it) and codes this client does not know. No request (0 or none) has nothing to withdraw.
+ */
+const canWithdraw = (status: number): boolean =>
+  Number.isFinite(status) && status !== RefundStatus.none && status !== RefundStatus.refunded
 
 /**
  * The refund method. The form sends the reason's position as `refund_type`, so that

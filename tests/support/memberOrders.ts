@@ -1,7 +1,7 @@
 // Fixtures and taps shared by the order page tests.
 import { afterEach, expect, vi } from 'vitest'
-import { ok } from '@/platform/doubles'
-import type { MountedApp } from '../../../../tests/harness'
+import { ok } from './doubles'
+import type { MountedApp } from './harness'
 
 export const NOW = 1700000000
 

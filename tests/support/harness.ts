@@ -12,9 +12,9 @@ import { installPageStack } from '@/app/pageStack'
 import { trackMountedApp } from './mountedApps'
 import { appStore } from '@/app/store'
 import type { QueryInput } from '@/app/navigator'
-import type { FakeAnswer } from '@/platform/doubles'
+import type { FakeAnswer } from './doubles'
 
-export { ok, fail } from '@/platform/doubles'
+export { ok, fail } from './doubles'
 
 export interface MountOptions {
   /** Endpoint answers by path ("goodssku/page"). */

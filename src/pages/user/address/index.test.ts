@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok, type MountedApp } from '../../../../tests/harness'
-import { typeInto } from '../login/formTesting'
+import { fail, mountPage, ok, type MountedApp } from '@test/harness'
+import { typeInto } from '@test/memberForms'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { fail, mountPage, ok } from '../../../../tests/harness'
+import { fail, mountPage, ok } from '@test/harness'
 import { ledgerRow } from './ledger'
 
 afterEach(() => {

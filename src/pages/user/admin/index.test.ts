@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok } from '../../../../tests/harness'
-import { tap, typeInto } from '../login/formTesting'
+import { fail, mountPage, ok } from '@test/harness'
+import { tap, typeInto } from '@test/memberForms'
 
 beforeEach(() => {
   vi.useFakeTimers()

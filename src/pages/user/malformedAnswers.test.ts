@@ -1,7 +1,7 @@
 // The member pages fed malformed answers on every endpoint they call: no render error or
 // warning (the console guard fails the test), no blank crash, no storm of requests.
 import { afterEach, beforeEach, describe, it, vi } from 'vitest'
-import { mountPage, ok } from '../../../tests/harness'
+import { mountPage, ok } from '@test/harness'
 
 const memberPaths = [
   'member/info', 'goodsbrowse/page', 'goodscollect/page', 'memberaddress/page', 'memberaddress/info', 'address/lists',

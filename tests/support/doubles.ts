@@ -1,17 +1,17 @@
 // Test doubles of the platform services: a fake HTTP service that answers by path
 // and records every request, a recording feedback service, memory storage and more.
-import type { HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from './http'
-import type { ConfirmOptions, FeedbackService, ToastOptions } from './feedback'
-import type { ClipboardService } from './clipboard'
-import type { SystemInfo, SystemInfoService } from './system'
-import type { AppProperties, RuntimeService } from './runtime'
-import type { PreviewService } from './preview'
-import type { PaymentRequest, PaymentService } from './payment'
-import type { ChosenImage, ImageChooserService } from './imageChooser'
-import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from './update'
-import type { AlbumService } from './album'
-import { createMemoryStorage } from './storage'
-import type { Platform } from './index'
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest, UploadResponse } from '@/platform/http'
+import type { ConfirmOptions, FeedbackService, ToastOptions } from '@/platform/feedback'
+import type { ClipboardService } from '@/platform/clipboard'
+import type { SystemInfo, SystemInfoService } from '@/platform/system'
+import type { AppProperties, RuntimeService } from '@/platform/runtime'
+import type { PreviewService } from '@/platform/preview'
+import type { PaymentRequest, PaymentService } from '@/platform/payment'
+import type { ChosenImage, ImageChooserService } from '@/platform/imageChooser'
+import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from '@/platform/update'
+import type { AlbumService } from '@/platform/album'
+import { createMemoryStorage } from '@/platform/storage'
+import type { Platform } from '@/platform'
 
 export interface RecordedRequest extends HttpRequest {
   /** The address after ".../api/" (or after the base for flash-sale and exchange paths). */
@@ -39,7 +39,7 @@ function pathOf(url: string): string {
   return seckill ? seckill[1] : m ? m[1] : url
 }
 
-export class FakeHttp implements HttpService {
+class FakeHttp implements HttpService {
   readonly requests: RecordedRequest[] = []
   readonly uploads: UploadRequest[] = []
   private readonly answers = new Map<string, FakeAnswer>()
@@ -110,14 +110,14 @@ export class FakeHttp implements HttpService {
   }
 }
 
-export interface RecordedDialog {
+interface RecordedDialog {
   options: ConfirmOptions
   confirm(): void
   cancel(): void
   settled: boolean
 }
 
-export class RecordingFeedback implements FeedbackService {
+class RecordingFeedback implements FeedbackService {
   readonly toasts: ToastOptions[] = []
   readonly loadings: Array<{ title: string; mask: boolean }> = []
   readonly dialogs: RecordedDialog[] = []
@@ -178,21 +178,21 @@ export class RecordingFeedback implements FeedbackService {
   }
 }
 
-export class FakeClipboard implements ClipboardService {
+class FakeClipboard implements ClipboardService {
   text = ''
   async copy(text: string): Promise<void> {
     this.text = text
   }
 }
 
-export class FakeSystem implements SystemInfoService {
+class FakeSystem implements SystemInfoService {
   constructor(public info: SystemInfo = { statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' }) {}
   getSystemInfo(): SystemInfo {
     return { ...this.info }
   }
 }
 
-export class FakeRuntime implements RuntimeService {
+class FakeRuntime implements RuntimeService {
   opened: string[] = []
   quits = 0
   constructor(
@@ -213,14 +213,14 @@ export class FakeRuntime implements RuntimeService {
   }
 }
 
-export class FakePreview implements PreviewService {
+class FakePreview implements PreviewService {
   shown: Array<{ urls: string[]; current: number }> = []
   previewImages(urls: string[], current = 0): void {
     this.shown.push({ urls, current })
   }
 }
 
-export class FakePayment implements PaymentService {
+class FakePayment implements PaymentService {
   calls: PaymentRequest[] = []
   outcome: 'success' | 'fail' = 'success'
   /** While set, payments wait for `settle()`. */
@@ -239,7 +239,7 @@ export class FakePayment implements PaymentService {
   }
 }
 
-export class FakeImageChooser implements ImageChooserService {
+class FakeImageChooser implements ImageChooserService {
   /** What the next choice picks; empty: the member closes the chooser. */
   next: ChosenImage[] = [{ file: 'file:///picked.png', previewUrl: 'file:///picked.png' }]
   calls: Array<{ count: number }> = []
@@ -249,7 +249,7 @@ export class FakeImageChooser implements ImageChooserService {
   }
 }
 
-export class FakeDownload implements DownloadTask {
+class FakeDownload implements DownloadTask {
   started = false
   constructor(
     readonly url: string,
@@ -268,7 +268,7 @@ export class FakeDownload implements DownloadTask {
   }
 }
 
-export class FakeUpdate implements UpdateService {
+class FakeUpdate implements UpdateService {
   downloads: FakeDownload[] = []
   installed: string[] = []
   /** Every notification call in order: "notify" or "complete" with its notice. */
@@ -290,7 +290,7 @@ export class FakeUpdate implements UpdateService {
   }
 }
 
-export class FakeAlbum implements AlbumService {
+class FakeAlbum implements AlbumService {
   saved: Array<{ dataUrl: string; fileName?: string }> = []
   refuse = false
   async savePicture(dataUrl: string, fileName?: string): Promise<void> {

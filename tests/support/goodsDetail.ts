@@ -1,9 +1,9 @@
 // Fixtures and taps shared by the goods detail page tests.
 import { expect, vi } from 'vitest'
-import type { MountedApp } from '../../../tests/harness'
-import { ok } from '@/platform/doubles'
+import type { MountedApp } from './harness'
+import { ok } from './doubles'
 
-export const specFormat = JSON.stringify([
+const specFormat = JSON.stringify([
   {
     spec_id: 1,
     spec_name: '颜色',
@@ -57,7 +57,7 @@ export function detailAnswers(record: Record<string, unknown>, extra: Record<str
 const textOf = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 /** The elements of `selector` whose text is `text`. */
-export function byText(root: ParentNode, selector: string, text: string): HTMLElement[] {
+function byText(root: ParentNode, selector: string, text: string): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => textOf(el) === text)
 }
 

@@ -1,6 +1,6 @@
 // Pricing answers and taps shared by the order confirmation tests.
-import { ok } from '@/platform/doubles'
-import type { MountedApp } from '../../../tests/harness'
+import { ok } from './doubles'
+import type { MountedApp } from './harness'
 
 export const address = { id: 3, name: '张三', mobile: '13800138000', address: '文三路1号', full_address: '浙江省 杭州市 西湖区', is_default: 1 }
 

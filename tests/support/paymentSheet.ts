@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { installPageStack } from '@/app/pageStack'
 import type { Navigator } from '@/app/navigator'
-import { ok } from '@/platform/doubles'
+import { ok } from './doubles'
 
 export const wechatData = { appid: 'wx1', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx17', timestamp: '1700000000', sign: 'S1' }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { fail, mountPage, ok } from '../../../../tests/harness'
+import { fail, mountPage, ok } from '@test/harness'
 
 
 const invitee = (nickname: string) => ({ nickname, headimg: '', order_num: 2, reg_time: dayjs('2026-10-01 09:00').unix(), source_member: 'ABC123' })

@@ -1,0 +1,82 @@
+// Every delay, debounce and repeat of a page or component, one argument order for all
+// (`ms` first). Each timer dies with its owner, the component whose setup made the page
+// timer, so nothing acts for a page that has gone. A wait that ends in a navigation uses
+// `onTopLater`: it acts only while its page is still the one on top, so a member who has
+// moved on is not pulled elsewhere.
+import { effectScope, getCurrentScope, onScopeDispose, type EffectScope } from 'vue'
+import { useDebounceFn, useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { usePageOptional, type PageContext } from './page'
+import { pageStackOrNull } from './pageStack'
+
+/** Stops a timer that has not fired yet; harmless afterwards. */
+export type Cancel = () => void
+
+interface PageDebounced<A extends unknown[]> {
+  (...args: A): void
+  cancel(): void
+  /** A call is waiting to run. */
+  pending(): boolean
+}
+
+export interface PageTimer {
+  /** Runs `fn` once after `ms`. */
+  later(ms: number, fn: () => void): Cancel
+  /** Runs `fn` once after `ms` if the page is then still the one on top (a navigation, going back). */
+  onTopLater(ms: number, fn: () => void): Cancel
+  /** Runs `fn` every `ms` until cancelled. */
+  every(ms: number, fn: () => void): Cancel
+  /** Runs `fn` once, `ms` after the last call. */
+  debounced<A extends unknown[]>(ms: number, fn: (...args: A) => void): PageDebounced<A>
+  /** Whether the owner's page is the one on top (always, outside a page or before start-up). */
+  onTop(): boolean
+}
+
+function isOnTop(ctx: PageContext | null): boolean {
+  const nav = pageStackOrNull()
+  if (!ctx || !nav) return true
+  return nav.current?.ctx === ctx
+}
+
+const noop: Cancel = () => undefined
+
+/** From a page's or component's setup. */
+export function usePageTimer(): PageTimer {
+  const owner = getCurrentScope()
+  if (!owner) throw new Error('usePageTimer can only be used in a setup')
+  const ctx = usePageOptional()
+
+  // One child scope per timer: stopping it clears the timer and drops it from the owner,
+  // so a page kept for long does not collect the timers it has run.
+  function inOwner(start: (scope: EffectScope) => void): Cancel {
+    if (!owner!.active) return noop
+    const scope = owner!.run(() => effectScope())!
+    scope.run(() => start(scope))
+    return () => scope.stop()
+  }
+
+  const later = (ms: number, fn: () => void): Cancel =>
+    inOwner((scope) =>
+      useTimeoutFn(() => {
+        scope.stop()
+        fn()
+      }, ms),
+    )
+
+  return {
+    later,
+    onTopLater: (ms, fn) =>
+      later(ms, () => {
+        if (isOnTop(ctx)) fn()
+      }),
+    every: (ms, fn) => inOwner(() => useIntervalFn(fn, ms)),
+    debounced<A extends unknown[]>(ms: number, fn: (...args: A) => void): PageDebounced<A> {
+      const run = useDebounceFn(fn, ms)
+      owner.run(() => onScopeDispose(run.cancel))
+      return Object.assign((...args: A) => void run(...args), {
+        cancel: run.cancel,
+        pending: () => run.isPending.value,
+      })
+    },
+    onTop: () => isOnTop(ctx),
+  }
+}
