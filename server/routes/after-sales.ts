@@ -32,6 +32,9 @@ function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action: strin
   db.prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)').run(orderGoodsId, byBuyer ? 1 : 2, action, now)
 }
 
+/** A line with a request on record and no status has had it withdrawn: the request is closed. */
+const requestStatusName = (status: number): string => (status === RefundStatus.none ? '已撤销' : (refundStatusName[status] ?? ''))
+
 function refundData(ctx: Ctx): unknown {
   const { line, order } = ownLine(ctx)
   if (!refundsAllowed(order)) throw refuse('该订单不支持申请退款')
@@ -79,7 +82,7 @@ function refundDetail(ctx: Ctx): unknown {
     order_goods_id: line.id,
     order_id: line.order_id,
     refund_status: line.refund_status,
-    refund_status_name: refundStatusName[line.refund_status] ?? '',
+    refund_status_name: requestStatusName(line.refund_status),
     sku_image: pictureUrl(ctx.origin, line.sku_image),
     sku_name: line.sku_name,
     num: line.num,
@@ -130,7 +133,7 @@ function refundLists(ctx: Ctx): unknown {
       refund_apply_money: yuan(r.apply_cents),
       order_status_name: orderStatusName[r.order_status] ?? '',
       refund_status: r.refund_status,
-      refund_status_name: refundStatusName[r.refund_status] ?? '',
+      refund_status_name: requestStatusName(r.refund_status),
       refund_kind: refundKind(r),
     })),
   }

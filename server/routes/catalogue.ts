@@ -226,6 +226,12 @@ function browseAdd(ctx: Ctx): unknown {
   return null
 }
 
+/** The popular searches, as the operator keeps them; a shop without any answers none. */
+function hotSearch(ctx: Ctx): unknown {
+  const stored = setting(ctx, 'search.hot')
+  return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string' && t.trim() !== '') : []
+}
+
 function version(ctx: Ctx): unknown {
   const v = (setting(ctx, 'version') ?? {}) as Record<string, unknown>
   const android = typeof v.android_url === 'string' ? pictureUrl(ctx.origin, v.android_url) : ''
@@ -236,6 +242,7 @@ export const catalogueEndpoints: Endpoint[] = [
   post('api/diyview/info', diyviewInfo),
   post('api/goodscategory/tree', categoryTree),
   post('api/goodssku/page', goodsskuPage),
+  post('api/goods/hotSearch', hotSearch),
   get('seckill/api/seckill/lists', seckillLists),
   post('seckill/api/seckillgoods/page', seckillgoodsPage),
   post('api/goodssku/detail', goodsskuDetail),

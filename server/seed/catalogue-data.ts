@@ -52,6 +52,9 @@ export const goodsSeeds: GoodsSeed[] = [
   { name: '茶礼兑换 高山红茶', category: '茶叶', affiliation: 'kaquan', unit: '罐', basePrice: 15800, specs: [['规格', ['250g']]], intro: '凭兑换码兑换' },
 ]
 
+/** The search page's popular searches, most searched first; each finds seeded goods. */
+export const hotSearches = ['脐橙', '大米', '土鸡蛋', '坚果', '蜂蜜', '龙井', '枸杞', '花生油']
+
 export const slots: [string, number, number][] = [
   ['00:00', 0, 8],
   ['08:00', 8, 10],

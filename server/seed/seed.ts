@@ -2,7 +2,7 @@ import { createRequire } from 'node:module'
 import type { DB } from '../lib/db.ts'
 import { storePicture, svgCard } from '../lib/pictures.ts'
 import { localMidnight } from '../lib/clock.ts'
-import { categories, exchangeCodes, followUps, goodsSeeds, replies, reviewTexts, reviewerNames, slots } from './catalogue-data.ts'
+import { categories, exchangeCodes, followUps, goodsSeeds, hotSearches, replies, reviewTexts, reviewerNames, slots } from './catalogue-data.ts'
 import { seedDemoMember } from './demo-member.ts'
 
 interface AreaData {
@@ -223,6 +223,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
       goods_id: { id: adGoods[0].skuIds[0], image: pic('upload/ad/featured.svg', '精选推荐', 20, 750, 420), type: kindOf[adGoods[0].seed.affiliation] },
       goods_list: adGoods.slice(1).map((g, i) => ({ id: g.skuIds[0], image: pic(`upload/ad/${i + 1}.svg`, g.seed.name.split(' ')[0], i * 60, 360, 360), type: kindOf[g.seed.affiliation] })),
     })
+    setSetting(db, 'search.hot', hotSearches)
     setSetting(db, 'version', {
       android_status: 1,
       android_version: '132',

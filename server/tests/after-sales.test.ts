@@ -61,9 +61,13 @@ describe('refunds', () => {
     const token = await shop.login()
     const refused = lineWhere(shop, 'l.refund_status = -1')
     expect((await shop.call('api/orderrefund/cancel', { token, order_goods_id: refused.id })).code).toBe(0)
-    const detail = (await shop.call('api/orderrefund/detail', { token, order_goods_id: refused.id })).data as { refund_status: number; refund_log_list: { action_way: number }[] }
-    expect(detail.refund_status).toBe(0)
-    expect(detail.refund_log_list[0].action_way).toBe(1)
+    const detail = (await shop.call('api/orderrefund/detail', { token, order_goods_id: refused.id })).data as { refund_status: number; refund_status_name: string; refund_log_list: { action_way: number; action: string }[] }
+    expect(detail).toMatchObject({ refund_status: 0, refund_status_name: '已撤销' })
+    expect(detail.refund_log_list[0]).toMatchObject({ action_way: 1, action: '买家撤销了退款申请' })
+    const list = (await shop.call('api/orderrefund/lists', { token, page: 1, page_size: 10 })).data as { list: { order_goods_id: number; refund_status: number; refund_status_name: string }[] }
+    expect(list.list.find((l) => l.order_goods_id === refused.id)).toMatchObject({ refund_status: 0, refund_status_name: '已撤销' })
+    // the closed request leaves the line open for a new one
+    expect((await shop.call('api/orderrefund/refund', { token, order_goods_id: refused.id, refund_type: 0, refund_reason: '不想要了', refund_remark: '' })).code).toBe(0)
     const done = lineWhere(shop, 'l.refund_status = 3')
     expect((await shop.call('api/orderrefund/cancel', { token, order_goods_id: done.id })).message).toBe('当前状态不能撤销退款申请')
   })

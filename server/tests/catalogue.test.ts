@@ -38,6 +38,22 @@ describe('catalogue', () => {
     expect(detail.goods_content).toContain('src="http://127.0.0.1:8080/upload/')
   })
 
+  it('answers the seeded popular searches, each of which finds goods; none once the operator keeps none', async () => {
+    const shop = testShop()
+    const res = await shop.call('api/goods/hotSearch')
+    const words = res.data as string[]
+    expect(res.code).toBe(0)
+    expect(words.length).toBeGreaterThan(0)
+    for (const keyword of words) {
+      const list = ((await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword })).data as { list: unknown[] }).list
+      expect(list.length, keyword).toBeGreaterThan(0)
+    }
+    shop.db.prepare("UPDATE setting SET value = ? WHERE name = 'search.hot'").run(JSON.stringify(['脐橙', 3, null, ' ']))
+    expect((await shop.call('api/goods/hotSearch')).data).toEqual(['脐橙'])
+    shop.db.prepare("DELETE FROM setting WHERE name = 'search.hot'").run()
+    expect(await shop.call('api/goods/hotSearch')).toMatchObject({ code: 0, data: [] })
+  })
+
   it('links every option value to the SKU that differs only there', async () => {
     const shop = testShop()
     const detail = ((await shop.call('api/goodssku/detail', { sku_id: 1 })).data as { goods_sku_detail: { goods_spec_format: string } }).goods_sku_detail

@@ -11,6 +11,8 @@ export const index = {
   diyviewInfo: post<DiyView>('diyview/info', PUBLIC),
   goodscategoryTree: post<CategoryNode[]>('goodscategory/tree', PUBLIC),
   goodsskuPage: post<Page<GoodsSku>>('goodssku/page', PUBLIC),
+  // A shop without popular searches shows none, without a toast.
+  goodsHotSearch: post<string[]>('goods/hotSearch', { ...PUBLIC, showToast: false }),
   seckillLists: get<{ list?: SeckillSlot[] | Record<string, SeckillSlot> }>('seckill/api/seckill/lists', PUBLIC),
   seckillgoodsPage: post<Page<GoodsSku>>('seckill/api/seckillgoods/page', PUBLIC),
   goodsskuDetail: post<GoodsDetail>('goodssku/detail', PUBLIC),

@@ -1,7 +1,7 @@
-// `$db`: the persistent key-value store. Keys in use: "token", "advertisement".
+// `$db`: the persistent key-value store. Keys in use: "token", "advertisement", "searchHistory".
 import { platform } from '@/platform'
 
-export type DbKey = 'token' | 'advertisement' | (string & {})
+export type DbKey = 'token' | 'advertisement' | 'searchHistory' | (string & {})
 
 export const $db = {
   /** The stored text, or "" when the key is absent. */

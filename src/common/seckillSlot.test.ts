@@ -10,24 +10,29 @@ const at = (hh: number, mm = 0) => dayjs('2026-12-23').hour(hh).minute(mm).secon
 
 describe('currentSeckillSlot', () => {
   it.each([
-    ['11:00, inside the first slot', 11, twoSlots, 1, 3600, ['抢购中', '敬请期待']],
-    ['09:00, before the first slot', 9, twoSlots, 1, 3600, ['即将开始', '敬请期待']],
-    ['12:00, the end is excluded: the next slot', 12, twoSlots, 2, 2 * H, ['即将开始', '敬请期待']],
-    ['13:00, between the slots: the next slot', 13, twoSlots, 2, H, ['即将开始', '敬请期待']],
-    ['17:00, after the last slot: tomorrow\'s first', 17, twoSlots, 1, 17 * H, ['即将开始', '敬请期待']],
-    ['15:00, in the second slot', 15, twoSlots, 2, 3600, ['抢购中', '敬请期待']],
-  ])('%s', (_label, hour, list, slotId, remaining, titles) => {
+    ['11:00, inside the first slot', 11, twoSlots, 1, 3600, 0, ['抢购中', '敬请期待']],
+    ['09:00, before the first slot', 9, twoSlots, 1, 3600, 0, ['即将开始', '敬请期待']],
+    ['12:00, the end is excluded: the next slot', 12, twoSlots, 2, 2 * H, 1, ['敬请期待', '即将开始']],
+    ['13:00, between the slots: the next slot', 13, twoSlots, 2, H, 1, ['敬请期待', '即将开始']],
+    ['17:00, after the last slot: tomorrow\'s first', 17, twoSlots, 1, 17 * H, 0, ['即将开始', '敬请期待']],
+    ['15:00, in the second slot', 15, twoSlots, 2, 3600, 0, ['抢购中', '敬请期待']],
+    ['13:00, two finished slots before the next', 13, [slot(1, 8, 10), slot(2, 10, 12), slot(3, 14, 16)], 3, H, 2, ['敬请期待', '敬请期待', '即将开始']],
+    ['13:00, slots out of time order', 13, [slot(5, 14, 16), slot(4, 10, 12)], 5, H, 0, ['即将开始', '敬请期待']],
+  ])('%s', (_label, hour, list, slotId, remaining, checkedIndex, titles) => {
     const choice = currentSeckillSlot({ data: { list }, timestamp: at(hour) })
     expect(choice.slotId).toBe(slotId)
     expect(choice.remaining).toBe(remaining)
+    expect(choice.checkedIndex).toBe(checkedIndex)
     expect(choice.tabs.map((t) => t.title)).toEqual(titles)
     expect(choice.tabs.map((t) => t.id)).toEqual(list.map((s) => s.id))
+    // the highlighted tab is always the listed slot's, except while a later slot is under way
+    if (titles[checkedIndex] === '即将开始') expect(choice.tabs[checkedIndex].id).toBe(slotId)
   })
 
   it('lists the current slot when it is third, while the first tab reads 抢购中', () => {
     const list = [slot(7, 8, 9), slot(8, 9, 10), slot(9, 10, 23)]
     const choice = currentSeckillSlot({ data: { list }, timestamp: at(10, 30) })
-    expect(choice).toMatchObject({ slotId: 9, remaining: 12.5 * H })
+    expect(choice).toMatchObject({ slotId: 9, remaining: 12.5 * H, checkedIndex: 0 })
     expect(choice.tabs.map((t) => t.title)).toEqual(['抢购中', '敬请期待', '敬请期待'])
   })
 
@@ -56,6 +61,6 @@ describe('currentSeckillSlot', () => {
   })
 
   it.each([[{ data: { list: [] } }], [{ data: { list: {} } }], [{ data: null }], [{}]])('has no slot for %j', (answer) => {
-    expect(currentSeckillSlot({ ...answer, timestamp: at(11) })).toEqual({ tabs: [], slotId: undefined, remaining: 0 })
+    expect(currentSeckillSlot({ ...answer, timestamp: at(11) })).toEqual({ tabs: [], slotId: undefined, remaining: 0, checkedIndex: 0 })
   })
 })

@@ -23,6 +23,8 @@ export interface SeckillChoice {
   slotId: string | number | undefined
   /** Seconds until the listed slot ends (or begins); 0 or less means no timer. */
   remaining: number
+  /** Position of the highlighted tab: the first, or between slots the one listed. */
+  checkedIndex: number
 }
 
 export interface SeckillListsAnswer {
@@ -62,29 +64,31 @@ export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
     id: slot.id ?? '',
     title: i === 0 ? '抢购中' : '敬请期待',
   }))
-  if (slots.length === 0) return { tabs, slotId: undefined, remaining: 0 }
+  if (slots.length === 0) return { tabs, slotId: undefined, remaining: 0, checkedIndex: 0 }
 
   const now = secondsOfLocalDay(Number(answer.timestamp) || 0)
   for (const slot of slots) {
     const start = Number(slot.seckill_start_time)
     const end = Number(slot.seckill_end_time)
-    if (start <= now && now < end) return { tabs, slotId: slot.id ?? '', remaining: end - now }
+    if (start <= now && now < end) return { tabs, slotId: slot.id ?? '', remaining: end - now, checkedIndex: 0 }
   }
-  tabs[0] = { ...tabs[0], title: '即将开始' }
   // Nothing under way: the next slot to start, today's or else tomorrow's first, so a
-  // finished slot is never listed as about to start.
+  // finished slot is never listed as about to start. Its tab is the one highlighted and
+  // about to start; the finished ones keep their plain word.
   const next = nextToStart(slots, now)
-  if (next) return { tabs, slotId: next.slot.id ?? '', remaining: next.remaining }
-  return { tabs, slotId: slots[0].id ?? '', remaining: 0 }
+  const checkedIndex = next?.index ?? 0
+  const waiting = tabs.map((tab, i): SeckillTab => ({ ...tab, title: i === checkedIndex ? '即将开始' : '敬请期待' }))
+  if (next) return { tabs: waiting, slotId: next.slot.id ?? '', remaining: next.remaining, checkedIndex }
+  return { tabs: waiting, slotId: slots[0].id ?? '', remaining: 0, checkedIndex }
 }
 
-function nextToStart(slots: SeckillSlot[], now: number): { slot: SeckillSlot; remaining: number } | undefined {
-  let best: { slot: SeckillSlot; remaining: number } | undefined
-  for (const slot of slots) {
+function nextToStart(slots: SeckillSlot[], now: number): { slot: SeckillSlot; index: number; remaining: number } | undefined {
+  let best: { slot: SeckillSlot; index: number; remaining: number } | undefined
+  slots.forEach((slot, index) => {
     const start = Number(slot.seckill_start_time)
-    if (!Number.isFinite(start)) continue
+    if (!Number.isFinite(start)) return
     const remaining = start > now ? start - now : start + DAY - now
-    if (!best || remaining < best.remaining) best = { slot, remaining }
-  }
+    if (!best || remaining < best.remaining) best = { slot, index, remaining }
+  })
   return best
 }

@@ -2,6 +2,7 @@
 // Only the answer for the province and city still chosen is taken in; choosing a higher level
 // clears the levels below it; a province or city without children ends the choice there.
 import { reactive } from 'vue'
+import { user } from '@/api/user'
 import { idOf, textOf } from '@/common/fields'
 import { isRecord } from '@/common/records'
 
@@ -21,6 +22,9 @@ export interface RegionChoice {
 
 /** Loads the children of a region (`null`: the provinces). Rejects on failure. */
 export type LoadRegions = (parentId: string | null) => Promise<unknown>
+
+/** The shop's region lists: the provinces by `id` 0, every lower level by its parent's `pid`. */
+export const shopRegions: LoadRegions = (parentId) => user.addressLists(parentId === null ? { id: 0 } : { pid: parentId })
 
 export interface PickerState {
   addressd1: RegionEntry[]

@@ -84,13 +84,14 @@ describe('flash-sale list', () => {
     expect([...app.top().querySelectorAll('.seckill-list__price')].map((e) => e.textContent)).toEqual([shown])
   })
 
-  it('between two slots lists the next one, reads 即将开始 and reloads 300 ms after it starts', async () => {
+  it('between two slots lists the next one, highlights it with 即将开始 and reloads 300 ms after it starts', async () => {
     vi.useFakeTimers()
     const app = await mountPage('seckillList', {}, {
       answers: { 'seckill/api/seckill/lists': ok({ list: [slot(1, 10, 12), slot(2, 14, 16)] }, { timestamp: at(13) }), 'seckill/api/seckillgoods/page': ok({ list: [] }) },
     })
     expect(app.http.sent('seckill/api/seckillgoods/page')[0].data?.seckill_time_id).toBe('2')
-    expect(app.top().querySelector('.seckill-list__slot-title')?.textContent).toBe('即将开始')
+    const tabs = [...app.top().querySelectorAll('.seckill-list__slot')].map((t) => [t.querySelector('.seckill-list__slot-name')?.textContent, t.querySelector('.seckill-list__slot-title')?.textContent, t.classList.contains('seckill-list__slot--on')])
+    expect(tabs).toEqual([['10:00', '敬请期待', false], ['14:00', '即将开始', true]])
     await app.advance(3600_000 + 299)
     expect(app.http.sent('seckill/api/seckill/lists')).toHaveLength(1)
     await app.advance(1)

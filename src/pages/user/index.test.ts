@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
+import { readSearchHistory, SEARCH_HISTORY_KEY } from '../goods/searchHistory'
 
 const toolTexts = (root: HTMLElement) => [...root.querySelectorAll('[data-test="tools"] .van-grid-item__text')].map((e) => e.textContent)
 const badges = (root: HTMLElement, family: string) =>
@@ -100,7 +101,7 @@ describe('user centre page', () => {
   })
 
   it('logout asks first, then clears the store and leaves the login page as the only page', async () => {
-    const app = await mountPage('user', {}, { token: 'T', storage: { advertisement: '1' }, answers })
+    const app = await mountPage('user', {}, { token: 'T', storage: { advertisement: '1', [SEARCH_HISTORY_KEY]: '["橙子"]' }, answers })
     const logout = () => [...app.top().querySelectorAll<HTMLElement>('[data-test="tools"] .van-grid-item')].at(-1)?.click()
     logout()
     await app.settle()
@@ -115,6 +116,7 @@ describe('user centre page', () => {
     await app.settle()
     expect(app.storage.get('token')).toBe('')
     expect(app.storage.get('advertisement')).toBe('')
+    expect(readSearchHistory()).toEqual([])
     expect(app.feedback.texts.at(-1)).toBe('退出成功')
     await app.advance(800)
     await vi.waitFor(() => expect(app.nav.stack.map((e) => e.def.name)).toEqual(['login']))

@@ -45,8 +45,8 @@ describe('refund tracking', () => {
     expect(app.nav.current?.ctx.title.value).toBe('退货/售后详情')
   })
 
-  it('the detail shows the request; a refunded one offers no withdrawal, nor does a refused one', async () => {
-    for (const [status, offered] of [[1, true], [5, true], [3, false], [-1, false]] as const) {
+  it('the detail offers the withdrawal on every request but a refunded one, a refused one included', async () => {
+    for (const [status, offered] of [[1, true], [5, true], [3, false], [-1, true], [0, false]] as const) {
       const app = await mountPage('returnGoodsList', { id: 1 }, { token: 'T', answers: { 'orderrefund/detail': detail(status) } })
       expect(!!app.top().querySelector('[data-test="withdraw"]')).toBe(offered)
       app.wrapper.unmount()

@@ -6,8 +6,9 @@ describe('refund statuses', () => {
     [1, '退款中', 3, true],
     [5, '', 2, true],
     [3, '退款成功', 0, false],
-    [-1, '退款失败', 0, false],
-    [7, '', 0, false],
+    [-1, '退款失败', 0, true],
+    [7, '', 0, true],
+    [-2, '', 0, true],
   ])('status %i: label %j, %i explanation lines, withdrawable %s', (status, label, lines, withdrawable) => {
     const detail = refundDetailView({ data: { refund_status: status } })
     expect(refundCards({ data: { list: [{ refund_status: status }] } })[0].label).toBe(label)
@@ -16,7 +17,7 @@ describe('refund statuses', () => {
     expect(detail.requested).toBe(true)
   })
 
-  it.each([[0], [''], [undefined]])('%j is no request: no status block, no withdrawal', (status) => {
+  it.each([[0], ['0'], [''], [undefined], [null], ['abc']])('%j is no request: no status block, no withdrawal', (status) => {
     expect(refundDetailView({ data: { refund_status: status } })).toMatchObject({ requested: false, withdrawable: false })
   })
 })

@@ -23,8 +23,12 @@ function refundExplanation(status: number): string[] {
   return []
 }
 
-/** Only a request still under way can be withdrawn. */
-const canWithdraw = (status: number): boolean => status === RefundStatus.requested || status === RefundStatus.returning
+/**
+ * Every request but a refunded one can be withdrawn: a refused request too (withdrawing
+ * closes it) and codes this client does not know. No request (0 or none) has nothing to withdraw.
+ */
+const canWithdraw = (status: number): boolean =>
+  Number.isFinite(status) && status !== RefundStatus.none && status !== RefundStatus.refunded
 
 /**
  * The refund method. The form sends the reason's position as `refund_type`, so that
