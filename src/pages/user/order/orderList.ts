@@ -151,6 +151,7 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 export function orderActions(status: number, evaluateStatus: number): ActionRow {
   if (status === OrderStatus.unpaid) return { clock: 'countdown', buttons: ['close', 'pay', 'detail'] }
   if (status === OrderStatus.paid) return { clock: 'dispatch', buttons: ['detail'] }
+  if (status === OrderStatus.shipped) return { clock: null, buttons: ['logistics', 'receive', 'detail'] }
   if (status === OrderStatus.done && evaluateStatus === 0) return { clock: null, buttons: ['evaluate', 'detail'] }
   if (status === OrderStatus.done && evaluateStatus === 1) return { clock: null, buttons: ['again', 'detail'] }
   return { clock: null, buttons: ['detail'] }
