@@ -88,6 +88,15 @@ async function payByApi(orderId: string): Promise<void> {
   expect((await call('demo/pay/settle', { out_trade_no: String(trade.data), result: 'success' })).code).toBe(0)
 }
 
+/** A popup or sheet that `show` opens: checked for accessibility once visible, then closed. */
+async function lookAndClose(page: Page, show: Locator, popup: Locator, ready: Locator, close: Locator): Promise<void> {
+  await show.click()
+  await ready.waitFor()
+  await expectAccessible(page)
+  await close.click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
 async function approvePayment(page: Page) {
   await page.locator('.demo-payment__approve').click()
   await toast(page, '支付成功').waitFor()
@@ -281,12 +290,8 @@ describe('orders and after-sales', () => {
     await orders.locator('input[type="search"]').fill(shippedOrder.orderNo)
     const shipped = orders.locator('[data-test="order-card"]', { hasText: shippedOrder.orderNo })
     await expect.poll(() => cards.count()).toBe(1)
-    await shipped.locator('[data-test="order-logistics"]').click()
     const popup = page.locator('.logistics:visible')
-    await popup.locator('.van-step').first().waitFor()
-    await expectAccessible(page)
-    await popup.locator('.van-popup__close-icon').click()
-    await popup.waitFor({ state: 'hidden' })
+    await lookAndClose(page, shipped.locator('[data-test="order-logistics"]'), popup, popup.locator('.van-step').first(), popup.locator('.van-popup__close-icon'))
     await shipped.locator('[data-test="order-receive"]').click()
     await confirmDialog(page, '您确定已经收到货物了吗？')
     await toast(page, '操作成功').waitFor()
@@ -299,12 +304,8 @@ describe('orders and after-sales', () => {
     await expect.poll(() => cards.count()).toBe(1)
     await waiting.locator('[data-test="order-detail"]').click()
     const detail = topPage(page, 'orderDetail')
-    await detail.locator('[data-test="pay-order"]').click()
     const sheet = page.locator('.pay-sheet:visible')
-    await sheet.waitFor()
-    await expectAccessible(page)
-    await sheet.locator('.pay-popup__close').click()
-    await sheet.waitFor({ state: 'hidden' })
+    await lookAndClose(page, detail.locator('[data-test="pay-order"]'), sheet, sheet, sheet.locator('.pay-popup__close'))
     await detail.locator('[data-test="close-order"]').click()
     await confirmDialog(page, '确认关闭该订单？')
     await toast(page, '关闭成功').waitFor()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, mountPage, ok } from '@test/harness'
 import { payAnswers } from '@test/paymentSheet'
-import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
+import { NOW, confirmedTwice, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 
@@ -151,13 +151,7 @@ describe('order detail', () => {
     await app.settle()
     expect(plain(document.querySelector('.pay-sheet'))).toContain('支付金额38.00元')
 
-    vi.useFakeTimers()
-    app.feedback.autoConfirm = true
-    tap(app.top(), '[data-test="close-order"]')
-    tap(app.top(), '[data-test="close-order"]')
-    await app.settle()
-    expect(app.http.sent('order/close').map((r) => r.data.order_id)).toEqual(['8'])
-    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['确认关闭该订单？'])
+    expect(await confirmedTwice(app, '[data-test="close-order"]', 'order/close')).toEqual({ asked: ['确认关闭该订单？'], sent: ['8'] })
     expect(app.feedback.texts).toContain('关闭成功')
     app.http.answer('order/detail', ok(twoLines({ order_status: -1, order_status_name: '已关闭', pay_status: 0 })))
     await app.advance(800)

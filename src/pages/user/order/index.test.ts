@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
 import { payAnswers } from '@test/paymentSheet'
-import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
+import { NOW, confirmedTwice, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 
@@ -172,13 +172,7 @@ describe('order list', () => {
     expect(app.http.sent('order/package').map((r) => r.data.order_id)).toEqual(['6'])
     expect(plain(document.querySelector('.logistics'))).toContain('顺丰速运 SF1')
 
-    vi.useFakeTimers()
-    app.feedback.autoConfirm = true
-    tap(app.top(), '[data-test="order-receive"]')
-    tap(app.top(), '[data-test="order-receive"]')
-    await app.settle()
-    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['您确定已经收到货物了吗？'])
-    expect(app.http.sent('order/takedelivery').map((r) => r.data.order_id)).toEqual(['6'])
+    expect(await confirmedTwice(app, '[data-test="order-receive"]', 'order/takedelivery')).toEqual({ asked: ['您确定已经收到货物了吗？'], sent: ['6'] })
     expect(app.feedback.texts).toContain('操作成功')
     await app.advance(500)
     expect(app.http.sent('order/lists').map((r) => r.data)).toMatchObject([{ page: '1' }, { page: '1', order_status: 'waitconfirm' }])
