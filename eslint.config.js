@@ -42,6 +42,26 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
+    // The layer table: platform imports nothing of ours, common only platform, and
+    // components never reach a page (app/ also holds the composition root, so it has no zone).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: src,
+          zones: [
+            { target: './platform', from: '.', except: ['./platform'], message: 'platform/ imports nothing of ours.' },
+            { target: './common', from: '.', except: ['./common', './platform', './static'], message: 'common/ imports only platform/.' },
+            { target: './components', from: './pages', message: 'a component never imports a page module.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test support lives in tests/support (`@test/…`); the app itself never reaches into it.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts'],

@@ -15,10 +15,9 @@ const config: KnipConfig = {
   project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'tests/**/*.ts', 'build/**/*.ts', 'bench/**/*.{mjs,ts}', 'scripts/**/*.mjs'],
   ignoreDependencies: [
     // In package.json for the work that comes with the other changes of this round: VueUse for
-    // the page timers, import-x for the import-cycle rule, prettier for the reformat, autocannon
-    // for the demo shop's load test. Drop each name once its change has landed.
+    // the page timers, import-x for the import-cycle rule, prettier for the reformat. Drop each
+    // name once its change has landed.
     'prettier',
-    'autocannon',
   ],
   // scripts/ensure-chromium.mjs installs Chromium with Debian's package manager.
   ignoreBinaries: ['apt-get'],

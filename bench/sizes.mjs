@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fail } from './common.mjs'
+import { measureIconFont } from './iconFont.mjs'
 
 const homeRouteSrc = 'src/pages/index/index.vue'
 
@@ -77,6 +78,8 @@ export function measureSizes(outDir) {
   const css = all.filter((row) => row.file.endsWith('.css'))
   const homeJs = home.filter((row) => /\.m?js$/.test(row.file))
   const homeCss = home.filter((row) => row.file.endsWith('.css'))
+  // The service worker's files are not the app's code.
+  const appJs = js.map((row) => row.file).filter((file) => !/(^|\/)(sw|workbox-[^/]*)\.js$/.test(file))
   return {
     gzipLevel: 9,
     homePage: { files: home, total: sum(home), js: sum(homeJs), css: sum(homeCss) },
@@ -85,5 +88,6 @@ export function measureSizes(outDir) {
       css: { count: css.length, ...sum(css) },
       all: { count: all.length, ...sum(all) },
     },
+    iconFont: measureIconFont(outDir, css.map((row) => row.file), appJs),
   }
 }

@@ -1,12 +1,18 @@
-// The tap from a home tile to its goods page, in a phone-sized Chromium with the CPU slowed 4x.
+// The tap from a home tile to its goods page, in a phone-sized Chromium with the CPU slowed 4x:
+// at device scale 2 and 3, and at scale 3 with reduced motion requested.
 import { chromium } from 'playwright-core'
 import { median } from './common.mjs'
 
-// Runs in the page: from the touch start, watches every frame for the goods picture at the
+// Runs in the page: from the touch start, looks in every frame for the goods picture at the
 // middle of the screen (half the width, 200 px from the top), loaded and shown, and for the
-// first frame in which its left edge is at 0 and did not move since the frame before.
+// first frame in which its left edge is at 0 and was at 0 in the frame before. A frame's time
+// is when the page has finished drawing it: a message posted from its animation-frame callback
+// runs once the frame's style, layout and paint are done. (The callback's own time stamp is the
+// frame's start, which can lie before a long task that the frame waited for, such as the tap's
+// own work.)
 function installProbe() {
-  const probe = { start: 0, picture: 0, settled: 0 }
+  // `frames`: for BENCH_DEBUG, each frame's start and the picture's left edge from the touch on.
+  const probe = { start: 0, picture: 0, settled: 0, frames: [] }
   window.__tapProbe = probe
   addEventListener('touchstart', (e) => (probe.start = e.timeStamp), { capture: true, once: true })
   // For BENCH_DEBUG: when the click came and when the goods page was first in the document.
@@ -16,29 +22,50 @@ function installProbe() {
     probe.inserted = performance.now()
     observer.disconnect()
   }).observe(document.body, { childList: true, subtree: true })
+  const afterDrawing = (key) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => (probe[key] = performance.now())
+    channel.port2.postMessage(null)
+  }
+  let pictureSeen = false
+  let settledSeen = false
   let previousLeft = null
   const frame = (time) => {
     if (probe.start) {
       const el = document.elementFromPoint(innerWidth / 2, 200)
       const picture = el instanceof HTMLImageElement && el.closest('[data-page="goodsDetail"]') && el.complete && el.naturalWidth > 0 ? el : null
-      if (picture) {
-        if (!probe.picture) probe.picture = time
-        const left = picture.getBoundingClientRect().left
-        if (left === 0 && previousLeft === 0) probe.settled = time
-        previousLeft = left
-      } else {
-        previousLeft = null
+      const left = picture ? picture.getBoundingClientRect().left : null
+      probe.frames.push([Math.round(time - probe.start), left === null ? null : Math.round(left)])
+      if (picture && !pictureSeen) {
+        pictureSeen = true
+        afterDrawing('picture')
       }
+      if (left === 0 && previousLeft === 0) {
+        settledSeen = true
+        afterDrawing('settled')
+      }
+      previousLeft = left
     }
-    if (!probe.settled) requestAnimationFrame(frame)
+    if (!settledSeen) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
 
-async function oneTap(browser, baseURL) {
+/** What the benchmark taps on: a cheap phone, a usual one, a usual one asking for no motion. */
+export const tapVariants = [
+  { key: 'scale2', label: 'scale 2', scale: 2, reducedMotion: 'no-preference' },
+  { key: 'scale3', label: 'scale 3', scale: 3, reducedMotion: 'no-preference' },
+  { key: 'reduced', label: 'scale 3, reduced motion', scale: 3, reducedMotion: 'reduce' },
+]
+
+// One trace per variant: trace.json becomes trace-scale3.json and so on.
+const tracePath = (path, variant) => path.replace(/(\.json)?$/, `-${variant.key}$1`)
+
+async function oneTap(browser, baseURL, variant) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: variant.scale,
+    reducedMotion: variant.reducedMotion,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
@@ -64,7 +91,7 @@ async function oneTap(browser, baseURL) {
     await page.evaluate(installProbe)
     const box = await tile.boundingBox()
     if (process.env.BENCH_DEBUG) console.log('tile box', box)
-    if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
+    if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: tracePath(process.env.BENCH_TRACE, variant), categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120))
     await page.waitForFunction(() => window.__tapProbe.settled > 0, null, { timeout: 15000 }).catch(async (err) => {
       const seen = await page.evaluate(() => {
@@ -76,24 +103,36 @@ async function oneTap(browser, baseURL) {
     })
     const probe = await page.evaluate(() => window.__tapProbe)
     if (process.env.BENCH_TRACE) await browser.stopTracing()
-    if (process.env.BENCH_DEBUG) console.log(`tap: click +${Math.round(probe.click - probe.start)} ms, page in the document +${Math.round(probe.inserted - probe.start)} ms`)
+    if (process.env.BENCH_DEBUG) {
+      console.log(`tap (${variant.label}): click +${Math.round(probe.click - probe.start)} ms, page in the document +${Math.round(probe.inserted - probe.start)} ms`)
+      console.log(`  frames (ms: left edge): ${probe.frames.map(([t, left]) => `${t}: ${left ?? '-'}`).join(', ')}`)
+    }
     return { picture: probe.picture - probe.start, settled: probe.settled - probe.start }
   } finally {
     await context.close()
   }
 }
 
-/** Median times in ms from the touch start to the picture showing and to the page in place. */
-export async function measureTap({ baseURL, chromePath, runs }) {
+/**
+ * Median times in ms from the touch start to the picture showing and to the page in place,
+ * for each variant (keyed as `tapVariants`). The variants take turns, so that a busy spell
+ * of the machine falls on all of them alike.
+ */
+export async function measureTap({ baseURL, chromePath, runs, variants = tapVariants }) {
   const browser = await chromium.launch({
     executablePath: chromePath,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    const taps = []
-    for (let i = 0; i < runs; i++) taps.push(await oneTap(browser, baseURL))
-    return { picture: median(taps.map((t) => t.picture)), settled: median(taps.map((t) => t.settled)), runs: taps }
+    const taps = Object.fromEntries(variants.map((v) => [v.key, []]))
+    for (let i = 0; i < runs; i++) for (const v of variants) taps[v.key].push(await oneTap(browser, baseURL, v))
+    return Object.fromEntries(
+      variants.map((v) => {
+        const list = taps[v.key]
+        return [v.key, { label: v.label, picture: median(list.map((t) => t.picture)), settled: median(list.map((t) => t.settled)), runs: list }]
+      }),
+    )
   } finally {
     await browser.close()
   }

@@ -24,6 +24,8 @@ import { standInPages } from './routes/stand-in-pages.ts'
 import { clientFiles } from './routes/client-files.ts'
 import { runTimers } from './lib/order-flow.ts'
 import { limitBody, maxJsonBytes } from './lib/body-limit.ts'
+import { everyAnswerHeaders } from './lib/page-policy.ts'
+import { clientKey } from './lib/rate-limit.ts'
 import { maxUploadBytes } from './routes/uploads.ts'
 
 export interface AppOptions {
@@ -70,6 +72,25 @@ async function readFields(c: Context): Promise<RawFields> {
   return body as RawFields
 }
 
+/**
+ * Runs a handler as one write transaction taken at its start, so that what it reads is still so
+ * when it writes, even with another process on the same file. A refusal keeps what the handler
+ * wrote before it (a spent captcha, a counted wrong code), as it would without the transaction;
+ * an unexpected error undoes it all.
+ */
+function inOneTransaction(db: DB, run: () => unknown): unknown {
+  const outcome = db.transaction((): { value: unknown } | { refusal: ApiError } => {
+    try {
+      return { value: run() }
+    } catch (err) {
+      if (err instanceof ApiError) return { refusal: err }
+      throw err
+    }
+  })()
+  if ('refusal' in outcome) throw outcome.refusal
+  return outcome.value
+}
+
 export function createApp(options: AppOptions): Hono {
   const { db, settings } = options
   const clock = options.clock ?? systemClock
@@ -88,6 +109,10 @@ export function createApp(options: AppOptions): Hono {
   })
   app.notFound((c) => answer(c, Code.unknownPath, '请求的地址不存在', null, 404))
 
+  app.use('*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(everyAnswerHeaders)) c.header(name, value)
+  })
   // The token travels in the request fields, never in cookies, so any origin may call the API.
   const openToAll = cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 600 })
   for (const prefix of ['/api/*', '/seckill/api/*', '/kaquan/api/*', '/upload/*']) app.use(prefix, openToAll)
@@ -97,7 +122,7 @@ export function createApp(options: AppOptions): Hono {
   // The multipart wrapping around a picture of the largest size is allowed for.
   const uploadLimit = limitBody(maxUploadBytes + 64 * 1024, '图片不能超过5MB', nowSeconds)
   for (const path of uploadEndpoints) {
-    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, nowSeconds(), path))
+    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, settings, clientKey(peer(c) ?? ''), nowSeconds(), path))
   }
   const apiLimit = limitBody(maxJsonBytes, '请求内容过大', nowSeconds)
 
@@ -127,7 +152,7 @@ export function createApp(options: AppOptions): Hono {
         }
       },
     }
-    const result = endpoint.handler(ctx)
+    const result = inOneTransaction(db, () => endpoint.handler(ctx))
     if (result instanceof TopLevelAnswer) return c.json({ ...envelope(Code.ok, '操作成功', null, now), ...result.fields })
     return c.json(envelope(Code.ok, '操作成功', result ?? null, now))
   }
@@ -147,7 +172,6 @@ export function createApp(options: AppOptions): Hono {
     return c.body(new Uint8Array(row.body), 200, {
       'content-type': row.mime,
       'cache-control': 'public, max-age=3600',
-      'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
     })
   })

@@ -4,6 +4,7 @@ import { createApp } from './app.ts'
 import { openDatabase } from './lib/db.ts'
 import { settingsFromEnv } from './lib/settings.ts'
 import { runTimers } from './lib/order-flow.ts'
+import { sweepUnusedUploads } from './lib/upload-limits.ts'
 import { defaultDbFile, prepareDatabase } from './lib/prepare.ts'
 import { demoMemberMobile } from './seed/demo-member.ts'
 import { listen } from './lib/listen.ts'
@@ -31,22 +32,29 @@ const server = listen({ fetch: app.fetch, host, port }, (info) => {
   console.log(`demo shop listening on http://${shown}:${info.port}`)
 })
 
-// Orders move on by themselves even when nobody is asking.
+// Orders move on by themselves even when nobody is asking, and unused uploads go.
 // A failing round (say, the file locked by a reset) is logged and tried again; it must not end the process.
-const timer = setInterval(() => {
-  try {
-    runTimers(db, settings, Math.floor(Date.now() / 1000))
-  } catch (err) {
-    console.log(`timers: ${err instanceof Error ? err.message : String(err)}`)
+const every = (ms: number, name: string, work: (now: number) => void): NodeJS.Timeout => {
+  const round = (): void => {
+    try {
+      work(Math.floor(Date.now() / 1000))
+    } catch (err) {
+      console.log(`${name}: ${err instanceof Error ? err.message : String(err)}`)
+    }
   }
-}, 5000)
+  return setInterval(round, ms)
+}
+const timers = [
+  every(5000, 'timers', (now) => runTimers(db, settings, now)),
+  every(10 * 60_000, 'uploads', (now) => sweepUnusedUploads(db, now)),
+]
 
 // A stop signal ends the process for good: no timer, socket or open database is left behind.
 let stopping = false
 const stop = (signal: string): void => {
   if (stopping) return
   stopping = true
-  clearInterval(timer)
+  timers.forEach(clearInterval)
   server.close()
   server.closeAllConnections()
   db.close()

@@ -58,11 +58,24 @@ CREATE TABLE IF NOT EXISTS rate_event (
 );
 CREATE INDEX IF NOT EXISTS rate_event_subject ON rate_event(kind, subject, created_at);
 
+-- uploader: the client address of an upload (NULL for the shop's own pictures).
 CREATE TABLE IF NOT EXISTS picture (
   path TEXT PRIMARY KEY,
   mime TEXT NOT NULL,
   body BLOB NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  uploader TEXT,
+  bytes INTEGER NOT NULL DEFAULT 0
+);
+-- The upload limits and the clean-up read only these, never the rows: a column after the body costs a walk through it.
+CREATE INDEX IF NOT EXISTS picture_uploader ON picture(uploader, created_at, bytes) WHERE uploader IS NOT NULL;
+CREATE INDEX IF NOT EXISTS picture_uploaded ON picture(created_at, path, uploader, bytes) WHERE uploader IS NOT NULL;
+
+-- The member who first used an upload, the only one who may use it. Apart from the picture,
+-- so that a claim does not rewrite the picture's body.
+CREATE TABLE IF NOT EXISTS picture_claim (
+  path TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS category (
@@ -247,6 +260,9 @@ CREATE TABLE IF NOT EXISTS orders (
   auto_ship INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, create_time);
+-- The order timers look only at orders that are due, however many closed ones pile up.
+CREATE INDEX IF NOT EXISTS orders_unpaid ON orders(create_time) WHERE order_status = 0;
+CREATE INDEX IF NOT EXISTS orders_to_ship ON orders(pay_time) WHERE order_status = 1 AND auto_ship = 1;
 
 CREATE TABLE IF NOT EXISTS order_goods (
   id INTEGER PRIMARY KEY,

@@ -18,16 +18,34 @@ export function openDatabase(file: string): DB {
   db.transaction = ((fn: (...args: never[]) => unknown) => transaction(fn).immediate) as DB['transaction']
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  // Before the schema, whose indexes may name the added columns.
+  db.transaction(() => addMissingColumns(db))()
   db.exec(readFileSync(schemaPath, 'utf8'))
-  addMissingColumns(db)
   return db
 }
 
 /** Columns added after a database file may have been made; CREATE TABLE IF NOT EXISTS leaves old tables as they were. */
 function addMissingColumns(db: DB): void {
-  const has = (table: string, column: string): boolean =>
-    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).some((c) => c.name === column)
-  if (!has('captcha', 'sms_key')) db.exec('ALTER TABLE captcha ADD COLUMN sms_key TEXT')
+  const columns = (table: string): string[] => (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name)
+  // A new file has no tables yet: the schema makes them whole.
+  const lacks = (table: string, column: string): boolean => {
+    const names = columns(table)
+    return names.length > 0 && !names.includes(column)
+  }
+  if (lacks('captcha', 'sms_key')) db.exec('ALTER TABLE captcha ADD COLUMN sms_key TEXT')
+  if (lacks('picture', 'uploader')) {
+    db.exec('ALTER TABLE picture ADD COLUMN uploader TEXT')
+    db.exec('ALTER TABLE picture ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0')
+    // Earlier uploads (never SVG; the seeded pictures are): their uploader is unknown, and whoever already uses one keeps it.
+    db.exec(`UPDATE picture SET uploader = '', bytes = length(body)
+      WHERE (path GLOB 'upload/headimg/*' OR path GLOB 'upload/evaluate/*') AND path NOT GLOB '*.svg'`)
+    db.exec('CREATE TABLE IF NOT EXISTS picture_claim (path TEXT PRIMARY KEY, member_id INTEGER NOT NULL)')
+    db.exec(`INSERT OR IGNORE INTO picture_claim (path, member_id)
+      SELECT path, owner FROM (SELECT p.path, COALESCE(
+        (SELECT m.id FROM member m WHERE m.headimg = p.path LIMIT 1),
+        (SELECT r.member_id FROM review r WHERE r.member_id IS NOT NULL AND instr(',' || r.images || ',' || r.again_images || ',', ',' || p.path || ',') > 0 LIMIT 1)
+      ) AS owner FROM picture p WHERE p.uploader IS NOT NULL) WHERE owner IS NOT NULL`)
+  }
 }
 
 export function isSeeded(db: DB): boolean {

@@ -1,6 +1,6 @@
 import { badInput } from './envelope.ts'
 import { ownValue } from './lookup.ts'
-import { charCount, hasUnsafeCharacters } from './text.ts'
+import { breaksTheLine, charCount, hasUnsafeCharacters } from './text.ts'
 
 export type RawFields = Record<string, unknown>
 
@@ -14,6 +14,8 @@ interface TextOptions {
   min?: number
   /** Refuse markup, control and invisible characters: the text is stored and shown to others. */
   plain?: boolean
+  /** Refuse line breaks and tabs too: a name or a street shows on one line. */
+  oneLine?: boolean
 }
 
 /** Names of the fields that people type, so that a refusal tells them which of their entries is wrong. */
@@ -77,7 +79,8 @@ export class Fields {
     const length = charCount(s)
     if (length < (options.min ?? 1)) throw badInput(s === '' ? missing(name) : tooShort(name))
     if (length > max) throw badInput(tooLong(name, max))
-    if (options.plain && hasUnsafeCharacters(s)) throw badInput(withMarkup(name))
+    if ((options.plain || options.oneLine) && hasUnsafeCharacters(s)) throw badInput(withMarkup(name))
+    if (options.oneLine && breaksTheLine(s)) throw badInput(withMarkup(name))
     return s
   }
 

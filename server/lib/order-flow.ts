@@ -139,18 +139,23 @@ export function shipOrder(db: DB, orderId: number, now: number): void {
   })()
 }
 
-/** Work that the clock drives: closing unpaid orders and, in demo mode, shipping paid ones. */
+/**
+ * Work that the clock drives: closing unpaid orders and, in demo mode, shipping paid ones.
+ * Each query walks a partial index from its oldest entry and stops at the first that is not due,
+ * so its cost follows the orders that are due, not the orders kept. The status is written as a
+ * literal: a partial index serves only a query that names its condition.
+ */
 export function runTimers(db: DB, settings: Settings, now: number): void {
   if (settings.autoCloseSeconds > 0) {
     const stale = db
-      .prepare('SELECT * FROM orders WHERE order_status = ? AND create_time + ? <= ?')
-      .all(OrderStatus.unpaid, settings.autoCloseSeconds, now) as OrderRow[]
+      .prepare(`SELECT * FROM orders WHERE order_status = ${OrderStatus.unpaid} AND create_time <= ? ORDER BY create_time`)
+      .all(now - settings.autoCloseSeconds) as OrderRow[]
     for (const order of stale) closeOrder(db, order, now)
   }
   if (settings.demoMode && settings.autoShipSeconds > 0) {
     const due = db
-      .prepare('SELECT id FROM orders WHERE order_status = ? AND auto_ship = 1 AND pay_time > 0 AND pay_time + ? <= ?')
-      .all(OrderStatus.paid, settings.autoShipSeconds, now) as { id: number }[]
+      .prepare(`SELECT id FROM orders WHERE order_status = ${OrderStatus.paid} AND auto_ship = 1 AND pay_time > 0 AND pay_time <= ? ORDER BY pay_time`)
+      .all(now - settings.autoShipSeconds) as { id: number }[]
     for (const { id } of due) shipOrder(db, id, now)
   }
 }

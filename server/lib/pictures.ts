@@ -17,23 +17,35 @@ const ownPicture = /^upload\/(headimg|evaluate)\/[A-Za-z0-9_-]{8,64}\.(png|jpg|g
 
 /**
  * Turn a picture address the client sends back (an upload answer's pic_path) into a stored
- * path, accepting only pictures that this shop stored; anything else is refused (null).
+ * path, accepting only pictures that this shop stored and that no other member has used;
+ * anything else is refused (null). Uploads carry no token: the first member to use one
+ * claims it (`claimPictures`, in the transaction that stores the use).
  */
-export function ownPicturePath(db: DB, origin: string, value: string): string | null {
+export function ownPicturePath(db: DB, origin: string, value: string, memberId: number): string | null {
   let path = value.trim()
   if (path.startsWith(`${origin}/`)) path = path.slice(origin.length + 1)
   path = path.replace(/^\/+/, '')
   if (!ownPicture.test(path)) return null
-  const row = db.prepare('SELECT 1 FROM picture WHERE path = ?').get(path)
-  return row ? path : null
+  if (!db.prepare('SELECT 1 FROM picture WHERE path = ?').get(path)) return null
+  const claim = db.prepare('SELECT member_id FROM picture_claim WHERE path = ?').get(path) as { member_id: number } | undefined
+  return claim === undefined || claim.member_id === memberId ? path : null
 }
 
-export function storePicture(db: DB, path: string, mime: string, body: Buffer | string, now: number): void {
-  db.prepare('INSERT OR REPLACE INTO picture (path, mime, body, created_at) VALUES (?, ?, ?, ?)').run(
+/** The member's use of pictures that `ownPicturePath` accepted: from now on they are that member's only. */
+export function claimPictures(db: DB, paths: string[], memberId: number): void {
+  const claim = db.prepare('INSERT INTO picture_claim (path, member_id) VALUES (?, ?) ON CONFLICT (path) DO NOTHING')
+  for (const path of paths) claim.run(path, memberId)
+}
+
+export function storePicture(db: DB, path: string, mime: string, body: Buffer | string, now: number, uploader: string | null = null): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body
+  db.prepare('INSERT OR REPLACE INTO picture (path, mime, body, created_at, uploader, bytes) VALUES (?, ?, ?, ?, ?, ?)').run(
     path,
     mime,
-    typeof body === 'string' ? Buffer.from(body) : body,
+    bytes,
     now,
+    uploader,
+    bytes.length,
   )
 }
 

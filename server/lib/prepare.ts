@@ -11,9 +11,12 @@ export function prepareDatabase(file: string, reset: boolean, tz: string): { see
   if (!existsSync(dirname(file))) mkdirSync(dirname(file), { recursive: true })
   const db = openDatabase(file)
   try {
-    if (isSeeded(db)) return { seeded: false }
-    seedShop(db, { now: Math.floor(Date.now() / 1000), tz })
-    return { seeded: true }
+    // Checked under the write lock: two processes started on a new file seed it once.
+    return db.transaction(() => {
+      if (isSeeded(db)) return { seeded: false }
+      seedShop(db, { now: Math.floor(Date.now() / 1000), tz })
+      return { seeded: true }
+    })()
   } finally {
     db.close()
   }

@@ -18,11 +18,18 @@ export interface Settings {
   unpaidOrdersMax: number
   /** Pieces of one goods in one order. */
   orderPiecesMax: number
+  /** Uploads one client address may make in an hour, in number and in bytes. */
+  uploadsPerHour: number
+  uploadBytesPerHour: number
+  /** All the uploads that no member has used yet, together. */
+  unclaimedUploadBytes: number
   siteName: string
   log: (line: string) => void
 }
 
 type Env = Record<string, string | undefined>
+
+const megabyte = 1024 * 1024
 
 function intSetting(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name]
@@ -57,6 +64,9 @@ export function settingsFromEnv(env: Env = process.env, log: (line: string) => v
     mobileLookupsPerMinute: intSetting(env, 'MOBILE_LOOKUPS_PER_MINUTE', 20, 1),
     unpaidOrdersMax: intSetting(env, 'UNPAID_ORDERS_MAX', 5, 1),
     orderPiecesMax: intSetting(env, 'ORDER_PIECES_MAX', 10, 1),
+    uploadsPerHour: intSetting(env, 'UPLOADS_PER_HOUR', 30, 1),
+    uploadBytesPerHour: intSetting(env, 'UPLOAD_MB_PER_HOUR', 60, 1) * megabyte,
+    unclaimedUploadBytes: intSetting(env, 'UNCLAIMED_UPLOAD_MB', 300, 1) * megabyte,
     siteName: 'Lumvero商城',
     log,
   }

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ownValue } from '../lib/lookup.ts'
+import { appPageHeaders, declaredPolicy } from '../lib/page-policy.ts'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,9 +42,22 @@ function gzipOf(file: string): Bytes {
   return body
 }
 
+// The policy a built page declares, sent as a header too (with the framing rule a meta tag cannot carry).
+const policies = new Map<string, { mtime: number; policy: string | undefined }>()
+
+function policyOf(file: string): string | undefined {
+  const mtime = statSync(file).mtimeMs
+  const cached = policies.get(file)
+  if (cached && cached.mtime === mtime) return cached.policy
+  const policy = declaredPolicy(readFileSync(file, 'utf8'))
+  policies.set(file, { mtime, policy })
+  return policy
+}
+
 function fileBody(file: string, acceptEncoding: string | undefined): { body: Bytes; headers: Record<string, string> } {
   const ext = extname(file).toLowerCase()
   const headers: Record<string, string> = { 'content-type': ownValue(types, ext) ?? 'application/octet-stream' }
+  if (ext === '.html') Object.assign(headers, appPageHeaders(policyOf(file)))
   if (compressible.has(ext)) {
     headers.vary = 'accept-encoding'
     if (/\bgzip\b/.test(acceptEncoding ?? '')) {
@@ -60,7 +74,7 @@ export function clientFiles(dir: string): Hono {
   const app = new Hono()
   app.get('*', (c) => {
     const index = join(root, 'index.html')
-    if (!existsSync(index)) return c.html(missingPage, 503)
+    if (!existsSync(index)) return c.html(missingPage, 503, appPageHeaders("default-src 'none'"))
     let path: string
     try {
       path = decodeURIComponent(c.req.path)

@@ -2,7 +2,7 @@ import type { Ctx, Endpoint } from '../lib/context.ts'
 import { post } from '../lib/context.ts'
 import { badInput, refuse } from '../lib/envelope.ts'
 import { recordFields } from '../lib/fields.ts'
-import { ownPicturePath } from '../lib/pictures.ts'
+import { claimPictures, ownPicturePath } from '../lib/pictures.ts'
 import { OrderStatus, orderLines } from '../lib/order-flow.ts'
 import { ownOrder } from './orders.ts'
 
@@ -14,12 +14,14 @@ function picturesOf(ctx: Ctx, value: string): string {
   if (parts.length > maxPictures) throw badInput(`最多上传${maxPictures}张图片`)
   return parts
     .map((p) => {
-      const path = ownPicturePath(ctx.db, ctx.origin, p)
+      const path = ownPicturePath(ctx.db, ctx.origin, p, ctx.member().id)
       if (!path) throw badInput('图片地址无效，请重新上传')
       return path
     })
     .join(',')
 }
+
+const picturePaths = (images: string): string[] => images.split(',').filter((p) => p !== '')
 
 /** The grade follows the stars, whatever grade the client sends. */
 const gradeOf = (scores: number): number => (scores >= 4 ? 1 : scores === 3 ? 2 : 3)
@@ -62,6 +64,7 @@ function addEvaluation(ctx: Ctx): unknown {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const r of reviews) {
+      claimPictures(ctx.db, picturePaths(r.images), member.id)
       insert.run(r.line.goods_id, r.line.sku_id, r.line.id, member.id, member.nickname || member.mobile.replace(/^(\d{3})\d{4}/, '$1****'), anonymous ? '' : member.headimg, anonymous, r.scores, gradeOf(r.scores), r.content, r.images, ctx.now)
     }
   })()
@@ -83,7 +86,10 @@ function againEvaluation(ctx: Ctx): unknown {
     const update = ctx.db.prepare(
       'UPDATE review SET again_content = ?, again_images = ?, again_time = ?, again_is_audit = 1 WHERE order_goods_id = ?',
     )
-    for (const a of again) update.run(a.content, a.images, ctx.now, a.line.id)
+    for (const a of again) {
+      claimPictures(ctx.db, picturePaths(a.images), ctx.member().id)
+      update.run(a.content, a.images, ctx.now, a.line.id)
+    }
   })()
   return null
 }

@@ -2,7 +2,7 @@ import type { Ctx, Endpoint } from '../lib/context.ts'
 import { post } from '../lib/context.ts'
 import { TopLevelAnswer, badInput, refuse } from '../lib/envelope.ts'
 import { yuan } from '../lib/money.ts'
-import { ownPicturePath, pictureUrl } from '../lib/pictures.ts'
+import { claimPictures, ownPicturePath, pictureUrl } from '../lib/pictures.ts'
 import { monthRange } from '../lib/clock.ts'
 import { type AddressRow, addressRecord } from '../lib/addresses.ts'
 import { findGoods, findSku, listRecord } from '../lib/goods.ts'
@@ -95,7 +95,7 @@ type AddressInput = Omit<AddressRow, 'id' | 'member_id'>
 
 function addressInput(ctx: Ctx): AddressInput {
   const f = ctx.fields
-  const name = f.text('name', { max: 20, plain: true })
+  const name = f.text('name', { max: 20, oneLine: true })
   const mobile = mobileNumber(f.text('mobile', { max: 20 }))
   if (mobile === undefined) throw refuse('请输入正确的手机号')
   const telephone = f.optionalText('telephone', { max: 20 })
@@ -120,7 +120,7 @@ function addressInput(ctx: Ctx): AddressInput {
     district_id: district,
     // The region text is derived from the chosen regions rather than taken from the client.
     address: `${p.name}${c.name}${d.name}`,
-    full_address: f.text('full_address', { max: 100, plain: true }),
+    full_address: f.text('full_address', { max: 100, oneLine: true }),
     is_default: f.optionalInt('is_default', 0, { min: 0, max: 1 }),
   }
 }
@@ -232,15 +232,18 @@ function ledgerQuery(ctx: Ctx, account: 'coupon' | 'consumption') {
 
 function modifyHeadimg(ctx: Ctx): unknown {
   const member = ctx.member()
-  const path = ownPicturePath(ctx.db, ctx.origin, ctx.fields.text('headimg', { max: 300 }))
+  const path = ownPicturePath(ctx.db, ctx.origin, ctx.fields.text('headimg', { max: 300 }), member.id)
   if (!path || !path.startsWith('upload/headimg/')) throw refuse('头像地址无效，请重新上传')
-  ctx.db.prepare('UPDATE member SET headimg = ? WHERE id = ?').run(path, member.id)
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE member SET headimg = ? WHERE id = ?').run(path, member.id)
+    claimPictures(ctx.db, [path], member.id)
+  })()
   return null
 }
 
 const modifyName = (field: 'nickname' | 'realname') => (ctx: Ctx): unknown => {
   const member = ctx.member()
-  const value = ctx.fields.text(field, { max: 20, plain: true })
+  const value = ctx.fields.text(field, { max: 20, oneLine: true })
   ctx.db.prepare(`UPDATE member SET ${field === 'nickname' ? 'nickname' : 'realname'} = ? WHERE id = ?`).run(value, member.id)
   return null
 }

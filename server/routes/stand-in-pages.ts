@@ -56,7 +56,11 @@ show();
 /** Stand-ins for the outside customer-service and policy pages of the demo configuration. */
 export function standInPages(): Hono {
   const app = new Hono()
-  const headers = { 'content-security-policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'" }
+  // The client shows them in a frame of its own origin (web view); nobody else may frame them.
+  const headers = {
+    'content-security-policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    'x-frame-options': 'SAMEORIGIN',
+  }
   app.get('/kefu.html', (c) =>
     c.html(page('在线客服', '<h1>在线客服（演示）</h1><h2>访客信息</h2><dl id="visitor"></dl><h2>咨询信息</h2><dl id="consult"></dl><h2>其他字段</h2><dl id="other"></dl><div class="msg">您好，请问有什么可以帮您？</div>', kefuScript), 200, headers),
   )

@@ -1,9 +1,11 @@
 import type { Context } from 'hono'
 import type { DB } from '../lib/db.ts'
+import type { Settings } from '../lib/settings.ts'
 import { envelope, Code } from '../lib/envelope.ts'
 import { randomToken } from '../lib/crypto.ts'
 import { pictureUrl, storePicture } from '../lib/pictures.ts'
 import { pictureHeader } from '../lib/picture-header.ts'
+import { checkUploadRoom } from '../lib/upload-limits.ts'
 
 export const uploadEndpoints = ['api/upload/headimg', 'api/upload/evaluateimg'] as const
 
@@ -11,14 +13,35 @@ export const maxUploadBytes = 5 * 1024 * 1024
 const minBytes = 16
 /** Longest side in pixels; a phone photo is well below it, a decompression bomb is not. */
 const maxSide = 8192
+/** The picture and a few small fields (the client sends two); parsing many tiny parts costs far more than their bytes. */
+const maxParts = 8
+
+const boundaryOf = (type: string): string | undefined => /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(type)?.slice(1).find((b) => b !== undefined)
+
+/** Whether the body holds more parts than `max`, counting its boundary lines without parsing them. */
+function tooManyParts(body: Buffer, boundary: string, max: number): boolean {
+  const delimiter = Buffer.from(`--${boundary}`)
+  // n parts are framed by n + 1 delimiters, the last one closing
+  let seen = 0
+  for (let at = body.indexOf(delimiter); at !== -1; at = body.indexOf(delimiter, at + delimiter.length)) {
+    if (++seen > max + 1) return true
+  }
+  return false
+}
 
 /** Uploads carry no token: they are stored anonymously and only become someone's once a member names them. */
-export async function handleUpload(c: Context, db: DB, now: number, path: (typeof uploadEndpoints)[number]): Promise<Response> {
+export async function handleUpload(c: Context, db: DB, settings: Settings, uploader: string, now: number, path: (typeof uploadEndpoints)[number]): Promise<Response> {
   const fail = (message: string) => c.json(envelope(Code.badInput, message, null, now))
-  if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) return fail('请以表单方式上传图片')
-  let file: unknown
+  const type = c.req.header('content-type') ?? ''
+  if (!type.startsWith('multipart/form-data')) return fail('请以表单方式上传图片')
+  const boundary = boundaryOf(type)
+  if (boundary === undefined) return fail('上传内容格式错误')
+  // The body limit before this has taken the whole body in already.
+  const body = Buffer.from(await c.req.arrayBuffer())
+  if (tooManyParts(body, boundary, maxParts)) return fail('上传内容格式错误')
+  let file: FormDataEntryValue | null
   try {
-    file = (await c.req.parseBody())['file']
+    file = (await new Response(body, { headers: { 'content-type': type } }).formData()).get('file')
   } catch {
     return fail('上传内容格式错误')
   }
@@ -32,6 +55,9 @@ export async function handleUpload(c: Context, db: DB, now: number, path: (typeo
   if (kind.width > maxSide || kind.height > maxSide) return fail(`图片尺寸过大，长宽不能超过${maxSide}像素`)
   const folder = path === 'api/upload/headimg' ? 'headimg' : 'evaluate'
   const stored = `upload/${folder}/${randomToken(18)}.${kind.ext}`
-  storePicture(db, stored, kind.mime, Buffer.from(bytes), now)
+  db.transaction(() => {
+    checkUploadRoom(db, settings, uploader, bytes.length, now)
+    storePicture(db, stored, kind.mime, Buffer.from(bytes), now, uploader)
+  })()
   return c.json(envelope(Code.ok, '上传成功', { pic_path: pictureUrl(new URL(c.req.url).origin, stored) }, now))
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { connect, type Socket } from 'node:net'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { testShop, type TestShop } from './shop.ts'
+import { snapshot, testShop, type TestShop } from './shop.ts'
 import { listen } from '../lib/listen.ts'
 import type { Envelope } from '../lib/envelope.ts'
 
@@ -243,6 +243,11 @@ describe('texts that others see', () => {
     ['a right-to-left override', '小明\u202egnp.exe'],
     ['a byte-order mark', '小\ufeff明'],
     ['only a blank filler letter', '\u3164'],
+    ['a blank braille pattern', '小\u2800明'],
+    ['hidden tag letters', '小明\u{e0068}\u{e0069}'],
+    ['a variation selector after a letter', '小明a\ufe0f'],
+    ['a second variation selector after an emoji', '小明❤\ufe0f\ufe0f'],
+    ['an ideographic variation selector after a letter', '小明a\u{e0100}'],
     ['a lone surrogate', '小\ud800明'],
     ['markup', '<b>小明</b>'],
   ])('refuse %s', async (_case, nickname) => {
@@ -254,8 +259,31 @@ describe('texts that others see', () => {
     ['20 emoji, the limit', '🎉'.repeat(20)],
     ['an emoji family joined by zero-width joiners', '小明👨‍👩‍👧'],
     ['a skin-toned emoji', '小明👍🏽'],
-  ])('take %s', async (_case, nickname) => {
-    expect((await rename(nickname)).code).toBe(0)
+    ['an emoji with its selector', '小明❤\ufe0f'],
+    ['a keycap', '1\ufe0f\u20e3号'],
+    ['a subdivision flag (tag letters)', '\u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}'],
+    ['a flag joined with a selector', '🏳\ufe0f\u200d🌈'],
+    ['an ideograph with its variation selector', '葛\u{e0100}城'],
+    ['characters beyond the basic plane', '𠮷野家'],
+  ])('take %s exactly as sent', async (_case, nickname) => {
+    const shop = testShop()
+    const token = await shop.login()
+    expect((await shop.call('api/member/modifynickname', { token, nickname })).code).toBe(0)
+    expect(((await shop.call('api/member/info', { token })).data as { nickname: string }).nickname).toBe(nickname)
+  })
+
+  it.each([
+    ['nickname', 'api/member/modifynickname', { nickname: '小\n明' }, '昵称含有不允许的字符'],
+    ['real name', 'api/member/modifyrealname', { realname: '小\t明' }, '姓名含有不允许的字符'],
+    ['consignee', 'api/memberaddress/add', { name: '小\r\n明' }, '收货人姓名含有不允许的字符'],
+    ['street', 'api/memberaddress/add', { full_address: '天河路\u20281号' }, '详细地址含有不允许的字符'],
+  ])('keep the %s on one line', async (_case, path, fields, message) => {
+    const shop = testShop()
+    const token = await shop.login()
+    const address = { name: '赵六', mobile: '13600136000', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '天河路1号', is_default: 0 }
+    const before = snapshot(shop.db)
+    expect(await shop.call(path, { token, ...address, ...fields })).toMatchObject({ code: -2, message })
+    expect(snapshot(shop.db)).toBe(before)
   })
 
   it('count characters, not UTF-16 units', async () => {

@@ -50,3 +50,34 @@ describe('built client and stand-in pages', () => {
     expect(policy).toContain('隐私政策')
   })
 })
+
+describe('security headers', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'client-'))
+  const declared = "default-src 'self'; script-src 'self'; frame-src 'self'; object-src 'none'"
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${declared.replace(/'/g, '&#39;')}"></head><div id="app"></div>`)
+  writeFileSync(join(dir, 'app.js'), 'console.log(1)')
+  const app = appWithClient(dir)
+
+  it.each([
+    ['a page of the app', '/pages/index/index', `${declared}; frame-ancestors 'none'`, 'DENY'],
+    ['the chat stand-in', '/kefu.html', expect.stringContaining("frame-ancestors 'self'"), 'SAMEORIGIN'],
+    ['the policy stand-in', '/policy/index.html', expect.stringContaining("frame-ancestors 'self'"), 'SAMEORIGIN'],
+  ])('%s carries its policy, who may frame it, nosniff and a referrer policy', async (_case, path, policy, frames) => {
+    const res = await app.request(path)
+    expect(res.headers.get('content-security-policy')).toEqual(policy)
+    expect(res.headers.get('x-frame-options')).toBe(frames)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+  })
+
+  it.each([
+    ['an API answer', '/api/goodssku/page', 'POST'],
+    ['an unknown path', '/api/none', 'POST'],
+    ['a script', '/app.js', 'GET'],
+    ['a picture', '/upload/headimg/default.svg', 'GET'],
+  ])('%s is sent with nosniff and a referrer policy', async (_case, path, method) => {
+    const res = await app.request(path, { method })
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+  })
+})

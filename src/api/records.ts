@@ -87,13 +87,7 @@ export interface OrderCalculation {
   }
 }
 
-export interface SeckillSlot {
-  id?: Num
-  name?: string
-  /** Seconds after local midnight. */
-  seckill_start_time?: Num
-  seckill_end_time?: Num
-}
+export type { SeckillSlot } from '@/common/seckillSlot'
 
 export interface DiyView {
   /** JSON text: { value: [{ type, list: [...] }, ...] }, the home layout's blocks. */

@@ -1,7 +1,15 @@
 // Picks the flash-sale slot to list from the answer of seckillLists: the slot under
 // way, or else the first one of the day. Shared by the home page and the flash-sale list.
-import type { SeckillSlot } from '@/api/records'
 import { textOf } from './fields'
+
+/** A flash-sale slot as the backend sends it (the record of `seckillLists`). */
+export interface SeckillSlot {
+  id?: number | string
+  name?: string
+  /** Seconds after local midnight. */
+  seckill_start_time?: number | string
+  seckill_end_time?: number | string
+}
 
 export interface SeckillTab {
   name: string

@@ -3,7 +3,7 @@
 // the demo shop the way the provider's notification would. The demo shop checks the
 // signature of the provider data it issued, so only a payment it handed out can be settled.
 import { reactive } from 'vue'
-import { moneyOf } from '@/common/money'
+import { moneyOf } from './amounts'
 import type { HttpService } from './http'
 import type { PaymentFailure, PaymentRequest, PaymentService } from './payment'
 

@@ -81,6 +81,22 @@ async function unpaidOrderOfTwoLines(): Promise<{ orderId: string; orderNo: stri
   return { orderId: String(order.order_id), orderNo: String(order.order_no), names: lines.map((l) => l.sku_name) }
 }
 
+/** Pays an order on the demo shop as an approved provider payment would. */
+async function payByApi(orderId: string): Promise<void> {
+  const trade = await call('order/pay', { order_ids: orderId })
+  expect(trade.code).toBe(0)
+  expect((await call('demo/pay/settle', { out_trade_no: String(trade.data), result: 'success' })).code).toBe(0)
+}
+
+/** A popup or sheet that `show` opens: checked for accessibility once visible, then closed. */
+async function lookAndClose(page: Page, show: Locator, popup: Locator, ready: Locator, close: Locator): Promise<void> {
+  await show.click()
+  await ready.waitFor()
+  await expectAccessible(page)
+  await close.click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
 async function approvePayment(page: Page) {
   await page.locator('.demo-payment__approve').click()
   await toast(page, '支付成功').waitFor()
@@ -214,6 +230,89 @@ describe('orders and after-sales', () => {
     const mine = reviews.find((r) => r.content === '茶香浓郁，包装完好')
     expect(mine).toMatchObject({ again_content: '用了一个月，依然好喝' })
     expect(String(mine?.images)).toMatch(/upload\/evaluate\//)
+  })
+
+  it('a refused refund offers 撤销维权; withdrawn, the list names it 已撤销 and the detail offers nothing more', async () => {
+    const { page } = phone
+    const { orderId, orderNo } = await unpaidOrderOfTwoLines()
+    await payByApi(orderId)
+    const info = record(await call('order/detail', { order_id: orderId }))
+    const lineId = (info.order_goods as Array<{ order_goods_id: number }>)[0].order_goods_id
+    const reasons = record(await call('orderrefund/refundData', { order_goods_id: lineId })).refund_reason_type as string[]
+    expect((await call('orderrefund/refund', { order_goods_id: lineId, refund_type: 0, refund_reason: reasons[0], refund_remark: '' })).code).toBe(0)
+    expect((await call('demo/refund/decide', { order_goods_id: lineId, result: 'refuse' })).code).toBe(0)
+
+    const refunds = await open(page, '/pages/user/order/refundingList', 'refundingList')
+    const refundCard = refunds.locator('[data-test="refund-card"]', { hasText: orderNo })
+    await refundCard.locator('.refunds__label', { hasText: '退款失败' }).waitFor()
+    await refundCard.locator('[data-test="refund-detail"]').click()
+    const refund = topPage(page, 'returnGoodsList')
+    await refund.locator('[data-test="refund-status"]', { hasText: '退款失败' }).waitFor()
+    await expectAccessible(page)
+    await refund.locator('[data-test="withdraw"]').click()
+    await confirmDialog(page, '撤销之后本次申请将会关闭')
+    await toast(page, '撤销成功').waitFor()
+    await refunds.waitFor()
+    await expect.poll(() => refundCard.innerText()).toContain('已撤销')
+    expect(await refundCard.locator('.refunds__label').count()).toBe(0)
+    await expectAccessible(page)
+    await refundCard.locator('[data-test="refund-detail"]').click()
+    await refund.getByText('退款编号：').waitFor()
+    expect(await refund.locator('[data-test="withdraw"]').count()).toBe(0)
+    expect(await refund.locator('[data-test="refund-status"]').count()).toBe(0)
+  })
+
+  it('the order list at a glance: its head stays up, a shipped card is followed and received, an unpaid detail is paid or closed', async () => {
+    const { page } = phone
+    const shippedOrder = await unpaidOrderOfTwoLines()
+    await payByApi(shippedOrder.orderId)
+    expect((await call('demo/order/ship', { order_id: Number(shippedOrder.orderId) })).code).toBe(0)
+    const unpaid = await unpaidOrderOfTwoLines()
+    await unpaidOrderOfTwoLines()
+
+    // The search row and the tabs stay under the bar while the list scrolls.
+    const orders = await open(page, '/pages/user/order/index?goodsType=1', 'order')
+    const cards = orders.locator('[data-test="order-card"]')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(3)
+    const head = orders.locator('.order-list__head')
+    const headTop = (await head.boundingBox())!.y
+    const firstCardTop = (await cards.first().boundingBox())!.y
+    const scrolled = await orders.evaluate((el) => {
+      el.scrollTop = 400
+      return el.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(200)
+    await expect.poll(async () => (await cards.first().boundingBox())!.y).toBeLessThan(firstCardTop - 200)
+    expect((await head.boundingBox())!.y).toBe(headTop)
+    await expectAccessible(page)
+
+    // A shipped card: its parcel, then receipt; the list reloads with the new status.
+    await orders.locator('input[type="search"]').fill(shippedOrder.orderNo)
+    const shipped = orders.locator('[data-test="order-card"]', { hasText: shippedOrder.orderNo })
+    await expect.poll(() => cards.count()).toBe(1)
+    const popup = page.locator('.logistics:visible')
+    await lookAndClose(page, shipped.locator('[data-test="order-logistics"]'), popup, popup.locator('.van-step').first(), popup.locator('.van-popup__close-icon'))
+    await shipped.locator('[data-test="order-receive"]').click()
+    await confirmDialog(page, '您确定已经收到货物了吗？')
+    await toast(page, '操作成功').waitFor()
+    await expect.poll(() => shipped.innerText()).toContain('已完成')
+    expect(await shipped.locator('[data-test="order-receive"]').count()).toBe(0)
+
+    // An unpaid order's detail: the payment sheet, then closing; the list below follows.
+    await orders.locator('input[type="search"]').fill(unpaid.orderNo)
+    const waiting = orders.locator('[data-test="order-card"]', { hasText: unpaid.orderNo })
+    await expect.poll(() => cards.count()).toBe(1)
+    await waiting.locator('[data-test="order-detail"]').click()
+    const detail = topPage(page, 'orderDetail')
+    const sheet = page.locator('.pay-sheet:visible')
+    await lookAndClose(page, detail.locator('[data-test="pay-order"]'), sheet, sheet, sheet.locator('.pay-popup__close'))
+    await detail.locator('[data-test="close-order"]').click()
+    await confirmDialog(page, '确认关闭该订单？')
+    await toast(page, '关闭成功').waitFor()
+    await expect.poll(() => detail.locator('[data-test="close-order"]').count()).toBe(0)
+    await expectAccessible(page)
+    await page.goBack()
+    await expect.poll(() => waiting.innerText()).not.toContain('剩余时间')
   })
 
   it('an unpaid exchange order is paid from the exchange records, then followed and received there', async () => {

@@ -223,6 +223,11 @@ describe('purchase', () => {
     const confirmation = topPage(page, 'payOrder')
     const code = confirmation.locator('input[placeholder="输入兑换码 例：kpw5816m"]')
     await code.waitFor()
+    // The goods line shows what the member pays on top of the voucher: the total's figure.
+    const total = confirmation.locator('.pay-order__total')
+    await expect.poll(() => total.innerText()).toMatch(/^兑换券\+\d+\.\d\d元$/)
+    expect(await confirmation.locator('.pay-order__price').innerText()).toBe(await total.innerText())
+    expect(await confirmation.locator('.pay-order__money').innerText()).toBe('￥' + /\+(.*)元/.exec(await total.innerText())![1])
     await expectAccessible(page)
 
     await code.fill('wrong000')

@@ -33,10 +33,12 @@ describe('content security policy', () => {
     page.on('console', (m) => {
       if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text())
     })
-    await page.goto(phone.url('/'))
+    const response = await page.goto(phone.url('/'))
     const home = topPage(page, 'index')
     await home.waitFor()
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    // the same policy as a header, with the framing rule that a meta tag cannot carry
+    expect(response?.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`)
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
@@ -82,10 +84,11 @@ describe('content security policy', () => {
       script.textContent = 'window.injectedRan = true'
       document.body.appendChild(script)
     })
-    await expect.poll(violations).toEqual(['script-src-elem inline'])
+    // refused by the meta tag's policy and by the header's, each reporting it
+    await expect.poll(violations).toEqual(['script-src-elem inline', 'script-src-elem inline'])
     expect(await page.evaluate(() => window.injectedRan)).toBeUndefined()
     // Provoked on purpose: not a fault of the client.
-    await expect.poll(() => phone.cspViolations.length).toBe(1)
+    await expect.poll(() => phone.cspViolations.length).toBe(2)
     phone.cspViolations.length = 0
   })
 

@@ -54,3 +54,16 @@ export function realTimersAfterEach(): void {
     vi.useRealTimers()
   })
 }
+
+/**
+ * A command that asks first, tapped twice on fake timers with the dialog confirmed: it must
+ * ask once and send once. Resolves with the dialog contents and what `path` sent.
+ */
+export async function confirmedTwice(app: MountedApp, selector: string, path: string): Promise<{ asked: unknown[]; sent: unknown[] }> {
+  vi.useFakeTimers()
+  app.feedback.autoConfirm = true
+  tap(app.top(), selector)
+  tap(app.top(), selector)
+  await app.settle()
+  return { asked: app.feedback.dialogs.map((d) => d.options.content), sent: app.http.sent(path).map((r) => r.data.order_id) }
+}

@@ -1,6 +1,7 @@
 // The state and behaviour the two goods detail pages share: loading one SKU by kind,
 // taking in the answer, the option switch, the refusal that closes the page,
-// the click count, the pull-down refresh and buying at once.
+// the click count, the pull-down refresh, buying at once and what the carousel and the
+// option sheet are given.
 import { computed, ref } from 'vue'
 import { imageUrl } from '@/app/config'
 import { onLoad, onPullDownRefresh, usePage } from '@/app/page'
@@ -196,6 +197,23 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (picture) platform.preview.previewImages([imageUrl(picture)], 0)
   }
 
+  /** The carousel: the tapped tile's picture until the record's blocks are revealed with its own. */
+  const banner = computed(() => ({
+    pictures: recordIn.value ? bannerList.value : [],
+    name: text(data.value.goods_name),
+    placeholder: handed.value,
+    onPreview: previewBanner,
+  }))
+
+  /** What the option sheet shows and does alike on both pages; the price, stock and button are the page's. */
+  const sheet = computed(() => ({
+    skuImage: data.value.sku_image,
+    checkedSkuLabel: checkedSkuLabel.value,
+    groups: goods_spec_format_list.value,
+    onChoose: skuChange,
+    onPreview: previewSku,
+  }))
+
   function openCustomerService(router: string): void {
     void useNav().open('customerService', { id: id.value, goodsType: goodsType.value, type: 'goods', router })
   }
@@ -216,27 +234,22 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     id,
     goodsType,
     data,
-    bannerList,
     content,
-    goods_spec_format_list,
     goods_spec_format,
     sku_flag,
-    checkedSkuLabel,
     speedFlag,
     speedText,
     timestamp,
     stateVersion,
     show,
-    handed,
+    banner,
+    sheet,
     recordIn,
     loadFailed,
     /** Asks for the record again (the page's 重新加载). */
     reload: load,
     hasToken,
-    skuChange,
     goPay,
-    previewBanner,
-    previewSku,
     openCustomerService,
   }
 }

@@ -29,7 +29,9 @@ describe('home page', () => {
     await app.advance(200)
     tap(2)
     await app.settle()
-    expect(app.top().textContent).toContain('暂无商品')
+    // the emptied list waits for its channel's tiles, not for nothing
+    expect(app.top().querySelector('[data-test="list-skeleton"]')).not.toBeNull()
+    expect(app.top().textContent).not.toContain('暂无商品')
     await app.advance(499)
     expect(app.http.sent('goodssku/page')).toHaveLength(1)
     await app.advance(1)
@@ -146,6 +148,51 @@ describe('home page flash-sale channel with flash-sale records', () => {
     tiles[0].click()
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('goodsDetail'))
     expect(app.nav.current?.ctx.query).toMatchObject({ goodsType: '3' })
+  })
+})
+
+describe('home page flash-sale block between two slots', () => {
+  it('highlights the slot whose goods are listed, reading 即将开始; the finished one reads as it is', async () => {
+    vi.useFakeTimers()
+    const now = new Date()
+    now.setHours(13, 0, 0, 0)
+    const slots = { list: [{ id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 }, { id: 6, name: '14:00', seckill_start_time: 50400, seckill_end_time: 57600 }] }
+    const app = await mountPage('index', {}, {
+      answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [{ id: 91, goods_name: '秒杀' }] }) },
+      storage: { advertisement: 'none' },
+    })
+    await app.advance(BUILT_MS)
+    ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
+    await app.advance(500)
+    expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data?.seckill_time_id)).toEqual(['6'])
+    const tabs = [...app.top().querySelectorAll('.home__slot')].map((t) => [t.querySelector('.home__slot-title')?.textContent, t.classList.contains('home__slot--on')])
+    expect(tabs).toEqual([['敬请期待', false], ['即将开始', true]])
+  })
+})
+
+describe('home page tiles to come and the end of the list', () => {
+  it('shows skeleton tiles until the first page arrives, then the tiles; 没有更多了 once an empty page ends the list', async () => {
+    vi.useFakeTimers()
+    const full = (req: { data?: Record<string, unknown> }) =>
+      ok({ list: req.data?.page === '1' ? Array.from({ length: 10 }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i}` })) : [] })
+    const app = await mountPage('index', {}, { answers: { ...answers, 'goodssku/page': full }, storage: { advertisement: 'none' } })
+    app.http.hold('goodssku/page')
+    app.nav.current?.ctx.fire('pullDownRefresh')
+    await app.advance(BUILT_MS)
+    const skeleton = () => app.top().querySelector('.goods-list [data-test="list-skeleton"]')
+    expect(skeleton()).not.toBeNull()
+    expect(app.top().textContent).not.toContain('暂无商品')
+    app.http.release('goodssku/page')
+    await app.settle()
+    expect(skeleton()).toBeNull()
+    expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(10)
+    expect(app.top().querySelector('[data-test="list-end"]')).toBeNull()
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    expect(app.top().querySelector('[data-test="list-end"]')?.textContent).toBe('没有更多了')
+    app.nav.current?.ctx.fire('reachBottom')
+    await app.settle()
+    expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '1', '2'])
   })
 })
 

@@ -42,7 +42,8 @@ describe('order confirmation', () => {
     expect(text(root).includes('买家留言')).toBe(kind !== 4)
     expect(!!root.querySelector('input[placeholder="输入兑换码 例：kpw5816m"]')).toBe(kind === 4)
     if (row) expect(text(root)).toContain(row)
-    expect(text(root)).toContain(kind === 4 ? '兑换券+12.50元' : '￥12.50')
+    // The exchange's line shows what the member pays, as the total does, not the goods' price.
+    expect(text(root.querySelector('.pay-order__price'))).toBe(kind === 4 ? '兑换券+25.00元' : '￥12.50')
     expect(text(root.querySelector('.pay-order__bar'))).toBe(`共1件合计：${total}${submit}`)
     expect(text(root)).toContain('此商品不支持7天无理由退换货')
     expect(text(root)).toContain('张三13800138000')

@@ -46,7 +46,9 @@ describe('browsing history', () => {
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     expect(app.http.sent('goodsbrowse/page').map((r) => r.data?.page)).toEqual(['1', '2', '3'])
-    expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(2)
+    // once per load; from then on the end line under the rows says it
+    expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="list-end"]')?.textContent).toBe('没有更多了')
   })
 
   it('ticks: a group follows its records, 全选 follows the groups; deleting sends the ticked ids once and reloads an emptied list', async () => {

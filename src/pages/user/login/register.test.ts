@@ -21,6 +21,7 @@ const answers = () => {
   }
 }
 const captchaSrc = (root: HTMLElement) => root.querySelector<HTMLImageElement>('[data-test="captcha"]')?.getAttribute('src')
+const typedCaptcha = (root: HTMLElement) => root.querySelector<HTMLInputElement>('input[name="captcha_code"]')?.value
 const consent = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-test="consent"]')?.click()
 
 function fill(root: HTMLElement, form: Record<string, string>) {
@@ -83,15 +84,47 @@ describe('registration', () => {
     expect(app.http.sent('register/mobile')[0].data).toMatchObject({ key: 'RK', captcha_id: 'C2', captcha_code: 'cd34' })
   })
 
-  it('a refused code request shows a new captcha and keeps the typed characters', async () => {
-    const app = await mountPage('register', {}, { answers: { ...answers(), 'register/mobileCode': fail(-1, '图形验证码错误') } })
+  it.each([
+    ['the code request is refused', 'register/mobileCode', 'get-code', fail(-1, '图形验证码错误')],
+    ['the code request gets no answer', 'register/mobileCode', 'get-code', null],
+    ['the registration is refused', 'register/mobile', 'register', fail(-1, '验证码错误')],
+  ])('%s: the typed characters go and a new captcha is sent with the next try', async (_, path, button, refusal) => {
+    const app = await mountPage('register', {}, { answers: { ...answers(), ...(refusal ? { [path]: refusal } : {}) } })
+    if (!refusal) app.http.failTransport(path)
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'zz', code: '123456' })
+    consent(app.top())
+    await app.settle()
+    tap(app.top(), button)
+    await app.advance(1000)
+    expect(app.feedback.texts.at(-1)).toBe(refusal ? refusal.message : '请求错误，请稍后再试~')
+    expect(typedCaptcha(app.top())).toBe('')
+    expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC2')
+    expect(textOf(app.top(), 'get-code')).toBe('获取动态码')
+    fill(app.top(), { captcha_code: 'k7' })
+    tap(app.top(), button)
+    await app.settle()
+    expect(app.http.sent(path).at(-1)?.data).toMatchObject({ captcha_id: 'C2', captcha_code: 'k7' })
+  })
+
+  it('after a refusal the spent picture is not shown again when no new one comes', async () => {
+    const app = await mountPage('register', {}, {
+      answers: { ...answers(), 'register/mobileCode': fail(-1, '图形验证码错误') },
+    })
+    app.http.answer('captcha/captcha', fail(-1, '系统繁忙'))
     fill(app.top(), { mobile: '13900139000', captcha_code: 'zz' })
     tap(app.top(), 'get-code')
+    await app.advance(1000)
+    expect(typedCaptcha(app.top())).toBe('')
+    expect(textOf(app.top(), 'captcha')).toBe('刷新')
+  })
+
+  it('a tap on the picture keeps the typed characters', async () => {
+    const app = await mountPage('register', {}, { answers: answers() })
+    fill(app.top(), { captcha_code: 'ab12' })
+    tap(app.top(), 'captcha')
     await app.settle()
-    expect(app.feedback.texts).toEqual(['图形验证码错误'])
     expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC2')
-    expect(app.top().querySelector<HTMLInputElement>('input[name="captcha_code"]')?.value).toBe('zz')
-    expect(textOf(app.top(), 'get-code')).toBe('获取动态码')
+    expect(typedCaptcha(app.top())).toBe('ab12')
   })
 
   it.each([
@@ -119,7 +152,7 @@ describe('registration', () => {
     fill(app.top(), { code: '123456' })
     consent(app.top())
     await app.settle()
-    expect(app.top().querySelector('.register__submit--ready')).not.toBeNull()
+    expect(app.top().querySelector('.sms-code-form__submit--ready')).not.toBeNull()
     tap(app.top(), 'register')
     await app.settle()
     expect(app.http.sent('register/mobile')[0].data).toMatchObject({
@@ -152,6 +185,7 @@ describe('registration', () => {
     expect(app.feedback.texts.at(-1)).toBe('邀请码不存在')
     expect(captchaSrc(app.top())).toBe('data:image/png;base64,ABC2')
     expect(app.nav.current?.def.name).toBe('register')
+    fill(app.top(), { captcha_code: 'cd34' })
     tap(app.top(), 'register')
     await app.settle()
     expect(app.http.sent('register/mobile')).toHaveLength(2)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, mountPage, ok } from '@test/harness'
-import { NOW, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
+import { payAnswers } from '@test/paymentSheet'
+import { NOW, confirmedTwice, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 
@@ -133,6 +134,32 @@ describe('order detail', () => {
     expect(app.http.sent('order/detail')).toHaveLength(before + 1)
     expect(plain(app.top())).toContain('已完成')
     expect(app.top().querySelector('[data-test="confirm-receipt"]')).toBeNull()
+  })
+
+  it('an unpaid order is paid or closed as on the list; 800 ms after 关闭成功 the list below and the detail reload', async () => {
+    const app = await mountApp('/pages/user/order/index', {
+      token: 'T',
+      answers: {
+        'order/lists': ordersAnswer([orderRecord(8, { order_status: 0 })]),
+        'order/detail': ok(twoLines({ order_status: 0, order_status_name: '待付款', pay_status: 0 })),
+        'order/close': ok(null),
+      },
+    })
+    tap(app.top(), '.van-button', '详情')
+    await untilTop(app, 'orderDetail')
+    expect(app.top().querySelector('[data-test="confirm-receipt"]')).toBeNull()
+    payAnswers()
+    tap(app.top(), '[data-test="pay-order"]')
+    await app.settle()
+    expect(plain(document.querySelector('.pay-sheet'))).toContain('支付金额38.00元')
+
+    expect(await confirmedTwice(app, '[data-test="close-order"]', 'order/close')).toEqual({ asked: ['确认关闭该订单？'], sent: ['8'] })
+    expect(app.feedback.texts).toContain('关闭成功')
+    app.http.answer('order/detail', ok(twoLines({ order_status: -1, order_status_name: '已关闭', pay_status: 0 })))
+    await app.advance(800)
+    expect(app.http.sent('order/lists').map((r) => r.data.page)).toEqual(['1', '1'])
+    expect(plain(app.top())).toContain('已关闭')
+    expect(app.top().querySelector('[data-test="pay-order"]')).toBeNull()
   })
 
   it('the refund form: another line starts afresh, a late answer of the earlier line is dropped, success reloads', async () => {

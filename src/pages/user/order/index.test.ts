@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
 import { payAnswers } from '@test/paymentSheet'
-import { NOW, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
+import { NOW, confirmedTwice, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
 
 realTimersAfterEach()
 
@@ -48,11 +48,12 @@ describe('order list', () => {
           orderRecord(3, { order_status: 10, evaluate_status: 0 }),
           orderRecord(4, { order_status: 10, evaluate_status: 1 }),
           orderRecord(5, { order_status: 10, evaluate_status: 2 }),
+          orderRecord(6, { order_status: 3 }),
         ]),
       },
     })
     const all = cards(app.top())
-    expect(all.map(buttons)).toEqual([['关闭', '支付', '详情'], ['详情'], ['评价', '详情'], ['追评', '详情'], ['详情']])
+    expect(all.map(buttons)).toEqual([['关闭', '支付', '详情'], ['详情'], ['评价', '详情'], ['追评', '详情'], ['详情'], ['查看物流', '确认收货', '详情']])
     expect(plain(all[0])).toMatch(/剩余时间： ?00:13:(20|19)/)
     expect(plain(all[1])).toContain('预计发货时间：26号前')
   })
@@ -158,6 +159,23 @@ describe('order list', () => {
     expect(app.http.sent('order/lists')).toHaveLength(1)
     await app.advance(1)
     expect(app.http.sent('order/lists')).toHaveLength(2)
+  })
+
+  it('a shipped order follows its first parcel and is received once; the list reloads from page 1 500 ms later', async () => {
+    const parcel = (no: string) => ({ delivery_type: 1, express_company_name: '顺丰速运', delivery_no: no, trace: { status_name: '运输中', list: [] } })
+    const app = await mountPage('order', { current: 3 }, {
+      token: 'T',
+      answers: { 'order/lists': ordersAnswer([orderRecord(6, { order_status: 3 })]), 'order/package': ok([parcel('SF1'), parcel('SF2')]), 'order/takedelivery': ok(null) },
+    })
+    tap(app.top(), '[data-test="order-logistics"]')
+    await app.settle()
+    expect(app.http.sent('order/package').map((r) => r.data.order_id)).toEqual(['6'])
+    expect(plain(document.querySelector('.logistics'))).toContain('顺丰速运 SF1')
+
+    expect(await confirmedTwice(app, '[data-test="order-receive"]', 'order/takedelivery')).toEqual({ asked: ['您确定已经收到货物了吗？'], sent: ['6'] })
+    expect(app.feedback.texts).toContain('操作成功')
+    await app.advance(500)
+    expect(app.http.sent('order/lists').map((r) => r.data)).toMatchObject([{ page: '1' }, { page: '1', order_status: 'waitconfirm' }])
   })
 
   it('a cancelled close sends nothing and the button works again', async () => {

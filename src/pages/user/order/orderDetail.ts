@@ -99,5 +99,6 @@ export function offersRefund(line: DetailLine, view: DetailView, goodsType: numb
   return (line.refundStatus === 0 || line.refundStatus === -1) && view.refundsEnabled && (goodsType === GoodsKind.discount || goodsType === GoodsKind.ordinary) && !!line.orderGoodsId
 }
 
+export const awaitsPayment = (view: DetailView): boolean => view.status === OrderStatus.unpaid
 export const awaitsDispatch = (view: DetailView): boolean => view.status === OrderStatus.paid
 export const awaitsReceipt = (view: DetailView): boolean => view.status === OrderStatus.shipped

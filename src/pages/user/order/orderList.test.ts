@@ -27,7 +27,7 @@ describe('status to actions', () => {
   it.each([
     [0, 0, 'countdown', ['close', 'pay', 'detail']],
     [1, 0, 'dispatch', ['detail']],
-    [3, 0, null, ['detail']],
+    [3, 0, null, ['logistics', 'receive', 'detail']],
     [10, 0, null, ['evaluate', 'detail']],
     [10, 1, null, ['again', 'detail']],
     [10, 2, null, ['detail']],

@@ -62,7 +62,7 @@ describe('ledger page', () => {
     }
   })
 
-  it('a late page of the earlier month never joins the new month; the bottom after the end says 暂无数据 without asking', async () => {
+  it('a late page of the earlier month never joins the new month; the end says 暂无数据 once and asks nothing more', async () => {
     let releaseOld: () => void = () => undefined
     const app = await mountPage('discount', { type: 'consumption' }, {
       token: 'T',
@@ -99,7 +99,8 @@ describe('ledger page', () => {
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     expect(app.http.sent('memberaccount/page')).toHaveLength(asked)
-    expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(2)
+    expect(app.feedback.texts.filter((t) => t === '暂无数据')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="list-end"]')).not.toBeNull()
     expect(titles(app.top())).toEqual(['购物赠送9'])
   })
 
