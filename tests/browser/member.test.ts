@@ -305,6 +305,7 @@ describe('member pages', () => {
           const { title, arrow } = await rowCentres(page, row)
           expect(Math.abs(arrow - title), `${name}: ${await row.innerText()}`).toBeLessThanOrEqual(1)
         }
+        await expectAccessible(page)
       }
     } finally {
       await page.unroute('**/api/orderrefund/detail')
