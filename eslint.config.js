@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import { importX, createNodeResolver } from 'eslint-plugin-import-x'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier/flat'
 
 const src = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src')
 
@@ -13,6 +14,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  // Layout is Prettier's (npm run format); the style rules that would argue with it are off.
+  prettierOff,
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },

@@ -13,12 +13,6 @@ const config: KnipConfig = {
     'bench/*.{mjs,ts}',
   ],
   project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'tests/**/*.ts', 'build/**/*.ts', 'bench/**/*.{mjs,ts}', 'scripts/**/*.mjs'],
-  ignoreDependencies: [
-    // In package.json for the work that comes with the other changes of this round: VueUse for
-    // the page timers, import-x for the import-cycle rule, prettier for the reformat. Drop each
-    // name once its change has landed.
-    'prettier',
-  ],
   // scripts/ensure-chromium.mjs installs Chromium with Debian's package manager.
   ignoreBinaries: ['apt-get'],
 }
