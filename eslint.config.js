@@ -38,7 +38,9 @@ export default tseslint.config(
     // A .vue file reached from a .ts file is parsed with these options too.
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.vue', '.json'], alias: { '@': [src] } })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.vue', '.json'], alias: { '@': [src] } }),
+      ],
       'import-x/extensions': ['.ts', '.js', '.mjs', '.vue'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
@@ -57,7 +59,12 @@ export default tseslint.config(
           basePath: src,
           zones: [
             { target: './platform', from: '.', except: ['./platform'], message: 'platform/ imports nothing of ours.' },
-            { target: './common', from: '.', except: ['./common', './platform', './static'], message: 'common/ imports only platform/.' },
+            {
+              target: './common',
+              from: '.',
+              except: ['./common', './platform', './static'],
+              message: 'common/ imports only platform/.',
+            },
             { target: './components', from: './pages', message: 'a component never imports a page module.' },
           ],
         },

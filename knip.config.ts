@@ -12,7 +12,14 @@ const config: KnipConfig = {
     // bench/run.mjs runs bench/dealing.ts in a child process.
     'bench/*.{mjs,ts}',
   ],
-  project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'tests/**/*.ts', 'build/**/*.ts', 'bench/**/*.{mjs,ts}', 'scripts/**/*.mjs'],
+  project: [
+    'src/**/*.{ts,vue}',
+    'server/**/*.ts',
+    'tests/**/*.ts',
+    'build/**/*.ts',
+    'bench/**/*.{mjs,ts}',
+    'scripts/**/*.mjs',
+  ],
   // scripts/ensure-chromium.mjs installs Chromium with Debian's package manager.
   ignoreBinaries: ['apt-get'],
 }
