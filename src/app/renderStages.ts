@@ -6,7 +6,7 @@
 // `framesFrom`: from that stage on, each stage waits until the frame before it is on screen.
 // What comes before it is drawn first (a page's largest picture, or the start of a slide-in,
 // which the compositor then moves while the rest is built).
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { yieldToMain } from '@/common/timing'
 
 /** Resolves once the next frame has been drawn (a message posted from a frame callback arrives then). */
@@ -34,6 +34,36 @@ export function useRenderStages(last: number, options: { framesFrom?: number } =
       stage.value++
     }
   })
+  onBeforeUnmount(() => {
+    gone = true
+  })
+  return stage
+}
+
+/**
+ * Stages of a part built once its data has arrived: 0 until `ready()` holds, then 1 in that
+ * same task and one more each task (each frame with `frames`) up to `last`. Later parts sit
+ * behind `stage >= n` as with `useRenderStages`.
+ */
+export function useStagesWhen(ready: () => boolean, last: number, options: { frames?: boolean } = {}): Ref<number> {
+  const stage = ref(0)
+  const frames = options.frames === true && typeof requestAnimationFrame === 'function'
+  let gone = false
+  let started = false
+  watch(
+    ready,
+    async (now) => {
+      if (!now || started) return
+      started = true
+      stage.value = 1
+      while (stage.value < last) {
+        await (frames ? afterNextFrame() : yieldToMain())
+        if (gone) return
+        stage.value++
+      }
+    },
+    { immediate: true },
+  )
   onBeforeUnmount(() => {
     gone = true
   })

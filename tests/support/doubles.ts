@@ -195,6 +195,9 @@ class FakeSystem implements SystemInfoService {
   getSystemInfo(): SystemInfo {
     return { ...this.info }
   }
+  reducedMotion(): boolean {
+    return false
+  }
 }
 
 class FakeRuntime implements RuntimeService {

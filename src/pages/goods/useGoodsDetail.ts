@@ -226,7 +226,8 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   onLoad((query) => {
     id.value = query.id ?? ''
     handed.value = takeHandedPicture(query.id)
-    if (handed.value) revealAt = Date.now() + SLIDE_IN_MS
+    // Without the slide-in (reduced motion) there is nothing to wait for.
+    if (handed.value && !platform.system.reducedMotion()) revealAt = Date.now() + SLIDE_IN_MS
     goodsType.value = kindOfQuery(query.goodsType)
     type.value = options.followsType ? (query.type ?? '') : ''
     load()
