@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cspPlugin } from './build/csp.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
+import { EARLY_ENTRY, earlyScriptPlugin } from './build/earlyScript.ts'
 
 // `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
 const alias = {
@@ -24,6 +25,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontPlugin(),
+    earlyScriptPlugin(),
     VitePWA({
       // Registered from our own code after the first screen (src/app/serviceWorker.ts): no
       // inline script, and the shell's first download does not compete with the first screen.
@@ -70,7 +72,11 @@ export default defineConfig({
   resolve: { alias },
   // In development the demo shop answers the API and its stand-in outside pages.
   server: { proxy: { '/api': demoShop, '/seckill': demoShop, '/kaquan': demoShop, '/upload': demoShop, '/demo': demoShop, '/kefu.html': demoShop, '/policy': demoShop } },
-  build: { target: 'es2019', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2019',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), [EARLY_ENTRY]: fileURLToPath(new URL('./src/early.ts', import.meta.url)) } },
+  },
   test: {
     // The client reports failures to the user and rejects with plain records that callers
     // as a rule leave unhandled; only rejections with real Error objects are bugs.
