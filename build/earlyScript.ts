@@ -7,10 +7,10 @@ import type { Plugin, Rolldown } from 'vite'
 type OutputChunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
 export const EARLY_ENTRY = 'early'
-export const PAGE_CHUNKS_META = 'page-chunks'
+const PAGE_CHUNKS_META = 'page-chunks'
 
 /** Files listed once; each page (its module path below src/, "pages/goods/goodsDetail") by their indexes. */
-export interface PageChunks {
+interface PageChunks {
   files: string[]
   pages: Record<string, number[]>
 }
