@@ -75,6 +75,9 @@ export default defineConfig({
   build: {
     target: 'es2019',
     chunkSizeWarningLimit: 600,
+    // Module preloads are hints: a browser that cannot take them loads the same modules when
+    // they are imported. The polyfill would be 1.2 kB of the first script for those few.
+    modulePreload: { polyfill: false },
     rolldownOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), [EARLY_ENTRY]: fileURLToPath(new URL('./src/early.ts', import.meta.url)) } },
   },
   test: {
