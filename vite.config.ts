@@ -71,14 +71,29 @@ export default defineConfig({
   },
   resolve: { alias },
   // In development the demo shop answers the API and its stand-in outside pages.
-  server: { proxy: { '/api': demoShop, '/seckill': demoShop, '/kaquan': demoShop, '/upload': demoShop, '/demo': demoShop, '/kefu.html': demoShop, '/policy': demoShop } },
+  server: {
+    proxy: {
+      '/api': demoShop,
+      '/seckill': demoShop,
+      '/kaquan': demoShop,
+      '/upload': demoShop,
+      '/demo': demoShop,
+      '/kefu.html': demoShop,
+      '/policy': demoShop,
+    },
+  },
   build: {
     target: 'es2019',
     chunkSizeWarningLimit: 600,
     // Module preloads are hints: a browser that cannot take them loads the same modules when
     // they are imported. The polyfill would be 1.2 kB of the first script for those few.
     modulePreload: { polyfill: false },
-    rolldownOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), [EARLY_ENTRY]: fileURLToPath(new URL('./src/early.ts', import.meta.url)) } },
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        [EARLY_ENTRY]: fileURLToPath(new URL('./src/early.ts', import.meta.url)),
+      },
+    },
   },
   test: {
     // The client reports failures to the user and rejects with plain records that callers

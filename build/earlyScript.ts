@@ -62,11 +62,23 @@ export function earlyScriptPlugin(): Plugin {
         const early = chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY)
         if (!early) throw new Error('early-script: the build has no early entry')
         return [
-          { tag: 'meta', attrs: { name: PAGE_CHUNKS_META, content: JSON.stringify(pageChunksOf(chunks, root)) }, injectTo: 'head-prepend' },
-          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: publicBase + early.fileName }, injectTo: 'head-prepend' },
+          {
+            tag: 'meta',
+            attrs: { name: PAGE_CHUNKS_META, content: JSON.stringify(pageChunksOf(chunks, root)) },
+            injectTo: 'head-prepend',
+          },
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: publicBase + early.fileName },
+            injectTo: 'head-prepend',
+          },
           ...early.imports
             .filter((file) => !html.includes(`"${publicBase + file}"`))
-            .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: publicBase + file }, injectTo: 'head' as const })),
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: publicBase + file },
+              injectTo: 'head' as const,
+            })),
         ]
       },
     },

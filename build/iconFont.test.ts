@@ -31,7 +31,7 @@ describe('the icon stylesheet', () => {
     const kitFont = Buffer.from(/base64,([A-Za-z0-9+/=]+)/.exec(kitCss)![1], 'base64')
     const font = await subsetFont(kitFont, points, { targetFormat: 'woff2' })
     const css = iconSheet(kitCss, names, glyphs, font)
-    expect(css).toContain('.van-icon{')
+    expect(css.startsWith('@layer vant-icon{.van-icon{')).toBe(true)
     expect(css).toContain('.van-icon__image{')
     expect(css).toContain('.van-icon-arrow:before{content:"\\e660"}')
     expect(css.match(/\.van-icon-[a-z0-9-]+:before\{content/g)).toHaveLength(2)

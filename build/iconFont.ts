@@ -35,8 +35,17 @@ export function iconNamesIn(code: string, known: ReadonlyMap<string, number>): s
   return [...found]
 }
 
-/** The stylesheet of the given icons: the kit's icon base rules, their glyph rules, the font inline. */
-export function iconSheet(kitCss: string, names: Iterable<string>, glyphs: ReadonlyMap<string, number>, woff2: Uint8Array): string {
+/**
+ * The stylesheet of the given icons: the kit's icon base rules and their glyph rules, in the
+ * stand-in's cascade layer `vant-icon` (src/styles/icon-base.css: the controls' own icon sizes
+ * win over them), and the font inline.
+ */
+export function iconSheet(
+  kitCss: string,
+  names: Iterable<string>,
+  glyphs: ReadonlyMap<string, number>,
+  woff2: Uint8Array,
+): string {
   const base = kitCss.match(/\.van-icon\{[^}]*\}\.van-icon:before\{[^}]*\}/)?.[0] ?? ''
   const rules = [...names]
     .filter((name) => glyphs.has(name))
@@ -46,8 +55,11 @@ export function iconSheet(kitCss: string, names: Iterable<string>, glyphs: Reado
   const face =
     '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;' +
     `src:url(data:font/woff2;base64,${Buffer.from(woff2).toString('base64')}) format("woff2")}`
-  return base + rules.join('') + rest + face
+  return `@layer ${ICON_LAYER}{${base}${rules.join('')}${rest}}${face}`
 }
+
+const ICON_LAYER = 'vant-icon'
+const fileOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
 
 const fontOf = (kitCss: string): Buffer => {
   const data = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(kitCss)
@@ -70,24 +82,32 @@ export function iconFontPlugin(): Plugin {
       publicBase = config.base
     },
     load(id) {
-      if (id.split('?')[0].replace(/\\/g, '/').endsWith('/vant/es/icon/index.css')) return readFileSync(base, 'utf8')
+      if (fileOf(id).endsWith('/vant/es/icon/index.css')) return readFileSync(base, 'utf8')
+    },
+    // The dev server loads the kit's whole sheet (src/styles/iconFont.ts), in the same layer.
+    transform(code, id) {
+      if (fileOf(id).endsWith('/vant/lib/icon/index.css'))
+        return { code: `@layer ${ICON_LAYER} {\n${code}\n}\n`, map: null }
     },
     async generateBundle(_options, bundle) {
       const kitCss = readFileSync(kitSheetPath(), 'utf8')
       const glyphs = glyphsOf(kitCss)
       // The rendered chunks, not the modules: code that tree-shaking dropped draws no icon.
-      const code = Object.values(bundle).map((file) => (file.type === 'chunk' ? file.code : '')).join('\n')
+      const code = Object.values(bundle)
+        .map((file) => (file.type === 'chunk' ? file.code : ''))
+        .join('\n')
       const used = iconNamesIn(code, glyphs)
       const points = used.map((name) => String.fromCodePoint(glyphs.get(name)!)).join('')
       const woff2 = await subsetFont(fontOf(kitCss), points, { targetFormat: 'woff2' })
-      sheetFile = this.getFileName(this.emitFile({ type: 'asset', name: 'icons.css', source: iconSheet(kitCss, used, glyphs, woff2) }))
+      sheetFile = this.getFileName(
+        this.emitFile({ type: 'asset', name: 'icons.css', source: iconSheet(kitCss, used, glyphs, woff2) }),
+      )
     },
     transformIndexHtml: {
       order: 'post',
       handler() {
-        // The dev server serves the kit's whole stylesheet.
-        const href = sheetFile ? publicBase + sheetFile : `${publicBase}node_modules/vant/lib/icon/index.css`
-        return [{ tag: 'meta', attrs: { name: iconSheetMeta, content: href }, injectTo: 'head' }]
+        if (sheetFile)
+          return [{ tag: 'meta', attrs: { name: iconSheetMeta, content: publicBase + sheetFile }, injectTo: 'head' }]
       },
     },
   }

@@ -9,7 +9,15 @@ import { debounce } from '@/common/timing'
 import { expectedRejection } from '@/common/rejection'
 import { isRecord } from '@/common/records'
 import type { ApiResult, RequestOptions, TokenNullRejection, TransportRejection } from './requestTypes'
-import { REQUEST_TIMEOUT_MS, fieldsOf, getOptions, postOptions, takeEarlyAnswer, type PostArgs, type WrapperArgs } from './requestShape'
+import {
+  REQUEST_TIMEOUT_MS,
+  fieldsOf,
+  getOptions,
+  postOptions,
+  takeEarlyAnswer,
+  type PostArgs,
+  type WrapperArgs,
+} from './requestShape'
 
 export { REQUEST_TIMEOUT_MS }
 const HIDE_AFTER_MS = 500
@@ -107,7 +115,12 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
         return envelope
       },
       (failure: HttpFailure | unknown) => {
-        if (showToast) platform.feedback.toast({ title: TEXT_TRANSPORT, icon: 'none', duration: failureToastDuration(TEXT_TRANSPORT) })
+        if (showToast)
+          platform.feedback.toast({
+            title: TEXT_TRANSPORT,
+            icon: 'none',
+            duration: failureToastDuration(TEXT_TRANSPORT),
+          })
         throw expectedRejection<TransportRejection>({ msg: TEXT_TRANSPORT, data: failure })
       },
     )

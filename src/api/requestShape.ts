@@ -19,7 +19,17 @@ export const REQUEST_TIMEOUT_MS = 60000
 const JSON_HEADERS = { 'Content-Type': 'application/json' }
 
 export function getOptions(args: WrapperArgs): RequestOptions {
-  return { url: args.url, method: 'GET', headers: JSON_HEADERS, data: args.params, auth: args.auth, showToast: args.showToast, intercept: args.intercept, app_type_name: 'APP', app_type: 'app' }
+  return {
+    url: args.url,
+    method: 'GET',
+    headers: JSON_HEADERS,
+    data: args.params,
+    auth: args.auth,
+    showToast: args.showToast,
+    intercept: args.intercept,
+    app_type_name: 'APP',
+    app_type: 'app',
+  }
 }
 
 export function postOptions(args: PostArgs): RequestOptions {
@@ -72,7 +82,12 @@ export function askEarly(http: HttpService, token: string, options: RequestOptio
   }, EARLY_KEEP_MS)
 }
 
-export function takeEarlyAnswer(method: string, url: string, headers: Record<string, string>, data: Record<string, unknown>): Promise<HttpResponse> | undefined {
+export function takeEarlyAnswer(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  data: Record<string, unknown>,
+): Promise<HttpResponse> | undefined {
   if (!earlyAnswers.size) return undefined
   const key = keyOf(method, url, headers, data)
   const answer = earlyAnswers.get(key)

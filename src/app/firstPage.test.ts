@@ -35,9 +35,16 @@ describe("the home page's first answers", () => {
     await vi.advanceTimersByTimeAsync(10000)
     vi.useRealTimers()
   })
-  const web = () => ({ http: globalThis.doubles.http, token: globalThis.doubles.storage.get('token'), apiUrl: 'http://127.0.0.1:8080/' })
+  const web = () => ({
+    http: globalThis.doubles.http,
+    token: globalThis.doubles.storage.get('token'),
+    apiUrl: 'http://127.0.0.1:8080/',
+  })
 
-  it.each([['a guest', ''], ['a member', 'T1']])("are the page's own first calls, for %s", async (_who, token) => {
+  it.each([
+    ['a guest', ''],
+    ['a member', 'T1'],
+  ])("are the page's own first calls, for %s", async (_who, token) => {
     const { http, storage } = globalThis.doubles
     if (token) storage.set('token', token)
     http.answer('diyview/info', ok({ value: '' })).answer('goodssku/page', ok({ list: [] }))

@@ -23,7 +23,9 @@ export function pageAtPath(table: PageTable, pathname: string, base = '/'): Page
 
 /** Starts loading the code of the page the address opens. */
 export function loadFirstPage(table: PageTable, pathname: string, base = '/'): void {
-  void pageAtPath(table, pathname, base)?.load().catch(() => undefined)
+  void pageAtPath(table, pathname, base)
+    ?.load()
+    .catch(() => undefined)
 }
 
 /** The files of the page the address opens, from index.html's `page-chunks` list (build/earlyScript.ts). */

@@ -6,7 +6,9 @@ type Row = { id: number }
 /** A backend whose answers the test settles by hand, in any order. */
 function controlledFetch() {
   const calls: Array<{ page: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
-  const fetch = vi.fn((page: number) => new Promise<unknown>((resolve, reject) => calls.push({ page, resolve, reject })))
+  const fetch = vi.fn(
+    (page: number) => new Promise<unknown>((resolve, reject) => calls.push({ page, resolve, reject })),
+  )
   const answer = (i: number, ids: number[]) => calls[i].resolve({ code: 0, data: { list: ids.map((id) => ({ id })) } })
   return { fetch, calls, answer }
 }
@@ -150,6 +152,38 @@ describe('usePagedList', () => {
     await Promise.all([old, fresh])
     expect(seen).toEqual([false, true])
     expect(list.items.value).toEqual([{ id: 2 }])
+  })
+
+  it('skeleton rows only while a first page is on its way to an empty list; the end line under a short or empty last page', async () => {
+    const { fetch, calls, answer } = controlledFetch()
+    const list = usePagedList<Row>({ fetch, pageSize: 2 })
+    const state = () => [list.firstLoading.value, list.ended.value]
+    const a = list.reload()
+    expect(state()).toEqual([true, false])
+    answer(0, [1, 2])
+    await a
+    const more = list.loadMore()
+    expect(state()).toEqual([false, false])
+    answer(1, [])
+    await more
+    expect(state()).toEqual([false, true])
+    // kept on screen while reloading: the rows stand in for the skeleton
+    const kept = list.reload({ keep: true })
+    expect(state()).toEqual([false, true])
+    answer(2, [])
+    await kept
+    // an empty first page is the empty state, not the end of a list
+    expect(state()).toEqual([false, false])
+    const failing = list.reload()
+    calls[3].reject({})
+    await failing
+    expect(state()).toEqual([false, false])
+    // a short page is the end on screen, though the bottom still asks for the next page
+    const short = list.reload()
+    answer(4, [7])
+    await short
+    expect(state()).toEqual([false, true])
+    expect(list.finished.value).toBe(false)
   })
 
   it('reset drops what is on its way', async () => {

@@ -2,7 +2,7 @@
 // and the end. Answers of an earlier load are dropped, so a slow page of an old filter never
 // joins the current list; the page number moves only when its page has arrived, so a failed
 // page is asked again instead of skipped; a failure leaves the list as it was.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { isRecord } from './records'
 
 const PAGE_SIZE = 10
@@ -40,6 +40,13 @@ export interface PagedList<T> {
   readonly answered: Ref<boolean>
   /** The last request of the current load failed. */
   readonly failed: Ref<boolean>
+  /** A first page is on its way and nothing is listed: the place for skeleton rows. */
+  readonly firstLoading: ComputedRef<boolean>
+  /**
+   * Rows are listed and the last page that arrived was short or empty: the place for the end
+   * line. Only an empty page stops further requests (`finished`).
+   */
+  readonly ended: ComputedRef<boolean>
   /** Starts afresh from page 1. Resolves when the page has settled. */
   reload(options?: { keep?: boolean }): Promise<void>
   /** The next page; ignored while a request is on its way, after the end, or before a first page. */
@@ -66,6 +73,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const finished = ref(false)
   const answered = ref(false)
   const failed = ref(false)
+  const firstLoading = computed(() => loading.value && !answered.value && items.value.length === 0)
+  // Records of the last page that arrived: fewer than a page's worth is the end on screen.
+  const lastCount = ref(0)
+  const ended = computed(() => items.value.length > 0 && (finished.value || lastCount.value < pageSize))
   let generation = 0
 
   function settle(mine: number): boolean {
@@ -96,6 +107,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       items.value = [...items.value, ...records]
     }
     page.value = pageNo
+    lastCount.value = records.length
     if (records.length === 0) {
       finished.value = true
       options.onEmpty?.(pageNo)
@@ -106,6 +118,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     generation++
     items.value = []
     page.value = 0
+    lastCount.value = 0
     loading.value = false
     finished.value = false
     answered.value = false
@@ -135,5 +148,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items.value = next
   }
 
-  return { items, page, loading, finished, answered, failed, reload, loadMore, reset, replace }
+  return { items, page, loading, finished, answered, failed, firstLoading, ended, reload, loadMore, reset, replace }
 }

@@ -1,7 +1,15 @@
 // Picks the flash-sale slot to list from the answer of seckillLists: the slot under
 // way, or else the first one of the day. Shared by the home page and the flash-sale list.
-import type { SeckillSlot } from '@/api/records'
 import { textOf } from './fields'
+
+/** A flash-sale slot as the backend sends it (the record of `seckillLists`). */
+export interface SeckillSlot {
+  id?: number | string
+  name?: string
+  /** Seconds after local midnight. */
+  seckill_start_time?: number | string
+  seckill_end_time?: number | string
+}
 
 export interface SeckillTab {
   name: string
@@ -28,7 +36,9 @@ export interface SeckillListsAnswer {
 function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
   const list = answer.data?.list
   if (!list || typeof list !== 'object') return []
-  return (Array.isArray(list) ? list : Object.values(list)).filter((s): s is SeckillSlot => !!s && typeof s === 'object')
+  return (Array.isArray(list) ? list : Object.values(list)).filter(
+    (s): s is SeckillSlot => !!s && typeof s === 'object',
+  )
 }
 
 /** Seconds after local midnight of a Unix time, on the phone's clock. */
@@ -74,7 +84,10 @@ export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
   return { tabs: waiting, slotId: slots[0].id ?? '', remaining: 0, checkedIndex }
 }
 
-function nextToStart(slots: SeckillSlot[], now: number): { slot: SeckillSlot; index: number; remaining: number } | undefined {
+function nextToStart(
+  slots: SeckillSlot[],
+  now: number,
+): { slot: SeckillSlot; index: number; remaining: number } | undefined {
   let best: { slot: SeckillSlot; index: number; remaining: number } | undefined
   slots.forEach((slot, index) => {
     const start = Number(slot.seckill_start_time)

@@ -38,8 +38,7 @@ export function nameRateStars(el: HTMLElement): void {
 export const vPickerRoles = fixing(unlistPickerColumns)
 export const vRateNames = fixing(nameRateStars)
 
-/** A popup's backdrop closes it on a tap, so Vant makes it a button: this names it (`overlay-props`). */
-export const closingOverlay: Record<string, string> = { 'aria-label': '关闭' }
+export { closingOverlay } from '@/platform/overlayLabel'
 
 /**
  * Vant's checkboxes and radios are focusable but ignore the keyboard: Space ticks them, as it

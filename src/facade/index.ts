@@ -14,8 +14,13 @@ export const $common = {
   modelShow,
   showActionSheet,
 
+  /** Puts the text on the clipboard and says so, unless the system already does. */
   copyText(text = ''): void {
-    void platform.clipboard.copy(text).catch(() => undefined)
+    const clipboard = platform.clipboard
+    void clipboard.copy(text).then(
+      () => (clipboard.confirmsCopy ? undefined : successToShow('复制成功')),
+      () => undefined,
+    )
   },
 
   /** Opens a page by path (with query text) on top of the stack. */

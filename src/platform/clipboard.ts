@@ -1,8 +1,11 @@
 export interface ClipboardService {
   copy(text: string): Promise<void>
+  /** The system itself shows that something was copied (the app then says nothing). */
+  readonly confirmsCopy: boolean
 }
 
 export const webClipboard: ClipboardService = {
+  confirmsCopy: false,
   async copy(text) {
     try {
       await navigator.clipboard.writeText(text)
@@ -17,10 +20,12 @@ export const webClipboard: ClipboardService = {
     area.style.opacity = '0'
     document.body.appendChild(area)
     area.select()
+    let copied: boolean
     try {
-      document.execCommand('copy')
+      copied = document.execCommand('copy')
     } finally {
       area.remove()
     }
+    if (!copied) throw { errMsg: 'setClipboardData:fail' }
   },
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openPhone, topPage, type Phone } from './phone'
+import { expectAccessible } from './a11y'
+import { closeAdvertisement, openPhone, topPage, type Phone } from './phone'
 
 let phone: Phone
 
@@ -64,14 +65,18 @@ describe('catalogue', () => {
     // A menu tap brings the block to the top of the right panel, even after a manual scroll.
     await goods.locator('.category__right').evaluate((el) => el.scrollTo(0, 40))
     await goods.locator('.category__menu-item').nth(1).click()
-    await expect.poll(() =>
-      goods.evaluate((el) => {
-        const panel = el.querySelector('.category__right') as HTMLElement
-        const block = el.querySelectorAll('.category__block')[1] as HTMLElement
-        return Math.round(block.getBoundingClientRect().top - panel.getBoundingClientRect().top)
-      }),
-    ).toBe(0)
-    expect(await goods.locator('.category__menu-item--on').innerText()).toBe(await goods.locator('.category__menu-item').nth(1).innerText())
+    await expect
+      .poll(() =>
+        goods.evaluate((el) => {
+          const panel = el.querySelector('.category__right') as HTMLElement
+          const block = el.querySelectorAll('.category__block')[1] as HTMLElement
+          return Math.round(block.getBoundingClientRect().top - panel.getBoundingClientRect().top)
+        }),
+      )
+      .toBe(0)
+    expect(await goods.locator('.category__menu-item--on').innerText()).toBe(
+      await goods.locator('.category__menu-item').nth(1).innerText(),
+    )
 
     const sub = goods.locator('.category__sub').first()
     const name = (await sub.innerText()).trim()
@@ -104,5 +109,109 @@ describe('catalogue', () => {
     const url = new URL(page.url())
     expect(url.searchParams.get('goodsType')).toBe('3')
     expect(url.searchParams.get('id')).toMatch(/^\d+$/)
+  })
+
+  it('search history and popular searches: a tap searches, the end of the results says so, 清空 asks first', async () => {
+    const { page } = phone
+    await page.goto(phone.url('/pages/goods/searchList'))
+    await page.evaluate(() => localStorage.removeItem('shop:searchHistory'))
+    await page.reload()
+    const search = topPage(page, 'searchList')
+    await search.waitFor()
+    const hot = search.locator('[data-test="hot"] .search-list__chip')
+    await expect.poll(() => hot.count()).toBeGreaterThan(3)
+    expect(await search.locator('[data-test="history"]').count()).toBe(0)
+    await expectAccessible(page)
+
+    const orange = goodsPage(page, (b) => b.keyword === '脐橙' && b.page === '1')
+    await hot.filter({ hasText: '脐橙' }).click()
+    await orange
+    await expect.poll(() => search.locator('.goods-tile').count()).toBeGreaterThan(0)
+    expect(await search.locator('input').inputValue()).toBe('脐橙')
+    // one page of results: its end is reached
+    await expect.poll(() => search.locator('[data-test="list-end"]').innerText()).toBe('没有更多了')
+
+    // typed: counted once the debounce has run
+    const rice = goodsPage(page, (b) => b.keyword === '大米' && b.page === '1')
+    await search.locator('input').fill('大米')
+    await rice
+    await search.locator('input').fill('')
+    const history = search.locator('[data-test="history"] .search-list__chip')
+    await expect.poll(() => history.allInnerTexts()).toEqual(['大米', '脐橙'])
+    await expectAccessible(page)
+
+    // kept on this device
+    await page.reload()
+    await expect
+      .poll(() => topPage(page, 'searchList').locator('[data-test="history"] .search-list__chip').allInnerTexts())
+      .toEqual(['大米', '脐橙'])
+    await topPage(page, 'searchList').locator('[data-test="history-clear"]').click()
+    const dialog = page.locator('.van-dialog:visible', { hasText: '确认清空历史搜索？' })
+    await dialog.waitFor()
+    await expectAccessible(page)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => topPage(page, 'searchList').locator('[data-test="history"]').count()).toBe(0)
+    expect(await topPage(page, 'searchList').locator('[data-test="hot"]').count()).toBe(1)
+  })
+
+  it('the search results show tiles to come while the first page is on its way', async () => {
+    const { page } = phone
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/goodssku/page', async (route) => {
+      await gate
+      await route.continue()
+    })
+    try {
+      await page.goto(phone.url('/pages/goods/searchList'))
+      const search = topPage(page, 'searchList')
+      await search.locator('[data-test="list-skeleton"]').waitFor()
+      expect(await search.innerText()).not.toContain('暂无商品')
+      await expectAccessible(page)
+      release()
+      await expect.poll(() => search.locator('.goods-tile').count()).toBe(10)
+      expect(await search.locator('[data-test="list-skeleton"]').count()).toBe(0)
+    } finally {
+      release()
+      await page.unroute('**/api/goodssku/page')
+    }
+  })
+
+  it('返回顶部 shows after two screens of scrolling and brings the list back to the top', async () => {
+    const { page } = phone
+    const backToTop = async (name: string) => {
+      const top = topPage(page, name)
+      const button = top.getByRole('button', { name: '返回顶部' })
+      const scrollBy = (y: number) => top.evaluate((el, dy) => el.scrollBy(0, dy), y)
+      await scrollBy(700)
+      expect(await button.isVisible()).toBe(false)
+      // further down (more pages join the list meanwhile) until more than two screens lie above
+      await expect
+        .poll(async () => {
+          await scrollBy(400)
+          return top.evaluate((el) => el.scrollTop > 2 * el.clientHeight)
+        })
+        .toBe(true)
+      await button.waitFor()
+      await expectAccessible(page)
+      await button.click()
+      await expect.poll(() => top.evaluate((el) => el.scrollTop)).toBe(0)
+      await button.waitFor({ state: 'hidden' })
+    }
+
+    await page.goto(phone.url('/pages/goods/searchList'))
+    await expect.poll(() => topPage(page, 'searchList').locator('.goods-tile').count()).toBe(10)
+    await backToTop('searchList')
+
+    // The demo shop's home list is shorter than three phone screens: a shorter window shows it.
+    await page.setViewportSize({ width: 375, height: 420 })
+    try {
+      await page.goto(phone.url('/'))
+      await closeAdvertisement(page)
+      await expect.poll(() => topPage(page, 'index').locator('.goods-tile').count()).toBeGreaterThan(3)
+      await backToTop('index')
+    } finally {
+      await page.setViewportSize({ width: 375, height: 812 })
+    }
   })
 })

@@ -41,7 +41,11 @@ describe('app shell', () => {
     await arrow.waitFor()
     // The face loads only when a glyph of it is drawn.
     await expect
-      .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded')))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded'),
+        ),
+      )
       .toBe(true)
     const drawn = await arrow.evaluate((icon) => ({
       content: getComputedStyle(icon, '::before').content,

@@ -180,13 +180,18 @@ class RecordingFeedback implements FeedbackService {
 
 class FakeClipboard implements ClipboardService {
   text = ''
+  confirmsCopy = false
+  refuse = false
   async copy(text: string): Promise<void> {
+    if (this.refuse) throw { errMsg: 'setClipboardData:fail' }
     this.text = text
   }
 }
 
 class FakeSystem implements SystemInfoService {
-  constructor(public info: SystemInfo = { statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' }) {}
+  constructor(
+    public info: SystemInfo = { statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' },
+  ) {}
   getSystemInfo(): SystemInfo {
     return { ...this.info }
   }

@@ -1,6 +1,6 @@
 // A member list page on the shared paged list: a fresh load on arrival and pull-down, the next
-// page at the bottom, "暂无数据" for a page without records (also each time the bottom is reached
-// again after the end), and the pull-down indicator closed by the first answer (the page host
+// page at the bottom, "暂无数据" once for a page without records (after that the end line under
+// the rows says it), and the pull-down indicator closed by the first answer (the page host
 // closes it after 1000 ms at the latest).
 import { onLoad, onPullDownRefresh, onReachBottom, usePage, type PageQuery } from '@/app/page'
 import { usePageTimer } from '@/app/pageTimer'
@@ -16,7 +16,12 @@ export interface MemberListOptions<T> extends Pick<PagedListOptions<T>, 'fetch' 
 export function useMemberList<T>(options: MemberListOptions<T>) {
   const { stopPullDownRefresh } = usePage()
   const noMore = () => void $common.errorToShow('暂无数据')
-  const list = usePagedList<T>({ fetch: options.fetch, pick: options.pick, onEmpty: noMore, onSettled: stopPullDownRefresh })
+  const list = usePagedList<T>({
+    fetch: options.fetch,
+    pick: options.pick,
+    onEmpty: noMore,
+    onSettled: stopPullDownRefresh,
+  })
 
   /** Empties the list and loads it again from the first page. */
   function findLoad(): Promise<void> {
@@ -30,11 +35,7 @@ export function useMemberList<T>(options: MemberListOptions<T>) {
 
   onPullDownRefresh(() => void findLoad())
 
-  onReachBottom(() => {
-    // After the end the member still hears that there is nothing more, without a request.
-    if (list.finished.value && list.items.value.length > 0) noMore()
-    else void list.loadMore()
-  })
+  onReachBottom(() => void list.loadMore())
 
   return { ...list, findLoad }
 }

@@ -3,14 +3,14 @@ import { countOf, memberName, shownTools } from './userCentre'
 
 describe('user centre rules', () => {
   it.each([
-    [{ kaiguan: 0 }, 7],
-    [{ kaiguan: 1 }, 8],
-    [{ kaiguan: '0' }, 8], // only the number 0 switches the entry off
-    [null, 8],
+    [{ kaiguan: 0 }, 8],
+    [{ kaiguan: 1 }, 9],
+    [{ kaiguan: '0' }, 9], // only the number 0 switches the entry off
+    [null, 9],
   ])('member %j sees %i tools', (m, n) => {
     const tools = shownTools(m)
     expect(tools).toHaveLength(n)
-    expect(tools.some((t) => t.text === '分销中心')).toBe(n === 8)
+    expect(tools.some((t) => t.text === '分销中心')).toBe(n === 9)
   })
 
   it.each([

@@ -15,6 +15,7 @@ import icon14 from '@/static/user/icon-14.svg'
 import icon15 from '@/static/user/icon-15.svg'
 import icon16 from '@/static/user/icon-16.svg'
 import icon17 from '@/static/user/icon-17.svg'
+import icon18 from '@/static/user/icon-18.svg'
 import icon19 from '@/static/user/icon-19.svg'
 import icon20 from '@/static/user/icon-20.svg'
 import icon45 from '@/static/user/icon-45.svg'
@@ -61,6 +62,7 @@ const toolEntries: readonly ToolEntry[] = [
   { text: '客服', icon: icon15, route: 'customerService' },
   { text: '地址管理', icon: icon16, route: 'address' },
   { text: '我的足迹', icon: icon17, route: 'historicalRecords' },
+  { text: '我的收藏', icon: icon18, route: 'collection' },
   { text: '我的钱包', icon: icon19, route: 'wallet' },
   { text: DISTRIBUTION_TOOL, icon: icon20, route: 'distribution' },
   { text: '兑换记录', icon: icon45, route: 'exOrderList' },

@@ -36,10 +36,13 @@ export async function createNativePlatform(): Promise<Partial<Platform>> {
     storage,
     runtime,
     http: createNativeHttp(CapacitorHttp, Filesystem),
-    clipboard: createNativeClipboard(Clipboard),
+    clipboard: createNativeClipboard(Clipboard, navigator.userAgent),
     imageChooser: createNativeImageChooser(Camera),
     album: createNativeAlbum(Media, runtime.osName(), name),
-    update: createNativeUpdate({ transfer: FileTransfer, paths: Filesystem, opener: FileOpener, notifications: LocalNotifications }, name),
+    update: createNativeUpdate(
+      { transfer: FileTransfer, paths: Filesystem, opener: FileOpener, notifications: LocalNotifications },
+      name,
+    ),
     payment: createNativePayment(ShopPay),
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createNativeAlbum, type MediaApi } from './album'
 import { createNativeImageChooser } from './imageChooser'
-import { createNativeClipboard } from './clipboard'
+import { createNativeClipboard, systemConfirmsCopy } from './clipboard'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -43,7 +43,12 @@ describe('photo album', () => {
 describe('image chooser and clipboard', () => {
   it('answers the picked pictures by local path with their preview address, at most the asked number', async () => {
     const camera = {
-      pickImages: vi.fn(async () => ({ photos: [{ path: '/c/1.jpg', webPath: 'https://localhost/_capacitor_file_/c/1.jpg', format: 'jpeg' }, { path: '/c/2.jpg', webPath: 'w2', format: 'jpeg' }] })),
+      pickImages: vi.fn(async () => ({
+        photos: [
+          { path: '/c/1.jpg', webPath: 'https://localhost/_capacitor_file_/c/1.jpg', format: 'jpeg' },
+          { path: '/c/2.jpg', webPath: 'w2', format: 'jpeg' },
+        ],
+      })),
     }
     const chosen = await createNativeImageChooser(camera).chooseImages()
     expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 1 }))
@@ -57,7 +62,16 @@ describe('image chooser and clipboard', () => {
 
   it('copies through the native clipboard', async () => {
     const clipboard = { write: vi.fn(async () => undefined) }
-    await createNativeClipboard(clipboard).copy('ABC123')
+    await createNativeClipboard(clipboard, '').copy('ABC123')
     expect(clipboard.write).toHaveBeenCalledWith({ string: 'ABC123' })
+  })
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A; wv) AppleWebKit/537.36', true],
+    ['Mozilla/5.0 (Linux; Android 14; SM-S918B; wv) AppleWebKit/537.36', true],
+    ['Mozilla/5.0 (Linux; Android 12; M2102J2SC; wv) AppleWebKit/537.36', false],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15', false],
+  ])('%s: the system confirms a copy itself: %s', (userAgent, confirms) => {
+    expect(systemConfirmsCopy(userAgent)).toBe(confirms)
   })
 })

@@ -56,7 +56,7 @@ export function countDownSeconds(createTime: unknown, autoClose: unknown, timest
 /** A count-down that starts above zero ends with a reload; one at zero shows zero and stays. */
 export const countDownReloads = (seconds: number): boolean => seconds > 0
 
-interface OrderLineView {
+export interface OrderLineView {
   key: string
   skuId: string
   image: string
@@ -129,7 +129,8 @@ export function orderCards(answer: unknown): OrderCardView[] {
   return records(data.list).map((order) => orderCard(order, data.auto_close, timestamp))
 }
 
-export type OrderAction = 'close' | 'pay' | 'detail' | 'evaluate' | 'again'
+/** The commands of an order card, on the order list and the exchange records alike. */
+export type OrderAction = 'close' | 'pay' | 'detail' | 'evaluate' | 'again' | 'logistics' | 'receive'
 
 export interface ActionRow {
   /** The clock at the left: the count-down of an unpaid order or the dispatch day. */
@@ -143,31 +144,29 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   detail: '详情',
   evaluate: '评价',
   again: '追评',
+  logistics: '查看物流',
+  receive: '确认收货',
 }
 
 export function orderActions(status: number, evaluateStatus: number): ActionRow {
   if (status === OrderStatus.unpaid) return { clock: 'countdown', buttons: ['close', 'pay', 'detail'] }
   if (status === OrderStatus.paid) return { clock: 'dispatch', buttons: ['detail'] }
+  if (status === OrderStatus.shipped) return { clock: null, buttons: ['logistics', 'receive', 'detail'] }
   if (status === OrderStatus.done && evaluateStatus === 0) return { clock: null, buttons: ['evaluate', 'detail'] }
   if (status === OrderStatus.done && evaluateStatus === 1) return { clock: null, buttons: ['again', 'detail'] }
   return { clock: null, buttons: ['detail'] }
 }
 
 /** Exchange orders: an unpaid one can be paid or closed, a dispatched one followed and received. */
-export type ExchangeAction = 'close' | 'pay' | 'logistics' | 'receive'
-
-export const EXCHANGE_ACTION_TEXT: Record<ExchangeAction, string> = {
-  close: '关闭',
-  pay: '支付',
-  logistics: '查看物流',
-  receive: '确认收货',
-}
-
-export function exchangeActions(status: number): ExchangeAction[] {
+export function exchangeActions(status: number): OrderAction[] {
   if (status === OrderStatus.unpaid) return ['close', 'pay']
   if (status === OrderStatus.shipped) return ['logistics', 'receive']
   return []
 }
+
+/** The busy key of a card's command: the parcel lookup is busy under "parcel". */
+export const actionKey = (orderId: string, action: OrderAction): string =>
+  (action === 'logistics' ? 'parcel' : action) + orderId
 
 /** Count-down text: hours (with days folded in), minutes and seconds. */
 export function countDownText(seconds: number): string {
