@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { index } from '@/api/index'
-import { GoodsKind, affiliationOf } from '@/common/goodsKinds'
-import { ok } from '@test/doubles'
+import { mountPage, ok } from '@test/harness'
 import { askHomeAnswers, loadFirstPage, pageAtPath } from './firstPage'
 import { pageTable } from './routes'
 
@@ -44,16 +42,23 @@ describe("the home page's first answers", () => {
   it.each([
     ['a guest', ''],
     ['a member', 'T1'],
-  ])("are the page's own first calls, for %s", async (_who, token) => {
+  ])('are the ones the home page asks for on its load, for %s', async (_who, token) => {
     const { http, storage } = globalThis.doubles
     if (token) storage.set('token', token)
-    http.answer('diyview/info', ok({ value: '' })).answer('goodssku/page', ok({ list: [] }))
+    const answers = {
+      'diyview/info': ok({ value: '' }),
+      'goodssku/page': ok({ list: [] }),
+      'cart/count': ok(0),
+      'member/info': ok({}),
+    }
+    for (const [path, answer] of Object.entries(answers)) http.answer(path, answer)
     askHomeAnswers('/', '/', web())
-    expect(http.requests).toHaveLength(2)
-    // The calls the home page makes on its load: each is handed the early answer.
-    await index.diyviewInfo({ name: 'DIYVIEW_INDEX' })
-    await index.goodsskuPage({ page: 1, page_size: 10, affiliation: affiliationOf(GoodsKind.discount) })
-    expect(http.requests).toHaveLength(2)
+    expect(http.requests.map((r) => r.path)).toEqual(['diyview/info', 'goodssku/page'])
+    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+    await app.advance(40)
+    // The page's own calls were each handed the early answer: nothing was sent twice.
+    expect(http.sent('diyview/info')).toHaveLength(1)
+    expect(http.sent('goodssku/page')).toHaveLength(1)
   })
 
   it('are not asked for another page', () => {
