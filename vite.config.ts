@@ -7,7 +7,6 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cspPlugin } from './build/csp.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
-import { EARLY_ENTRY, earlyScriptPlugin } from './build/earlyScript.ts'
 
 // `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
 const alias = {
@@ -25,7 +24,6 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontPlugin(),
-    earlyScriptPlugin(),
     VitePWA({
       // Registered from our own code after the first screen (src/app/serviceWorker.ts): no
       // inline script, and the shell's first download does not compete with the first screen.
@@ -82,19 +80,7 @@ export default defineConfig({
       '/policy': demoShop,
     },
   },
-  build: {
-    target: 'es2019',
-    chunkSizeWarningLimit: 600,
-    // Module preloads are hints: a browser that cannot take them loads the same modules when
-    // they are imported. The polyfill would be 1.2 kB of the first script for those few.
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        [EARLY_ENTRY]: fileURLToPath(new URL('./src/early.ts', import.meta.url)),
-      },
-    },
-  },
+  build: { target: 'es2019', chunkSizeWarningLimit: 600 },
   test: {
     // The client reports failures to the user and rejects with plain records that callers
     // as a rule leave unhandled; only rejections with real Error objects are bugs.

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ax, failureToastDuration, get, post, upload } from './request'
-import { askEarly, getOptions, postOptions } from './requestShape'
 import { index } from './index'
 import { user } from './user'
 import { session } from '@/app/session'
@@ -230,63 +229,6 @@ describe('answers', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(feedback.loadingHides).toBe(1)
     expect(feedback.showing).toBe('库存不足')
-  })
-})
-
-describe('early answers', () => {
-  const base = 'http://127.0.0.1:8080/api/'
-  const early = (path: string, params: Record<string, unknown>, auth = false) =>
-    askEarly(http, storage.get('token'), (auth ? getOptions : postOptions)({ url: base + path, params, auth }))
-  // An unclaimed early answer goes after 10 s: none is left over for the next test.
-  afterEach(() => vi.advanceTimersByTimeAsync(10000))
-
-  it('a request sent early is claimed once by the call with the same fields', async () => {
-    http.answer('goodssku/page', ok({ list: [{ sku_id: 7 }] })).hold('goodssku/page')
-    early('goodssku/page', { page: 1, page_size: 10 })
-    expect(http.sent('goodssku/page')).toHaveLength(1)
-    const first = index.goodsskuPage({ page: 1, page_size: 10 })
-    expect(http.sent('goodssku/page')).toHaveLength(1)
-    http.release('goodssku/page')
-    expect((await first).data).toEqual({ list: [{ sku_id: 7 }] })
-    await index.goodsskuPage({ page: 1, page_size: 10 })
-    expect(http.sent('goodssku/page')).toHaveLength(2)
-  })
-
-  it.each([
-    ['other fields', () => undefined, { page: 2, page_size: 10 }],
-    ['a token stored meanwhile', () => storage.set('token', 'T9'), { page: 1, page_size: 10 }],
-  ])('is not handed to a call with %s', async (_name, meanwhile, params) => {
-    http.answer('goodssku/page', ok({ list: [] }))
-    early('goodssku/page', { page: 1, page_size: 10 })
-    meanwhile()
-    await index.goodsskuPage(params)
-    expect(http.sent('goodssku/page')).toHaveLength(2)
-  })
-
-  it('is not claimed after 10 s', async () => {
-    http.answer('goodssku/page', ok({ list: [] }))
-    early('goodssku/page', { page: 1 })
-    await vi.advanceTimersByTimeAsync(10000)
-    await index.goodsskuPage({ page: 1 })
-    expect(http.sent('goodssku/page')).toHaveLength(2)
-  })
-
-  it('a member call without a token is not sent early and prompts nobody', async () => {
-    early('cart/count', {}, true)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(http.requests).toHaveLength(0)
-    expect(feedback.dialogs).toHaveLength(0)
-  })
-
-  it('a failure shows only once claimed, as the call would have shown it', async () => {
-    http.failTransport('diyview/info')
-    early('diyview/info', { name: 'DIYVIEW_INDEX' })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(feedback.toasts).toHaveLength(0)
-    const r = await settled(index.diyviewInfo({ name: 'DIYVIEW_INDEX' }))
-    expect(r.ok).toBe(false)
-    expect(http.sent('diyview/info')).toHaveLength(1)
-    expect(feedback.toasts).toEqual([{ title: '请求错误，请稍后再试~', icon: 'none', duration: 1500 }])
   })
 })
 

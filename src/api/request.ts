@@ -9,17 +9,8 @@ import { debounce } from '@/common/timing'
 import { expectedRejection } from '@/common/rejection'
 import { isRecord } from '@/common/records'
 import type { ApiResult, RequestOptions, TokenNullRejection, TransportRejection } from './requestTypes'
-import {
-  REQUEST_TIMEOUT_MS,
-  fieldsOf,
-  getOptions,
-  postOptions,
-  takeEarlyAnswer,
-  type PostArgs,
-  type WrapperArgs,
-} from './requestShape'
 
-export { REQUEST_TIMEOUT_MS }
+export const REQUEST_TIMEOUT_MS = 60000
 const HIDE_AFTER_MS = 500
 const LOGIN_PROMPT_DEBOUNCE_MS = 1200
 const LOGIN_PAGE = '/pages/user/login/login'
@@ -79,7 +70,17 @@ function scheduleHide(): void {
 }
 
 export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
-  const { url: address = '', method = 'GET', headers = {}, auth = true, showToast = true, intercept = true } = options
+  const {
+    url: address = '',
+    method = 'GET',
+    headers = {},
+    auth = true,
+    showToast = true,
+    intercept = true,
+    app_type_name = 'APP',
+    app_type = 'app',
+  } = options
+  const data = options.data ?? {}
   const member = session()
   const token = member.token()
 
@@ -87,10 +88,15 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
     loginPrompt(TEXT_NEED_LOGIN)
     return Promise.reject(expectedRejection<TokenNullRejection>({ msg: '暂无权限', code: 'tokenNull', url: address }))
   }
-  const data = fieldsOf(options, token)
-  const early = takeEarlyAnswer(method, address, headers, data)
+  if (token) data.token = token
+  data.app_type_name = app_type_name
+  data.app_type = app_type
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === 'number') data[key] = String(value)
+  }
 
-  return (early ?? platform.http.request({ method, url: address, headers, data, timeoutMs: REQUEST_TIMEOUT_MS }))
+  return platform.http
+    .request({ method, url: address, headers, data, timeoutMs: REQUEST_TIMEOUT_MS })
     .then(
       (response) => {
         const body = response.data
@@ -127,12 +133,45 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
     .finally(scheduleHide)
 }
 
-export function get<T = unknown>(args: WrapperArgs & { intercept?: boolean }): Promise<ApiResult<T>> {
-  return ax<T>(getOptions(args))
+type Params = Record<string, unknown>
+
+interface WrapperArgs {
+  url: string
+  params?: Params
+  auth?: boolean
+  showToast?: boolean
 }
 
-export function post<T = unknown>(args: PostArgs): Promise<ApiResult<T>> {
-  return ax<T>(postOptions(args))
+const JSON_HEADERS = { 'Content-Type': 'application/json' }
+
+export function get<T = unknown>(args: WrapperArgs & { intercept?: boolean }): Promise<ApiResult<T>> {
+  return ax<T>({
+    url: args.url,
+    method: 'GET',
+    headers: JSON_HEADERS,
+    data: args.params,
+    auth: args.auth,
+    showToast: args.showToast,
+    intercept: args.intercept,
+    app_type_name: 'APP',
+    app_type: 'app',
+  })
+}
+
+export function post<T = unknown>(
+  args: WrapperArgs & { intercept?: boolean; ContentType?: string; app_type_name?: string; app_type?: string },
+): Promise<ApiResult<T>> {
+  return ax<T>({
+    url: args.url,
+    method: 'POST',
+    headers: { 'Content-Type': args.ContentType ?? 'application/json' },
+    data: args.params,
+    auth: args.auth,
+    showToast: args.showToast,
+    intercept: args.intercept,
+    app_type_name: args.app_type_name ?? 'H5',
+    app_type: args.app_type ?? 'h5',
+  })
 }
 
 export interface UploadArgs {

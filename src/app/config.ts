@@ -1,9 +1,6 @@
 // The compiled-in configuration: environment addresses from the build's settings,
 // bar colours and the device metrics read once at start.
 import { platform } from '@/platform'
-import { environmentFromSettings, withTrailingSlash } from './environment'
-
-export { environmentFromSettings }
 
 export interface EnvironmentRecord {
   /** Backend base address, ending in "/". */
@@ -25,6 +22,19 @@ export interface AppConfig {
   policyPageUrl: string
   /** The backend is the demo shop (its simulated payment and controls are available). */
   demoShop: boolean
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/'
+}
+
+export function environmentFromSettings(env: ImportMetaEnv): EnvironmentRecord {
+  return {
+    url: withTrailingSlash(env.VITE_API_URL ?? '/'),
+    imgUrl: withTrailingSlash(env.VITE_IMG_URL ?? '/'),
+    loginUrl: '',
+    nginxFdfsUrl: '',
+  }
 }
 
 const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
