@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import { importX, createNodeResolver } from 'eslint-plugin-import-x'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier/flat'
 
 const src = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src')
 
@@ -13,6 +14,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  // Layout is Prettier's (npm run format); the style rules that would argue with it are off.
+  prettierOff,
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
@@ -35,7 +38,9 @@ export default tseslint.config(
     // A .vue file reached from a .ts file is parsed with these options too.
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.vue', '.json'], alias: { '@': [src] } })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.vue', '.json'], alias: { '@': [src] } }),
+      ],
       'import-x/extensions': ['.ts', '.js', '.mjs', '.vue'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
@@ -54,7 +59,12 @@ export default tseslint.config(
           basePath: src,
           zones: [
             { target: './platform', from: '.', except: ['./platform'], message: 'platform/ imports nothing of ours.' },
-            { target: './common', from: '.', except: ['./common', './platform', './static'], message: 'common/ imports only platform/.' },
+            {
+              target: './common',
+              from: '.',
+              except: ['./common', './platform', './static'],
+              message: 'common/ imports only platform/.',
+            },
             { target: './components', from: './pages', message: 'a component never imports a page module.' },
           ],
         },

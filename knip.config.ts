@@ -12,12 +12,13 @@ const config: KnipConfig = {
     // bench/run.mjs runs bench/dealing.ts in a child process.
     'bench/*.{mjs,ts}',
   ],
-  project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'tests/**/*.ts', 'build/**/*.ts', 'bench/**/*.{mjs,ts}', 'scripts/**/*.mjs'],
-  ignoreDependencies: [
-    // In package.json for the work that comes with the other changes of this round: VueUse for
-    // the page timers, import-x for the import-cycle rule, prettier for the reformat. Drop each
-    // name once its change has landed.
-    'prettier',
+  project: [
+    'src/**/*.{ts,vue}',
+    'server/**/*.ts',
+    'tests/**/*.ts',
+    'build/**/*.ts',
+    'bench/**/*.{mjs,ts}',
+    'scripts/**/*.mjs',
   ],
   // scripts/ensure-chromium.mjs installs Chromium with Debian's package manager.
   ignoreBinaries: ['apt-get'],

@@ -88,7 +88,17 @@ export default defineConfig({
   },
   resolve: { alias },
   // In development the demo shop answers the API and its stand-in outside pages.
-  server: { proxy: { '/api': demoShop, '/seckill': demoShop, '/kaquan': demoShop, '/upload': demoShop, '/demo': demoShop, '/kefu.html': demoShop, '/policy': demoShop } },
+  server: {
+    proxy: {
+      '/api': demoShop,
+      '/seckill': demoShop,
+      '/kaquan': demoShop,
+      '/upload': demoShop,
+      '/demo': demoShop,
+      '/kefu.html': demoShop,
+      '/policy': demoShop,
+    },
+  },
   build: { target: 'es2019', chunkSizeWarningLimit: 600 },
   test: {
     // The client reports failures to the user and rejects with plain records that callers

@@ -18,12 +18,17 @@ function installColdProbe() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
-  const inView = (rect) => rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth && rect.height > 0
+  const inView = (rect) =>
+    rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth && rect.height > 0
   const frame = (time) => {
-    const tiles = [...document.querySelectorAll('.page--active[data-page="index"] .goods-tile')].filter((tile) => inView(tile.getBoundingClientRect()))
+    const tiles = [...document.querySelectorAll('.page--active[data-page="index"] .goods-tile')].filter((tile) =>
+      inView(tile.getBoundingClientRect()),
+    )
     // For the notes: the start of the first frame with a tile in view.
     if (tiles.length && !probe.firstTile) probe.firstTile = time
-    const loaded = tiles.length > 0 && tiles.every((tile) => [...tile.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0))
+    const loaded =
+      tiles.length > 0 &&
+      tiles.every((tile) => [...tile.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0))
     if (loaded) {
       probe.tiles = tiles.length
       const channel = new MessageChannel()
@@ -60,11 +65,15 @@ async function oneColdStart(browser, baseURL) {
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: coldLink.cpu })
     await page.goto(`${baseURL}/pages/index/index`, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__coldProbe?.tilesShown > 0, null, { timeout: 60000, polling: 250 }).catch(async (err) => {
-      const probe = await page.evaluate(() => JSON.stringify(window.__coldProbe)).catch(() => 'no probe')
-      if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/perf-cold.png' })
-      throw new Error(`the home tiles never showed with their pictures on the cold start: probe ${probe}`, { cause: err })
-    })
+    await page
+      .waitForFunction(() => window.__coldProbe?.tilesShown > 0, null, { timeout: 60000, polling: 250 })
+      .catch(async (err) => {
+        const probe = await page.evaluate(() => JSON.stringify(window.__coldProbe)).catch(() => 'no probe')
+        if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/perf-cold.png' })
+        throw new Error(`the home tiles never showed with their pictures on the cold start: probe ${probe}`, {
+          cause: err,
+        })
+      })
     return await page.evaluate(() => ({ ...window.__coldProbe }))
   } finally {
     await context.close()
@@ -76,12 +85,23 @@ export async function measureColdStart({ baseURL, chromePath, runs }) {
   const browser = await chromium.launch({
     executablePath: chromePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     const list = []
     for (let i = 0; i < runs; i++) list.push(await oneColdStart(browser, baseURL))
-    return { tilesShown: median(list.map((r) => r.tilesShown)), fcp: median(list.map((r) => r.fcp)), link: coldLink, runs: list }
+    return {
+      tilesShown: median(list.map((r) => r.tilesShown)),
+      fcp: median(list.map((r) => r.fcp)),
+      link: coldLink,
+      runs: list,
+    }
   } finally {
     await browser.close()
   }

@@ -57,7 +57,14 @@ export function buildClient(outDir) {
 export function startShop(clientDir, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', CLIENT_DIR: clientDir, SHOP_DB: join(dataDir, 'shop.db'), TZ: 'Asia/Shanghai' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      CLIENT_DIR: clientDir,
+      SHOP_DB: join(dataDir, 'shop.db'),
+      TZ: 'Asia/Shanghai',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   return new Promise((resolve, reject) => {

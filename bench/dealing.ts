@@ -85,7 +85,9 @@ console.log('\nDealing out ten tiles (median of %d trials, %d lists each)', TRIA
 console.log(`  page 1    ${first.toFixed(2).padStart(8)} µs`)
 console.log(`  page 100  ${hundredth.toFixed(2).padStart(8)} µs`)
 console.log(`  (a walk over all 100 pages: ${whole.toFixed(2)} µs)`)
-console.log(`  ratio     ${ratio.toFixed(2).padStart(8)}    (budget ≤ ${budget}: ${ratio <= budget ? 'met' : 'NOT met'})`)
+console.log(
+  `  ratio     ${ratio.toFixed(2).padStart(8)}    (budget ≤ ${budget}: ${ratio <= budget ? 'met' : 'NOT met'})`,
+)
 
 const resultsDir = join(fileURLToPath(new URL('.', import.meta.url)), 'results')
 mkdirSync(resultsDir, { recursive: true })

@@ -14,7 +14,10 @@ const glyphRule = /\.van-icon-([a-z0-9-]+)::?before\s*\{\s*content:\s*(["'])(?:\
 const namesIn = (css) => [...css.matchAll(glyphRule)].map((m) => m[1])
 
 // WOFF2's known table tags, by their index in the table directory's flags (WOFF2 5.1).
-const woff2Tags = `cmap head hhea hmtx maxp name OS/2 post cvt  fpgm glyf loca prep CFF  VORG EBDT EBLC gasp hdmx kern LTSH PCLT VDMX vhea vmtx BASE GDEF GPOS GSUB EBSC JSTF MATH CBDT CBLC COLR CPAL SVG  sbix acnt avar bdat bloc bsln cvar fdsc feat fmtx fvar gvar hsty just lcar mort morx opbd prop trak Zapf Silf Glat Gloc Feat Sill`.match(/.{4}\s?/g).map((t) => t.slice(0, 4))
+const woff2Tags =
+  `cmap head hhea hmtx maxp name OS/2 post cvt  fpgm glyf loca prep CFF  VORG EBDT EBLC gasp hdmx kern LTSH PCLT VDMX vhea vmtx BASE GDEF GPOS GSUB EBSC JSTF MATH CBDT CBLC COLR CPAL SVG  sbix acnt avar bdat bloc bsln cvar fdsc feat fmtx fvar gvar hsty just lcar mort morx opbd prop trak Zapf Silf Glat Gloc Feat Sill`
+    .match(/.{4}\s?/g)
+    .map((t) => t.slice(0, 4))
 
 const numGlyphsOfMaxp = (maxp) => maxp.readUInt16BE(4)
 
@@ -72,7 +75,8 @@ export function glyphCount(font) {
     const numTables = font.readUInt16BE(4)
     for (let i = 0; i < numTables; i++) {
       const entry = 12 + i * 16
-      if (font.toString('latin1', entry, entry + 4) === 'maxp') return numGlyphsOfMaxp(font.subarray(font.readUInt32BE(entry + 8)))
+      if (font.toString('latin1', entry, entry + 4) === 'maxp')
+        return numGlyphsOfMaxp(font.subarray(font.readUInt32BE(entry + 8)))
     }
   }
   return null
@@ -106,7 +110,13 @@ export function measureIconFont(outDir, cssFiles, jsFiles) {
     const faces = css.match(/@font-face\s*\{[^}]*\}/gi) ?? []
     if (!faces.length) continue
     const fonts = faces.map((face) => fontOfFace(face, file, outDir)).filter((font) => font !== null)
-    sheets.push({ file, raw: Buffer.byteLength(css), gzip: gzipSync(css, { level: 9 }).length, names: namesIn(css).length, fonts })
+    sheets.push({
+      file,
+      raw: Buffer.byteLength(css),
+      gzip: gzipSync(css, { level: 9 }).length,
+      names: namesIn(css).length,
+      fonts,
+    })
   }
   const fonts = sheets.flatMap((s) => s.fonts)
   const glyphs = fonts.reduce((sum, font) => sum + (font.bytes ? (glyphCount(font.bytes) ?? 0) : 0), 0)
@@ -116,7 +126,10 @@ export function measureIconFont(outDir, cssFiles, jsFiles) {
   const kitNames = existsSync(kitStylesheet) ? [...new Set(namesIn(readFileSync(kitStylesheet, 'utf8')))] : []
   const referenced = kitNames.filter((name) => new RegExp(`["'\`]${name}["'\`]|van-icon-${name}(?![\\w-])`).test(code))
   return {
-    sheets: sheets.map(({ fonts: list, ...sheet }) => ({ ...sheet, fonts: list.map((f) => ({ source: f.source, bytes: f.bytes?.length ?? 0, fileBytes: f.fileBytes })) })),
+    sheets: sheets.map(({ fonts: list, ...sheet }) => ({
+      ...sheet,
+      fonts: list.map((f) => ({ source: f.source, bytes: f.bytes?.length ?? 0, fileBytes: f.fileBytes })),
+    })),
     cssGzip: sheets.reduce((sum, s) => sum + s.gzip, 0),
     fontFileBytes: fonts.reduce((sum, f) => sum + f.fileBytes, 0),
     inlineFontBytes: fonts.filter((f) => f.source === 'inline').reduce((sum, f) => sum + f.bytes.length, 0),

@@ -5,7 +5,14 @@ import { median } from './common.mjs'
 /** Median figures of one page; `runs` keeps every run's figures. */
 export async function lighthousePages({ baseURL, chromePath, pages, runs }) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')])
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
   const results = {}
@@ -14,7 +21,12 @@ export async function lighthousePages({ baseURL, chromePath, pages, runs }) {
       const url = `${baseURL}${page.path}`
       const figures = []
       for (let i = 0; i < runs; i++) {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+        })
         const lhr = result?.lhr
         if (!lhr) throw new Error(`lighthouse gave no result for ${page.path}`)
         if (lhr.runtimeError) throw new Error(`lighthouse on ${page.path}: ${lhr.runtimeError.message}`)
@@ -27,9 +39,12 @@ export async function lighthousePages({ baseURL, chromePath, pages, runs }) {
           fcp: lhr.audits['first-contentful-paint'].numericValue,
           // What failed in the run, for the notes: failing accessibility audits and the LCP element.
           a11yFailures: Object.values(lhr.audits)
-            .filter((a) => lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0) && a.score === 0)
+            .filter(
+              (a) => lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0) && a.score === 0,
+            )
             .map((a) => a.id),
-          lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '',
+          lcpElement:
+            lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '',
         })
       }
       const pick = (key) => median(figures.map((f) => f[key]))

@@ -16,11 +16,15 @@ const mobile = '13800138000'
 
 const ok = (body) => body.startsWith('{"code":0,')
 const rssMb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024
-const load = () => loadavg().map((x) => x.toFixed(1)).join(' / ')
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' / ')
 
 async function call(baseURL, path, fields, method = 'POST') {
   const query = method === 'GET' ? `?${new URLSearchParams(fields)}` : ''
-  const init = method === 'GET' ? {} : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }
+  const init =
+    method === 'GET' ? {} : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }
   const body = await (await fetch(`${baseURL}/${path}${query}`, init)).json()
   if (body.code !== 0) throw new Error(`${path}: ${body.code} ${body.message}`)
   return body.data
@@ -34,7 +38,11 @@ async function login(baseURL) {
 /** A goods the cart takes, with stock that no run empties. */
 function cartSku(file) {
   const db = new Database(file, { timeout: 5000 })
-  const sku = db.prepare("SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND g.on_sale = 1 ORDER BY s.id LIMIT 1").get()
+  const sku = db
+    .prepare(
+      "SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND g.on_sale = 1 ORDER BY s.id LIMIT 1",
+    )
+    .get()
   db.prepare('UPDATE sku SET stock = 1000000 WHERE id = ?').run(sku.id)
   db.close()
   return sku.id
@@ -50,7 +58,8 @@ function addClosedOrders(file, count) {
   )
   const now = Math.floor(Date.now() / 1000)
   db.transaction(() => {
-    for (let i = 0; i < count; i++) insert.run(`L${i}`, `LT${i}`, member.id, mobile, now - 86400 - i, now - 86400 - i + 1800)
+    for (let i = 0; i < count; i++)
+      insert.run(`L${i}`, `LT${i}`, member.id, mobile, now - 86400 - i, now - 86400 - i + 1800)
   })()
   db.close()
 }
@@ -65,9 +74,18 @@ async function measure(name, baseURL, connections, duration, request, serverErro
     requests: [request],
     verifyBody: ok,
   })
-  const kinds = { 'socket errors': r.errors - r.timeouts, timeouts: r.timeouts, 'non-2xx': r.non2xx, 'not code 0': r.mismatches, 'server errors': serverErrors.count - before }
+  const kinds = {
+    'socket errors': r.errors - r.timeouts,
+    timeouts: r.timeouts,
+    'non-2xx': r.non2xx,
+    'not code 0': r.mismatches,
+    'server errors': serverErrors.count - before,
+  }
   const errors = Object.values(kinds).reduce((a, b) => a + b, 0)
-  const detail = Object.entries(kinds).filter(([, n]) => n > 0).map(([kind, n]) => `${n} ${kind}`).join(', ')
+  const detail = Object.entries(kinds)
+    .filter(([, n]) => n > 0)
+    .map(([kind, n]) => `${n} ${kind}`)
+    .join(', ')
   // what the server answered wrongly, apart from what the client gave up waiting for
   const serverSide = kinds['non-2xx'] + kinds['not code 0'] + kinds['server errors']
   return { name, connections, duration, rps: r.requests.average, p99: r.latency.p99, errors, serverSide, detail }
@@ -85,7 +103,9 @@ async function killNine(work) {
   const writer = async () => {
     while (!stop) {
       try {
-        const res = await fetch(`${shop.baseURL}/api/cart/add?${new URLSearchParams({ token, sku_id: String(skuId), num: '1' })}`)
+        const res = await fetch(
+          `${shop.baseURL}/api/cart/add?${new URLSearchParams({ token, sku_id: String(skuId), num: '1' })}`,
+        )
         if ((await res.json()).code === 0) acknowledged++
       } catch {
         return // the server is gone
@@ -98,7 +118,10 @@ async function killNine(work) {
   stop = true
   await Promise.all(writers)
   const db = new Database(file)
-  const kept = db.prepare('SELECT num FROM cart c JOIN member m ON m.id = c.member_id WHERE m.mobile = ? AND c.sku_id = ?').get(mobile, skuId)?.num ?? 0
+  const kept =
+    db
+      .prepare('SELECT num FROM cart c JOIN member m ON m.id = c.member_id WHERE m.mobile = ? AND c.sku_id = ?')
+      .get(mobile, skuId)?.num ?? 0
   db.close()
   return { acknowledged, kept }
 }
@@ -119,29 +142,53 @@ async function main() {
     const dataDir = join(work, 'data')
     shop = await startShop(join(work, 'no-client'), dataDir)
     const serverErrors = { count: 0 }
-    shop.child.stdout.on('data', (chunk) => (serverErrors.count += (chunk.toString().match(/^error on /gm) ?? []).length))
+    shop.child.stdout.on(
+      'data',
+      (chunk) => (serverErrors.count += (chunk.toString().match(/^error on /gm) ?? []).length),
+    )
     const file = join(dataDir, 'shop.db')
     const skuId = cartSku(file)
     const token = await login(shop.baseURL)
     await call(shop.baseURL, 'api/cart/add', { token, sku_id: String(skuId), num: '1' }, 'GET')
-    const cartId = (await call(shop.baseURL, 'api/cart/goodslists', { token }, 'GET')).find((l) => l.sku_id === skuId).cart_id
+    const cartId = (await call(shop.baseURL, 'api/cart/goodslists', { token }, 'GET')).find(
+      (l) => l.sku_id === skuId,
+    ).cart_id
 
-    const json = (path, fields) => ({ method: 'POST', path, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
+    const json = (path, fields) => ({
+      method: 'POST',
+      path,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    })
     const catalogue = json('/api/goodssku/page', { page: '1', page_size: '10', app_type: 'h5', app_type_name: 'H5' })
     const home = json('/api/diyview/info', { name: 'DIYVIEW_INDEX', app_type: 'h5', app_type_name: 'H5' })
     let n = 0
     const cartWrite = {
       method: 'GET',
-      setupRequest: (req) => ({ ...req, path: `/api/cart/edit?${new URLSearchParams({ token, cart_id: String(cartId), num: String(1 + (n++ % 5)) })}` }),
+      setupRequest: (req) => ({
+        ...req,
+        path: `/api/cart/edit?${new URLSearchParams({ token, cart_id: String(cartId), num: String(1 + (n++ % 5)) })}`,
+      }),
     }
 
     const fast = (r) => r.rps >= 1400 && r.p99 < 100
     const results = []
     const run = async (name, connections, request, budget, met) => {
       const r = await measure(name, shop.baseURL, connections, SECONDS, request, serverErrors)
-      console.log(`${name} at ${connections}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, ${r.errors} errors${r.detail ? ` (${r.detail})` : ''}`)
+      console.log(
+        `${name} at ${connections}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, ${r.errors} errors${r.detail ? ` (${r.detail})` : ''}`,
+      )
       const errors = r.detail ? `${r.errors} (${r.detail})` : '0'
-      results.push([name, String(connections), `${SECONDS} s`, String(Math.round(r.rps)), `${r.p99} ms`, errors, budget, met(r) ? 'yes' : 'NO'])
+      results.push([
+        name,
+        String(connections),
+        `${SECONDS} s`,
+        String(Math.round(r.rps)),
+        `${r.p99} ms`,
+        errors,
+        budget,
+        met(r) ? 'yes' : 'NO',
+      ])
     }
     // a short warm-up, not counted
     await measure('warm-up', shop.baseURL, 16, 2, catalogue, serverErrors)
@@ -152,7 +199,13 @@ async function main() {
     await run('home layout', 64, home, 'no error', (r) => r.errors === 0)
     await run('cart write', 16, cartWrite, 'no error', (r) => r.errors === 0)
     addClosedOrders(file, CLOSED_ORDERS)
-    await run(`catalogue, ${CLOSED_ORDERS / 1000}k closed orders`, 16, catalogue, '>= 1400 req/s, p99 < 100 ms', (r) => fast(r) && r.errors === 0)
+    await run(
+      `catalogue, ${CLOSED_ORDERS / 1000}k closed orders`,
+      16,
+      catalogue,
+      '>= 1400 req/s, p99 < 100 ms',
+      (r) => fast(r) && r.errors === 0,
+    )
 
     // Soak: the catalogue and the cart write side by side; memory sampled every 5 s, compared after a 10 s settling.
     const samples = [rssMb(shop.child.pid)]

@@ -18,7 +18,10 @@ const COLD = Number(process.env.BENCH_COLD ?? 5)
 // For working on some figures: BENCH_ONLY=tap, cold, lighthouse or a list (tap,cold) measures
 // those (and the sizes, which always run) and leaves out the rest, bench.json and the dealing.
 const PARTS = ['lighthouse', 'tap', 'cold']
-const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((part) => part.trim()).filter(Boolean)
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean)
 for (const part of ONLY) if (!PARTS.includes(part)) fail(`BENCH_ONLY=${part}: not one of ${PARTS.join(', ')}`)
 const measures = (part) => ONLY.length === 0 || ONLY.includes(part)
 
@@ -48,7 +51,13 @@ function sizeRows(sizes) {
   const glyphBudget = font.referenced.length + 1
   const fontFiles = font.fontFileBytes ? ` + ${kb(font.fontFileBytes)} font files` : ''
   return [
-    row('Home: JS + CSS before usable (gzip)', home.total.gzip, `${kb(home.total.gzip)} (${kb(home.js.gzip)} JS + ${kb(home.css.gzip)} CSS)`, '<= 80.0 kB', home.total.gzip <= 80 * 1024),
+    row(
+      'Home: JS + CSS before usable (gzip)',
+      home.total.gzip,
+      `${kb(home.total.gzip)} (${kb(home.js.gzip)} JS + ${kb(home.css.gzip)} CSS)`,
+      '<= 80.0 kB',
+      home.total.gzip <= 80 * 1024,
+    ),
     row(
       'Icon font: CSS (gzip) + font files; glyphs',
       font.glyphs,
@@ -67,13 +76,41 @@ function lighthouseRows(lighthouse, pages) {
     row('Home: LCP', home.lcp, `${seconds(home.lcp)} (FCP ${seconds(home.fcp)})`, '<= 1.60 s', home.lcp <= 1600),
     row('Home: TBT', home.tbt, millis(home.tbt), '<= 50 ms', home.tbt <= 50),
     row('Goods detail: CLS', detail.cls, detail.cls.toFixed(3), '<= 0.020', detail.cls <= 0.02),
-    row('Goods detail opened directly: FCP - home FCP', fcpGap, `${millis(fcpGap)} (${seconds(detail.fcp)} - ${seconds(home.fcp)})`, '<= 80 ms', fcpGap <= 80),
+    row(
+      'Goods detail opened directly: FCP - home FCP',
+      fcpGap,
+      `${millis(fcpGap)} (${seconds(detail.fcp)} - ${seconds(home.fcp)})`,
+      '<= 80 ms',
+      fcpGap <= 80,
+    ),
     ...['detail', 'category', 'search'].map((key) => {
       const page = pages.find((p) => p.key === key)
-      return row(`${page.label}: TBT`, lighthouse[key].tbt, millis(lighthouse[key].tbt), '<= 40 ms', lighthouse[key].tbt <= 40)
+      return row(
+        `${page.label}: TBT`,
+        lighthouse[key].tbt,
+        millis(lighthouse[key].tbt),
+        '<= 40 ms',
+        lighthouse[key].tbt <= 40,
+      )
     }),
-    ...pages.map((p) => row(`${p.label}: performance score`, lighthouse[p.key].score, score(lighthouse[p.key].score), '>= 0.98', lighthouse[p.key].score >= 0.98)),
-    ...pages.map((p) => row(`${p.label}: accessibility score`, lighthouse[p.key].a11y, score(lighthouse[p.key].a11y), '>= 1.00', lighthouse[p.key].a11y >= 1)),
+    ...pages.map((p) =>
+      row(
+        `${p.label}: performance score`,
+        lighthouse[p.key].score,
+        score(lighthouse[p.key].score),
+        '>= 0.98',
+        lighthouse[p.key].score >= 0.98,
+      ),
+    ),
+    ...pages.map((p) =>
+      row(
+        `${p.label}: accessibility score`,
+        lighthouse[p.key].a11y,
+        score(lighthouse[p.key].a11y),
+        '>= 1.00',
+        lighthouse[p.key].a11y >= 1,
+      ),
+    ),
   ]
 }
 
@@ -81,10 +118,34 @@ function tapRows(tap) {
   const { scale2, scale3, reduced } = tap
   const reducedBudget = reduced.picture + 50
   return [
-    row('Tap to goods page, scale 2: picture showing (4x CPU)', scale2.picture, millis(scale2.picture), '<= 250 ms', scale2.picture <= 250),
-    row('Tap to goods page, scale 2: fully in place (4x CPU)', scale2.settled, millis(scale2.settled), '<= 450 ms', scale2.settled <= 450),
-    row('Tap to goods page, scale 3: picture showing (4x CPU)', scale3.picture, millis(scale3.picture), '<= 200 ms', scale3.picture <= 200),
-    row('Tap to goods page, scale 3: fully in place (4x CPU)', scale3.settled, millis(scale3.settled), '<= 480 ms', scale3.settled <= 480),
+    row(
+      'Tap to goods page, scale 2: picture showing (4x CPU)',
+      scale2.picture,
+      millis(scale2.picture),
+      '<= 250 ms',
+      scale2.picture <= 250,
+    ),
+    row(
+      'Tap to goods page, scale 2: fully in place (4x CPU)',
+      scale2.settled,
+      millis(scale2.settled),
+      '<= 450 ms',
+      scale2.settled <= 450,
+    ),
+    row(
+      'Tap to goods page, scale 3: picture showing (4x CPU)',
+      scale3.picture,
+      millis(scale3.picture),
+      '<= 200 ms',
+      scale3.picture <= 200,
+    ),
+    row(
+      'Tap to goods page, scale 3: fully in place (4x CPU)',
+      scale3.settled,
+      millis(scale3.settled),
+      '<= 480 ms',
+      scale3.settled <= 480,
+    ),
     row(
       'Tap, scale 3, reduced motion: fully in place',
       reduced.settled,
@@ -96,7 +157,15 @@ function tapRows(tap) {
 }
 
 function coldRows(cold) {
-  return [row('Cold start (slow 4G, 4x CPU): home tiles in view with pictures', cold.tilesShown, seconds(cold.tilesShown), '<= 1.60 s', cold.tilesShown <= 1600)]
+  return [
+    row(
+      'Cold start (slow 4G, 4x CPU): home tiles in view with pictures',
+      cold.tilesShown,
+      seconds(cold.tilesShown),
+      '<= 1.60 s',
+      cold.tilesShown <= 1600,
+    ),
+  ]
 }
 
 async function main() {
@@ -114,7 +183,11 @@ async function main() {
     const chromePath = chromiumPath()
     const pages = [
       { key: 'home', label: 'Home', path: '/pages/index/index' },
-      { key: 'detail', label: 'Goods detail', path: `/pages/goods/goodsDetail?id=${goods.sku_id ?? goods.id}&goodsType=2` },
+      {
+        key: 'detail',
+        label: 'Goods detail',
+        path: `/pages/goods/goodsDetail?id=${goods.sku_id ?? goods.id}&goodsType=2`,
+      },
       { key: 'category', label: 'Category', path: '/pages/goods/index' },
       { key: 'search', label: 'Search', path: '/pages/goods/searchList?keyword=' },
       { key: 'user', label: 'User centre', path: '/pages/user/index' },
@@ -126,12 +199,23 @@ async function main() {
       measures('cold') && `${COLD} cold starts`,
     ].filter(Boolean)
     console.log(`bench: built in ${buildSeconds.toFixed(1)} s; ${plan.join(', then ')}...`)
-    const lighthouse = measures('lighthouse') ? await lighthousePages({ baseURL: shop.baseURL, chromePath, pages, runs: RUNS }) : null
+    const lighthouse = measures('lighthouse')
+      ? await lighthousePages({ baseURL: shop.baseURL, chromePath, pages, runs: RUNS })
+      : null
     const tap = measures('tap') ? await measureTap({ baseURL: shop.baseURL, chromePath, runs: TAPS }) : null
     const cold = measures('cold') ? await measureColdStart({ baseURL: shop.baseURL, chromePath, runs: COLD }) : null
 
-    const rows = [...(lighthouse ? lighthouseRows(lighthouse, pages) : []), ...sizeRows(sizes), ...(tap ? tapRows(tap) : []), ...(cold ? coldRows(cold) : [])]
-    const medians = [lighthouse && `${RUNS} Lighthouse runs per page (mobile preset)`, tap && `${TAPS} taps`, cold && `${COLD} cold starts`].filter(Boolean)
+    const rows = [
+      ...(lighthouse ? lighthouseRows(lighthouse, pages) : []),
+      ...sizeRows(sizes),
+      ...(tap ? tapRows(tap) : []),
+      ...(cold ? coldRows(cold) : []),
+    ]
+    const medians = [
+      lighthouse && `${RUNS} Lighthouse runs per page (mobile preset)`,
+      tap && `${TAPS} taps`,
+      cold && `${COLD} cold starts`,
+    ].filter(Boolean)
     console.log(`\n${medians.length ? `Medians of ${medians.join(', ')}; s` : 'S'}izes gzip level 9, per file.`)
     printTable(rows)
     console.log('\nOther figures:')
@@ -139,24 +223,51 @@ async function main() {
       for (const p of pages) {
         const r = lighthouse[p.key]
         const failures = [...new Set(r.runs.flatMap((run) => run.a11yFailures))]
-        console.log(`  ${p.label.padEnd(13)} FCP ${seconds(r.fcp)}  LCP ${seconds(r.lcp)}  TBT ${millis(r.tbt)}  CLS ${r.cls.toFixed(3)}  score ${score(r.score)}${failures.length ? `  accessibility audits failed: ${failures.join(', ')}` : ''}`)
+        console.log(
+          `  ${p.label.padEnd(13)} FCP ${seconds(r.fcp)}  LCP ${seconds(r.lcp)}  TBT ${millis(r.tbt)}  CLS ${r.cls.toFixed(3)}  score ${score(r.score)}${failures.length ? `  accessibility audits failed: ${failures.join(', ')}` : ''}`,
+        )
       }
     }
-    if (tap) for (const t of Object.values(tap)) console.log(`  Tap runs, ${t.label} (picture / in place, ms): ${t.runs.map((r) => `${Math.round(r.picture)}/${Math.round(r.settled)}`).join(', ')}`)
+    if (tap)
+      for (const t of Object.values(tap))
+        console.log(
+          `  Tap runs, ${t.label} (picture / in place, ms): ${t.runs.map((r) => `${Math.round(r.picture)}/${Math.round(r.settled)}`).join(', ')}`,
+        )
     if (cold) {
-      console.log(`  Cold start runs (FCP / first tile in view / tiles with pictures, ms): ${cold.runs.map((r) => `${Math.round(r.fcp)}/${Math.round(r.firstTile)}/${Math.round(r.tilesShown)}`).join(', ')}`)
+      console.log(
+        `  Cold start runs (FCP / first tile in view / tiles with pictures, ms): ${cold.runs.map((r) => `${Math.round(r.fcp)}/${Math.round(r.firstTile)}/${Math.round(r.tilesShown)}`).join(', ')}`,
+      )
     }
     console.log(`  Home first-load files: ${sizes.homePage.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`)
     for (const sheet of sizes.iconFont.sheets) {
-      const fonts = sheet.fonts.map((f) => (f.source === 'inline' ? `inline font ${kb(f.bytes)}` : `${f.source} ${kb(f.fileBytes)}`)).join(', ')
-      console.log(`  Font stylesheet ${sheet.file}: ${kb(sheet.gzip)} gzip (${kb(sheet.raw)} raw), ${sheet.names} icon rules${fonts ? `; ${fonts}` : ''}`)
+      const fonts = sheet.fonts
+        .map((f) => (f.source === 'inline' ? `inline font ${kb(f.bytes)}` : `${f.source} ${kb(f.fileBytes)}`))
+        .join(', ')
+      console.log(
+        `  Font stylesheet ${sheet.file}: ${kb(sheet.gzip)} gzip (${kb(sheet.raw)} raw), ${sheet.names} icon rules${fonts ? `; ${fonts}` : ''}`,
+      )
     }
-    console.log(`  Icon names the built code spells out (${sizes.iconFont.referenced.length} of the kit's ${sizes.iconFont.kitNames}): ${sizes.iconFont.referenced.join(' ')}`)
-    console.log(`  Whole build: js ${kb(sizes.build.js.gzip)} in ${sizes.build.js.count} files, css ${kb(sizes.build.css.gzip)} in ${sizes.build.css.count}, all files ${kb(sizes.build.all.gzip)}`)
+    console.log(
+      `  Icon names the built code spells out (${sizes.iconFont.referenced.length} of the kit's ${sizes.iconFont.kitNames}): ${sizes.iconFont.referenced.join(' ')}`,
+    )
+    console.log(
+      `  Whole build: js ${kb(sizes.build.js.gzip)} in ${sizes.build.js.count} files, css ${kb(sizes.build.css.gzip)} in ${sizes.build.css.count}, all files ${kb(sizes.build.all.gzip)}`,
+    )
     if (ONLY.length) return
 
     mkdirSync(resultsDir, { recursive: true })
-    const report = { measuredAt: new Date().toISOString(), runs: RUNS, taps: TAPS, coldStarts: COLD, buildSeconds, rows, sizes, lighthouse, tap, cold }
+    const report = {
+      measuredAt: new Date().toISOString(),
+      runs: RUNS,
+      taps: TAPS,
+      coldStarts: COLD,
+      buildSeconds,
+      rows,
+      sizes,
+      lighthouse,
+      tap,
+      cold,
+    }
     writeFileSync(join(resultsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`)
     console.log(`\nfigures in ${relative(root, join(resultsDir, 'bench.json'))}`)
   } finally {
@@ -165,7 +276,10 @@ async function main() {
   }
 
   // Dealing out goods tiles: a benchmark of its own, with its own table.
-  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/dealing.ts'], { cwd: root, stdio: 'inherit' })
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/dealing.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
   if (run.status !== 0) fail(`bench/dealing.ts failed (exit ${run.status})`)
 }
 

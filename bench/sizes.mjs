@@ -34,7 +34,8 @@ function filesFromIndexHtml(outDir) {
   for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) if (attr(tag, 'src')) hrefs.push(attr(tag, 'src'))
   for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
     const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/)
-    if ((rel.includes('stylesheet') || rel.includes('modulepreload')) && attr(tag, 'href')) hrefs.push(attr(tag, 'href'))
+    if ((rel.includes('stylesheet') || rel.includes('modulepreload')) && attr(tag, 'href'))
+      hrefs.push(attr(tag, 'href'))
   }
   return hrefs.map((href) => toOutFile(outDir, href)).filter((file) => file !== null)
 }
@@ -69,11 +70,16 @@ function measure(outDir, file) {
   return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
 }
 
-const sum = (rows) => rows.reduce((acc, row) => ({ raw: acc.raw + row.raw, gzip: acc.gzip + row.gzip }), { raw: 0, gzip: 0 })
+const sum = (rows) =>
+  rows.reduce((acc, row) => ({ raw: acc.raw + row.raw, gzip: acc.gzip + row.gzip }), { raw: 0, gzip: 0 })
 
 export function measureSizes(outDir) {
-  const home = homePageFiles(outDir).map((file) => measure(outDir, file)).sort((a, b) => b.gzip - a.gzip)
-  const all = listFiles(outDir).filter((file) => !file.startsWith('.vite/')).map((file) => measure(outDir, file))
+  const home = homePageFiles(outDir)
+    .map((file) => measure(outDir, file))
+    .sort((a, b) => b.gzip - a.gzip)
+  const all = listFiles(outDir)
+    .filter((file) => !file.startsWith('.vite/'))
+    .map((file) => measure(outDir, file))
   const js = all.filter((row) => /\.m?js$/.test(row.file))
   const css = all.filter((row) => row.file.endsWith('.css'))
   const homeJs = home.filter((row) => /\.m?js$/.test(row.file))
@@ -88,6 +94,10 @@ export function measureSizes(outDir) {
       css: { count: css.length, ...sum(css) },
       all: { count: all.length, ...sum(all) },
     },
-    iconFont: measureIconFont(outDir, css.map((row) => row.file), appJs),
+    iconFont: measureIconFont(
+      outDir,
+      css.map((row) => row.file),
+      appJs,
+    ),
   }
 }

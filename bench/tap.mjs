@@ -33,7 +33,10 @@ function installProbe() {
   const frame = (time) => {
     if (probe.start) {
       const el = document.elementFromPoint(innerWidth / 2, 200)
-      const picture = el instanceof HTMLImageElement && el.closest('[data-page="goodsDetail"]') && el.complete && el.naturalWidth > 0 ? el : null
+      const picture =
+        el instanceof HTMLImageElement && el.closest('[data-page="goodsDetail"]') && el.complete && el.naturalWidth > 0
+          ? el
+          : null
       const left = picture ? picture.getBoundingClientRect().left : null
       probe.frames.push([Math.round(time - probe.start), left === null ? null : Math.round(left)])
       if (picture && !pictureSeen) {
@@ -81,7 +84,9 @@ async function oneTap(browser, baseURL, variant) {
     // In the middle of the screen, clear of the tab bar.
     await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await page.waitForLoadState('networkidle')
-    await page.waitForFunction(() => [...document.querySelectorAll('.goods-tile img')].slice(0, 2).every((img) => img.complete))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.goods-tile img')].slice(0, 2).every((img) => img.complete),
+    )
     // The shopper looks at the tiles for a moment before tapping one; by then the service
     // worker has fetched the app shell (it starts a few seconds after the first screen).
     await page.waitForTimeout(2500)
@@ -91,20 +96,28 @@ async function oneTap(browser, baseURL, variant) {
     await page.evaluate(installProbe)
     const box = await tile.boundingBox()
     if (process.env.BENCH_DEBUG) console.log('tile box', box)
-    if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: tracePath(process.env.BENCH_TRACE, variant), categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120))
-    await page.waitForFunction(() => window.__tapProbe.settled > 0, null, { timeout: 15000 }).catch(async (err) => {
-      const seen = await page.evaluate(() => {
-        const el = document.elementFromPoint(innerWidth / 2, 200)
-        return `${el?.outerHTML.slice(0, 160)} in ${el?.closest('[data-page]')?.getAttribute('data-page')}; probe ${JSON.stringify(window.__tapProbe)}`
+    if (process.env.BENCH_TRACE)
+      await browser.startTracing(page, {
+        path: tracePath(process.env.BENCH_TRACE, variant),
+        categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
       })
-      if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/perf-tap.png' })
-      throw new Error(`the goods picture never settled in the middle of the screen: ${seen}`, { cause: err })
-    })
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120))
+    await page
+      .waitForFunction(() => window.__tapProbe.settled > 0, null, { timeout: 15000 })
+      .catch(async (err) => {
+        const seen = await page.evaluate(() => {
+          const el = document.elementFromPoint(innerWidth / 2, 200)
+          return `${el?.outerHTML.slice(0, 160)} in ${el?.closest('[data-page]')?.getAttribute('data-page')}; probe ${JSON.stringify(window.__tapProbe)}`
+        })
+        if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/perf-tap.png' })
+        throw new Error(`the goods picture never settled in the middle of the screen: ${seen}`, { cause: err })
+      })
     const probe = await page.evaluate(() => window.__tapProbe)
     if (process.env.BENCH_TRACE) await browser.stopTracing()
     if (process.env.BENCH_DEBUG) {
-      console.log(`tap (${variant.label}): click +${Math.round(probe.click - probe.start)} ms, page in the document +${Math.round(probe.inserted - probe.start)} ms`)
+      console.log(
+        `tap (${variant.label}): click +${Math.round(probe.click - probe.start)} ms, page in the document +${Math.round(probe.inserted - probe.start)} ms`,
+      )
       console.log(`  frames (ms: left edge): ${probe.frames.map(([t, left]) => `${t}: ${left ?? '-'}`).join(', ')}`)
     }
     return { picture: probe.picture - probe.start, settled: probe.settled - probe.start }
@@ -122,7 +135,13 @@ export async function measureTap({ baseURL, chromePath, runs, variants = tapVari
   const browser = await chromium.launch({
     executablePath: chromePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     const taps = Object.fromEntries(variants.map((v) => [v.key, []]))
@@ -130,7 +149,15 @@ export async function measureTap({ baseURL, chromePath, runs, variants = tapVari
     return Object.fromEntries(
       variants.map((v) => {
         const list = taps[v.key]
-        return [v.key, { label: v.label, picture: median(list.map((t) => t.picture)), settled: median(list.map((t) => t.settled)), runs: list }]
+        return [
+          v.key,
+          {
+            label: v.label,
+            picture: median(list.map((t) => t.picture)),
+            settled: median(list.map((t) => t.settled)),
+            runs: list,
+          },
+        ]
       }),
     )
   } finally {

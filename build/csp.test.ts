@@ -30,12 +30,19 @@ describe('content security policy', () => {
     expect(directive(policy, 'base-uri')).toBe("base-uri 'none'")
     expect(directive(policy, 'frame-src')).toBe('frame-src https://chat.example https://www.shop.example')
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.shop.example")
-    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://img.shop.example https://api.shop.example")
+    expect(directive(policy, 'img-src')).toBe(
+      "img-src 'self' data: blob: https://img.shop.example https://api.shop.example",
+    )
     expect(directive(policy, 'worker-src')).toBe("worker-src 'self'")
   })
 
   it('the demo build on its own origin needs nothing but its own origin', () => {
-    const policy = contentSecurityPolicy({ api: '/', images: '/', customerService: '/kefu.html', policy: '/policy/index.html' })
+    const policy = contentSecurityPolicy({
+      api: '/',
+      images: '/',
+      customerService: '/kefu.html',
+      policy: '/policy/index.html',
+    })
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self'")
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self'")
     expect(policy).not.toMatch(/unsafe-eval|\*/)
@@ -47,7 +54,10 @@ describe('content security policy', () => {
   })
 
   it('drops an outside fallback of an inline icon font, and nothing else', () => {
-    const css = '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//at.alicdn.com/t/font.woff?t=1) format("woff")}.a{background:url(/x.png)}'
-    expect(withoutOutsideFonts(css)).toBe('@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2")}.a{background:url(/x.png)}')
+    const css =
+      '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//at.alicdn.com/t/font.woff?t=1) format("woff")}.a{background:url(/x.png)}'
+    expect(withoutOutsideFonts(css)).toBe(
+      '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2")}.a{background:url(/x.png)}',
+    )
   })
 })

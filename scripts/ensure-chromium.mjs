@@ -25,13 +25,15 @@ let chromium = findChromium()
 if (!chromium) {
   const isRoot = process.getuid?.() === 0
   if (isRoot && existsSync('/etc/debian_version')) {
-    console.log('Chromium not found: installing Debian\'s chromium and fonts-wqy-microhei')
+    console.log("Chromium not found: installing Debian's chromium and fonts-wqy-microhei")
     install()
     chromium = findChromium()
   }
 }
 if (!chromium) {
-  console.error('Browser tests need Chromium: install it (Debian: sudo apt-get install chromium fonts-wqy-microhei) or set CHROME_PATH to its executable.')
+  console.error(
+    'Browser tests need Chromium: install it (Debian: sudo apt-get install chromium fonts-wqy-microhei) or set CHROME_PATH to its executable.',
+  )
   process.exit(1)
 }
 console.log(`chromium: ${chromium}`)

@@ -50,11 +50,15 @@ function check() {
       const copy = join(dir, relative(dist, file))
       return !existsSync(copy) || digest(copy) !== digest(file)
     })
-    if (missing.length > 0) failures.push(`${name}: ${missing.length} file(s) of the web build missing or different, e.g. ${relative(dist, missing[0])}`)
+    if (missing.length > 0)
+      failures.push(
+        `${name}: ${missing.length} file(s) of the web build missing or different, e.g. ${relative(dist, missing[0])}`,
+      )
   }
   const git = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
   if (git.status === 0) {
-    if (git.stdout.trim() !== '') failures.push(`the committed projects differ from what the CLI produces:\n${git.stdout}`)
+    if (git.stdout.trim() !== '')
+      failures.push(`the committed projects differ from what the CLI produces:\n${git.stdout}`)
   } else {
     console.log('native: not a git work tree; the projects were not compared')
   }
@@ -66,7 +70,9 @@ function check() {
 function sync() {
   const api = process.env.VITE_API_URL ?? ''
   if (!/^https:\/\//.test(api)) {
-    console.warn(`native: VITE_API_URL is "${api || '(from .env files)'}"; the app needs the shop's https address (see README)`)
+    console.warn(
+      `native: VITE_API_URL is "${api || '(from .env files)'}"; the app needs the shop's https address (see README)`,
+    )
   }
   run('npx', ['--no-install', 'vite', 'build'])
   cap('sync', 'android')

@@ -68,7 +68,8 @@ async function readFields(c: Context): Promise<RawFields> {
   } catch {
     throw new ApiError(Code.badInput, '请求内容不是有效的JSON')
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiError(Code.badInput, '请求内容格式错误')
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new ApiError(Code.badInput, '请求内容格式错误')
   return body as RawFields
 }
 
@@ -122,7 +123,9 @@ export function createApp(options: AppOptions): Hono {
   // The multipart wrapping around a picture of the largest size is allowed for.
   const uploadLimit = limitBody(maxUploadBytes + 64 * 1024, '图片不能超过5MB', nowSeconds)
   for (const path of uploadEndpoints) {
-    app.post(`/${path}`, uploadLimit, (c) => handleUpload(c, db, settings, clientKey(peer(c) ?? ''), nowSeconds(), path))
+    app.post(`/${path}`, uploadLimit, (c) =>
+      handleUpload(c, db, settings, clientKey(peer(c) ?? ''), nowSeconds(), path),
+    )
   }
   const apiLimit = limitBody(maxJsonBytes, '请求内容过大', nowSeconds)
 
@@ -153,7 +156,8 @@ export function createApp(options: AppOptions): Hono {
       },
     }
     const result = inOneTransaction(db, () => endpoint.handler(ctx))
-    if (result instanceof TopLevelAnswer) return c.json({ ...envelope(Code.ok, '操作成功', null, now), ...result.fields })
+    if (result instanceof TopLevelAnswer)
+      return c.json({ ...envelope(Code.ok, '操作成功', null, now), ...result.fields })
     return c.json(envelope(Code.ok, '操作成功', result ?? null, now))
   }
   app.all('/api/*', apiLimit, api)
@@ -167,7 +171,8 @@ export function createApp(options: AppOptions): Hono {
     } catch {
       return c.text('图片不存在', 404)
     }
-    const row = db.prepare('SELECT mime, body FROM picture WHERE path = ?').get(path) as { mime: string; body: Buffer } | undefined
+    const row = db.prepare('SELECT mime, body FROM picture WHERE path = ?').get(path) as
+      { mime: string; body: Buffer } | undefined
     if (!row) return c.text('图片不存在', 404)
     return c.body(new Uint8Array(row.body), 200, {
       'content-type': row.mime,

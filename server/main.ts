@@ -21,7 +21,9 @@ const db = openDatabase(file)
 const app = createApp({ db, settings, clientDir })
 
 if (!existsSync(join(clientDir, 'index.html'))) {
-  console.log(`note: no built client in ${clientDir}; run "npm run build" (or "npm start") to serve the app. The API works without it.`)
+  console.log(
+    `note: no built client in ${clientDir}; run "npm run build" (or "npm start") to serve the app. The API works without it.`,
+  )
 }
 
 const server = listen({ fetch: app.fetch, host, port }, (info) => {

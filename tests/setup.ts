@@ -40,7 +40,9 @@ afterEach(() => {
   for (const spy of consoleSpies) spy.mockRestore()
   consoleSpies = []
   if (logged.length && !consoleAllowed) {
-    const text = logged.map((args) => args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' ')).join('\n---\n')
+    const text = logged
+      .map((args) => args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' '))
+      .join('\n---\n')
     throw new Error(`the test logged ${logged.length} error(s)/warning(s):\n${text}`)
   }
 })

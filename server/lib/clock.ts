@@ -34,7 +34,14 @@ function formatter(tz: string): Intl.DateTimeFormat {
 export function localParts(unixSeconds: number, tz: string): LocalParts {
   const parts = formatter(tz).formatToParts(new Date(unixSeconds * 1000))
   const get = (type: string): number => Number(parts.find((p) => p.type === type)?.value ?? 0)
-  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') }
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+    second: get('second'),
+  }
 }
 
 /** Seconds after local midnight, the unit of flash-sale slots. */
@@ -68,6 +75,15 @@ export function monthRange(year: number, month: number, tz: string): [number, nu
 
 /** Local "YYYY-MM-DD HH:mm:ss" in the zone, as parcel traces and the provider's order text show times. */
 export function dateTime(unix: number, tz: string): string {
-  const f = new Intl.DateTimeFormat('sv-SE', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+  const f = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: tz,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  })
   return f.format(new Date(unix * 1000))
 }

@@ -4,8 +4,7 @@ export const sha256 = (text: string): string => createHash('sha256').update(text
 
 export const randomToken = (bytes = 24): string => randomBytes(bytes).toString('base64url')
 
-export const randomDigits = (length: number): string =>
-  Array.from({ length }, () => String(randomInt(10))).join('')
+export const randomDigits = (length: number): string => Array.from({ length }, () => String(randomInt(10))).join('')
 
 const codeAlphabet = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ'
 export const randomCode = (length: number, alphabet = codeAlphabet): string =>

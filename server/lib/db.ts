@@ -26,7 +26,8 @@ export function openDatabase(file: string): DB {
 
 /** Columns added after a database file may have been made; CREATE TABLE IF NOT EXISTS leaves old tables as they were. */
 function addMissingColumns(db: DB): void {
-  const columns = (table: string): string[] => (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name)
+  const columns = (table: string): string[] =>
+    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name)
   // A new file has no tables yet: the schema makes them whole.
   const lacks = (table: string, column: string): boolean => {
     const names = columns(table)

@@ -41,8 +41,10 @@ const typedLabels: Record<string, string> = {
 const labelOf = (name: string): string | undefined => ownValue(typedLabels, name)
 const missing = (name: string): string => (labelOf(name) ? `请填写${labelOf(name)}` : `缺少参数：${name}`)
 const tooShort = (name: string): string => (labelOf(name) ? `${labelOf(name)}过短` : `参数过短：${name}`)
-const tooLong = (name: string, max: number): string => (labelOf(name) ? `${labelOf(name)}过长，最多${max}个字` : `参数过长：${name}`)
-const withMarkup = (name: string): string => (labelOf(name) ? `${labelOf(name)}含有不允许的字符` : `内容含有不允许的字符：${name}`)
+const tooLong = (name: string, max: number): string =>
+  labelOf(name) ? `${labelOf(name)}过长，最多${max}个字` : `参数过长：${name}`
+const withMarkup = (name: string): string =>
+  labelOf(name) ? `${labelOf(name)}含有不允许的字符` : `内容含有不允许的字符：${name}`
 
 /** Typed, checked access to the request fields (query for GET, JSON body otherwise). */
 export class Fields {
@@ -91,7 +93,10 @@ export class Fields {
   /** Identifiers joined with ",", as the client sends several lines at once. */
   idList(name: string, max = 100): number[] {
     const s = this.text(name, { max: 2000 })
-    const parts = s.split(',').map((p) => p.trim()).filter((p) => p !== '')
+    const parts = s
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== '')
     if (parts.length === 0) throw badInput(`缺少参数：${name}`)
     if (parts.length > max) throw badInput(`参数过长：${name}`)
     const ids = parts.map((p) => parseInt(name, p, { min: 1, max: Number.MAX_SAFE_INTEGER }))

@@ -125,7 +125,13 @@ function specFormat(origin: string, goods: GoodsRow, sku: SkuRow, skus: SkuRow[]
 /** The SKU's own values as the order and cart lines carry them. */
 const skuSpecFormat = (sku: SkuRow): string => sku.spec_values
 
-export function detailRecord(db: DB, origin: string, goods: GoodsRow, sku: SkuRow, skus = skusOfGoods(db, goods.id)): Record<string, unknown> {
+export function detailRecord(
+  db: DB,
+  origin: string,
+  goods: GoodsRow,
+  sku: SkuRow,
+  skus = skusOfGoods(db, goods.id),
+): Record<string, unknown> {
   return {
     ...listRecord(origin, goods, sku),
     goods_content: htmlWithPictures(origin, goods.content),
@@ -153,7 +159,15 @@ export function seckillOffer(db: DB, seckillId: number, skuId: number): SeckillO
        WHERE ss.seckill_id = ? AND ss.sku_id = ?`,
     )
     .get(seckillId, skuId) as
-    | { seckill_id: number; seckill_price_cents: number; coupon_use_cents: number; id: number; name: string; start_sec: number; end_sec: number }
+    | {
+        seckill_id: number
+        seckill_price_cents: number
+        coupon_use_cents: number
+        id: number
+        name: string
+        start_sec: number
+        end_sec: number
+      }
     | undefined
   if (!row) return undefined
   return {

@@ -65,7 +65,8 @@ export function closeOrder(db: DB, order: OrderRow, now: number): void {
     if (changed === 0) return
     for (const line of orderLines(db, order.id)) {
       db.prepare('UPDATE sku SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
-      if (line.coupon_use_cents > 0) moveCoupons(db, order.member_id, line.coupon_use_cents, '订单关闭退回', `订单${order.order_no}`, now)
+      if (line.coupon_use_cents > 0)
+        moveCoupons(db, order.member_id, line.coupon_use_cents, '订单关闭退回', `订单${order.order_no}`, now)
     }
     db.prepare('UPDATE exchange_code SET order_id = NULL WHERE order_id = ?').run(order.id)
     db.prepare("UPDATE payment SET status = 'closed' WHERE order_id = ? AND status = 'pending'").run(order.id)
@@ -75,12 +76,12 @@ export function closeOrder(db: DB, order: OrderRow, now: number): void {
 export function settlePayment(db: DB, outTradeNo: string, success: boolean, now: number): OrderRow {
   return db.transaction(() => {
     const payment = db.prepare('SELECT * FROM payment WHERE out_trade_no = ?').get(outTradeNo) as
-      | { out_trade_no: string; order_id: number; pay_type: string; status: string }
-      | undefined
+      { out_trade_no: string; order_id: number; pay_type: string; status: string } | undefined
     if (!payment) throw refuse('支付单号不存在')
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
     if (payment.status !== 'pending' || order.out_trade_no !== outTradeNo) throw refuse('该支付单已失效')
-    if (order.order_status !== OrderStatus.unpaid) throw refuse(order.order_status === OrderStatus.closed ? '订单已关闭' : '订单已支付')
+    if (order.order_status !== OrderStatus.unpaid)
+      throw refuse(order.order_status === OrderStatus.closed ? '订单已关闭' : '订单已支付')
     if (!success) {
       db.prepare("UPDATE payment SET status = 'failed' WHERE out_trade_no = ?").run(outTradeNo)
       return order
@@ -94,7 +95,8 @@ export function settlePayment(db: DB, outTradeNo: string, success: boolean, now:
     )
     for (const line of orderLines(db, order.id)) {
       db.prepare('UPDATE sku SET sale_num = sale_num + ? WHERE id = ?').run(line.num, line.sku_id)
-      if (line.coupon_grant_cents > 0) moveCoupons(db, order.member_id, line.coupon_grant_cents, '购物赠送', `订单${order.order_no}`, now)
+      if (line.coupon_grant_cents > 0)
+        moveCoupons(db, order.member_id, line.coupon_grant_cents, '购物赠送', `订单${order.order_no}`, now)
     }
     recordConsumption(db, order.member_id, order.pay_cents, '-', '订单消费', `订单${order.order_no}`, now)
     return db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow
@@ -135,7 +137,11 @@ export function shipOrder(db: DB, orderId: number, now: number): void {
     }
     const trace = db.prepare('INSERT INTO parcel_trace (parcel_id, remark, time) VALUES (?, ?, ?)')
     for (const [after, remark] of journey) trace.run(parcelId, remark, now + after)
-    db.prepare('UPDATE orders SET order_status = ?, delivery_time = ? WHERE id = ?').run(OrderStatus.shipped, now, order.id)
+    db.prepare('UPDATE orders SET order_status = ?, delivery_time = ? WHERE id = ?').run(
+      OrderStatus.shipped,
+      now,
+      order.id,
+    )
   })()
 }
 
@@ -148,13 +154,17 @@ export function shipOrder(db: DB, orderId: number, now: number): void {
 export function runTimers(db: DB, settings: Settings, now: number): void {
   if (settings.autoCloseSeconds > 0) {
     const stale = db
-      .prepare(`SELECT * FROM orders WHERE order_status = ${OrderStatus.unpaid} AND create_time <= ? ORDER BY create_time`)
+      .prepare(
+        `SELECT * FROM orders WHERE order_status = ${OrderStatus.unpaid} AND create_time <= ? ORDER BY create_time`,
+      )
       .all(now - settings.autoCloseSeconds) as OrderRow[]
     for (const order of stale) closeOrder(db, order, now)
   }
   if (settings.demoMode && settings.autoShipSeconds > 0) {
     const due = db
-      .prepare(`SELECT id FROM orders WHERE order_status = ${OrderStatus.paid} AND auto_ship = 1 AND pay_time > 0 AND pay_time <= ? ORDER BY pay_time`)
+      .prepare(
+        `SELECT id FROM orders WHERE order_status = ${OrderStatus.paid} AND auto_ship = 1 AND pay_time > 0 AND pay_time <= ? ORDER BY pay_time`,
+      )
       .all(now - settings.autoShipSeconds) as { id: number }[]
     for (const { id } of due) shipOrder(db, id, now)
   }

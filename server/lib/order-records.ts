@@ -25,7 +25,8 @@ const payTypeName: Record<string, string> = { wechatpay: '微信支付', alipay:
 
 /** After-sales are offered on paid discount and ordinary orders. */
 export const refundsAllowed = (o: OrderRow): boolean =>
-  o.promotion_type === '' && ([OrderStatus.paid, OrderStatus.shipped, OrderStatus.done] as number[]).includes(o.order_status)
+  o.promotion_type === '' &&
+  ([OrderStatus.paid, OrderStatus.shipped, OrderStatus.done] as number[]).includes(o.order_status)
 
 function orderGoodsRecord(origin: string, l: OrderGoodsRow): Record<string, unknown> {
   return {

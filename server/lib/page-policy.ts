@@ -5,7 +5,14 @@ export const everyAnswerHeaders = { 'x-content-type-options': 'nosniff', 'referr
 
 const metaTag = /<meta\b[^>]*\bhttp-equiv\s*=\s*(["']?)content-security-policy\1[\s/>][^>]*>?/i
 const contentAttribute = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i
-const entities: Record<string, string> = { '&quot;': '"', '&#39;': "'", '&#x27;': "'", '&lt;': '<', '&gt;': '>', '&amp;': '&' }
+const entities: Record<string, string> = {
+  '&quot;': '"',
+  '&#39;': "'",
+  '&#x27;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+  '&amp;': '&',
+}
 
 /** The policy a built page declares in its meta tag, if any. */
 export function declaredPolicy(html: string): string | undefined {

@@ -8,10 +8,15 @@ export function pictureUrl(origin: string, path: string): string {
 }
 
 export const pictureList = (origin: string, paths: string): string =>
-  paths.split(',').filter((p) => p !== '').map((p) => pictureUrl(origin, p)).join(',')
+  paths
+    .split(',')
+    .filter((p) => p !== '')
+    .map((p) => pictureUrl(origin, p))
+    .join(',')
 
 /** Point the pictures of stored HTML ("/upload/...") at the request's origin. */
-export const htmlWithPictures = (origin: string, html: string): string => html.replace(/src="\/upload\//g, `src="${origin}/upload/`)
+export const htmlWithPictures = (origin: string, html: string): string =>
+  html.replace(/src="\/upload\//g, `src="${origin}/upload/`)
 
 const ownPicture = /^upload\/(headimg|evaluate)\/[A-Za-z0-9_-]{8,64}\.(png|jpg|gif|webp)$/
 
@@ -27,7 +32,8 @@ export function ownPicturePath(db: DB, origin: string, value: string, memberId: 
   path = path.replace(/^\/+/, '')
   if (!ownPicture.test(path)) return null
   if (!db.prepare('SELECT 1 FROM picture WHERE path = ?').get(path)) return null
-  const claim = db.prepare('SELECT member_id FROM picture_claim WHERE path = ?').get(path) as { member_id: number } | undefined
+  const claim = db.prepare('SELECT member_id FROM picture_claim WHERE path = ?').get(path) as
+    { member_id: number } | undefined
   return claim === undefined || claim.member_id === memberId ? path : null
 }
 
@@ -37,16 +43,18 @@ export function claimPictures(db: DB, paths: string[], memberId: number): void {
   for (const path of paths) claim.run(path, memberId)
 }
 
-export function storePicture(db: DB, path: string, mime: string, body: Buffer | string, now: number, uploader: string | null = null): void {
+export function storePicture(
+  db: DB,
+  path: string,
+  mime: string,
+  body: Buffer | string,
+  now: number,
+  uploader: string | null = null,
+): void {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body
-  db.prepare('INSERT OR REPLACE INTO picture (path, mime, body, created_at, uploader, bytes) VALUES (?, ?, ?, ?, ?, ?)').run(
-    path,
-    mime,
-    bytes,
-    now,
-    uploader,
-    bytes.length,
-  )
+  db.prepare(
+    'INSERT OR REPLACE INTO picture (path, mime, body, created_at, uploader, bytes) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(path, mime, bytes, now, uploader, bytes.length)
 }
 
 const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -54,12 +62,16 @@ const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (ch) => `&#${ch.c
 /** A generated picture: a coloured card with a label, so every goods looks distinct. */
 export function svgCard(label: string, hue: number, width = 400, height = 400, sub = ''): string {
   const fontSize = Math.round(Math.min(width, height) / (label.length > 6 ? 9 : 7))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,62%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},75%,45%)"/></linearGradient></defs>` +
     `<rect width="100%" height="100%" fill="url(#g)"/>` +
     `<circle cx="${width * 0.8}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.18}" fill="rgba(255,255,255,0.18)"/>` +
     `<text x="50%" y="50%" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text>` +
-    (sub ? `<text x="50%" y="${height * 0.68}" font-family="sans-serif" font-size="${Math.round(fontSize * 0.55)}" fill="#fff" text-anchor="middle">${escapeXml(sub)}</text>` : '') +
+    (sub
+      ? `<text x="50%" y="${height * 0.68}" font-family="sans-serif" font-size="${Math.round(fontSize * 0.55)}" fill="#fff" text-anchor="middle">${escapeXml(sub)}</text>`
+      : '') +
     `</svg>`
+  )
 }

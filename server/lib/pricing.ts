@@ -38,9 +38,14 @@ const maxNum = 999
 /** Refusals that mean the order cannot be made; the order page closes itself on this code. */
 const cannotOrder = (message: string): ApiError => new ApiError(Code.cannotOrder, message)
 
-function checkSellable(db: Ctx['db'], sku: SkuRow | undefined, kinds: GoodsRow['affiliation'][]): { sku: SkuRow; goods: GoodsRow } {
+function checkSellable(
+  db: Ctx['db'],
+  sku: SkuRow | undefined,
+  kinds: GoodsRow['affiliation'][],
+): { sku: SkuRow; goods: GoodsRow } {
   const goods = sku ? findGoods(db, sku.goods_id) : undefined
-  if (!sku || !goods || goods.on_sale !== 1 || !kinds.includes(goods.affiliation)) throw cannotOrder('商品不存在或已下架')
+  if (!sku || !goods || goods.on_sale !== 1 || !kinds.includes(goods.affiliation))
+    throw cannotOrder('商品不存在或已下架')
   return { sku, goods }
 }
 
@@ -57,9 +62,9 @@ function normalLines(ctx: Ctx, member: MemberRow): PricedLine[] {
   if (ctx.fields.has('cart_ids')) {
     const ids = ctx.fields.idList('cart_ids')
     return ids.map((cartId) => {
-      const row = ctx.db.prepare('SELECT sku_id, num FROM cart WHERE id = ? AND member_id = ?').get(cartId, member.id) as
-        | { sku_id: number; num: number }
-        | undefined
+      const row = ctx.db
+        .prepare('SELECT sku_id, num FROM cart WHERE id = ? AND member_id = ?')
+        .get(cartId, member.id) as { sku_id: number; num: number } | undefined
       if (!row) throw cannotOrder('购物车中没有所选商品，请重新选择')
       const { sku, goods } = checkSellable(ctx.db, findSku(ctx.db, row.sku_id), ['discounts', 'goods'])
       return pricedLine(sku, goods, row.num, sku.discount_price_cents, cartId)
@@ -93,7 +98,13 @@ function checkPieces(ctx: Ctx, lines: PricedLine[]): void {
   }
 }
 
-function finish(ctx: Ctx, member: MemberRow, kind: OrderKind, lines: PricedLine[], seckillId: number | null): PricedOrder {
+function finish(
+  ctx: Ctx,
+  member: MemberRow,
+  kind: OrderKind,
+  lines: PricedLine[],
+  seckillId: number | null,
+): PricedOrder {
   checkPieces(ctx, lines)
   const goodsCents = lines.reduce((s, l) => s + l.unitCents * l.num, 0)
   const deliveryCents = lines.every((l) => l.goods.is_free_shipping === 1) ? 0 : flatFreight

@@ -35,7 +35,8 @@ function intSetting(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name]
   if (raw === undefined || raw === '') return fallback
   const n = Number(raw)
-  if (!Number.isInteger(n) || n < min) throw new Error(`setting ${name} must be a whole number of at least ${min}, got "${raw}"`)
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`setting ${name} must be a whole number of at least ${min}, got "${raw}"`)
   return n
 }
 

@@ -7,7 +7,8 @@ const control = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
  * character (zero-width marks, direction overrides, tag letters...), variation selectors, fillers
  * and blanks that draw as letters, and noncharacters.
  */
-const invisible = /\p{Cf}|\p{Noncharacter_Code_Point}|\p{Variation_Selector}|\u034f|\u17b4|\u17b5|[\u115f\u1160\u2800\u3164\uffa0\ufff0-\ufff8]/u
+const invisible =
+  /\p{Cf}|\p{Noncharacter_Code_Point}|\p{Variation_Selector}|\u034f|\u17b4|\u17b5|[\u115f\u1160\u2800\u3164\uffa0\ufff0-\ufff8]/u
 /**
  * Those same characters where they are part of what is shown: the joiner inside an emoji sequence
  * (a family), the selector right after an emoji or a digit (text or emoji style, keycaps), the tag

@@ -11,7 +11,9 @@ const unusedUploadSeconds = 24 * 3600
  */
 export function checkUploadRoom(db: DB, settings: Settings, uploader: string, bytes: number, now: number): void {
   const lastHour = db
-    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS total FROM picture WHERE uploader = ? AND created_at > ?')
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS total FROM picture WHERE uploader = ? AND created_at > ?',
+    )
     .get(uploader, now - 3600) as { n: number; total: number }
   if (lastHour.n + 1 > settings.uploadsPerHour || lastHour.total + bytes > settings.uploadBytesPerHour) {
     throw refuse('上传过于频繁，请稍后再试')
@@ -28,12 +30,16 @@ export function checkUploadRoom(db: DB, settings: Settings, uploader: string, by
 /** Every stored use of a picture path: avatars and the pictures of reviews. */
 function picturesInUse(db: DB): Set<string> {
   const used = new Set<string>()
-  for (const { headimg } of db.prepare("SELECT headimg FROM member WHERE headimg <> ''").iterate() as Iterable<{ headimg: string }>) used.add(headimg)
+  for (const { headimg } of db.prepare("SELECT headimg FROM member WHERE headimg <> ''").iterate() as Iterable<{
+    headimg: string
+  }>)
+    used.add(headimg)
   const reviews = db.prepare(
     "SELECT member_headimg, images, again_images FROM review WHERE member_headimg <> '' OR images <> '' OR again_images <> ''",
   )
   for (const r of reviews.iterate() as Iterable<{ member_headimg: string; images: string; again_images: string }>) {
-    for (const path of [r.member_headimg, ...r.images.split(','), ...r.again_images.split(',')]) if (path !== '') used.add(path)
+    for (const path of [r.member_headimg, ...r.images.split(','), ...r.again_images.split(',')])
+      if (path !== '') used.add(path)
   }
   return used
 }

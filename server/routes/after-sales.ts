@@ -22,24 +22,37 @@ const refundKind = (line: OrderGoodsRow): 1 | 2 => (line.delivery_status === 1 ?
 
 function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   const memberId = ctx.member().id
-  const line = ctx.db.prepare('SELECT * FROM order_goods WHERE id = ?').get(ctx.fields.id('order_goods_id')) as OrderGoodsRow | undefined
+  const line = ctx.db.prepare('SELECT * FROM order_goods WHERE id = ?').get(ctx.fields.id('order_goods_id')) as
+    OrderGoodsRow | undefined
   const order = line ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(line.order_id) as OrderRow) : undefined
   if (!line || !order || order.member_id !== memberId) throw refuse('订单商品不存在')
   return { line, order }
 }
 
 function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action: string, now: number): void {
-  db.prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)').run(orderGoodsId, byBuyer ? 1 : 2, action, now)
+  db.prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)').run(
+    orderGoodsId,
+    byBuyer ? 1 : 2,
+    action,
+    now,
+  )
 }
 
 /** A line with a request on record and no status has had it withdrawn: the request is closed. */
-const requestStatusName = (status: number): string => (status === RefundStatus.none ? '已撤销' : (refundStatusName[status] ?? ''))
+const requestStatusName = (status: number): string =>
+  status === RefundStatus.none ? '已撤销' : (refundStatusName[status] ?? '')
 
 function refundData(ctx: Ctx): unknown {
   const { line, order } = ownLine(ctx)
   if (!refundsAllowed(order)) throw refuse('该订单不支持申请退款')
   return {
-    order_goods_info: { order_goods_id: line.id, sku_image: pictureUrl(ctx.origin, line.sku_image), sku_name: line.sku_name, num: line.num, price: yuan(line.price_cents) },
+    order_goods_info: {
+      order_goods_id: line.id,
+      sku_image: pictureUrl(ctx.origin, line.sku_image),
+      sku_name: line.sku_name,
+      num: line.num,
+      price: yuan(line.price_cents),
+    },
     refund_money: yuan(line.price_cents * line.num),
     refund_delivery_money: yuan(freightWithLine(ctx.db, line, order)),
     refund_reason_type: refundReasons,
@@ -53,7 +66,8 @@ function applyRefund(ctx: Ctx): unknown {
   const remark = ctx.fields.optionalText('refund_remark', { max: 300, plain: true })
   if (reason !== refundReasons[type]) throw refuse('退款原因有误，请重新选择')
   if (!refundsAllowed(order)) throw refuse('该订单不支持申请退款')
-  if (line.refund_status !== RefundStatus.none && line.refund_status !== RefundStatus.failed) throw refuse('该商品已申请过退款')
+  if (line.refund_status !== RefundStatus.none && line.refund_status !== RefundStatus.failed)
+    throw refuse('该商品已申请过退款')
   ctx.db.transaction(() => {
     const money = line.price_cents * line.num
     ctx.db
@@ -66,7 +80,13 @@ function applyRefund(ctx: Ctx): unknown {
       )
       .run(line.id, `RF${ctx.now}${randomDigits(6)}`, type, reason, remark, money, ctx.now)
     ctx.db.prepare('UPDATE order_goods SET refund_status = ? WHERE id = ?').run(RefundStatus.requested, line.id)
-    logRefund(ctx.db, line.id, true, `买家发起退款申请，退款原因：${reason}，退款金额：${yuan(money)}元${remark ? `，说明：${remark}` : ''}`, ctx.now)
+    logRefund(
+      ctx.db,
+      line.id,
+      true,
+      `买家发起退款申请，退款原因：${reason}，退款金额：${yuan(money)}元${remark ? `，说明：${remark}` : ''}`,
+      ctx.now,
+    )
   })()
   return null
 }
@@ -74,10 +94,22 @@ function applyRefund(ctx: Ctx): unknown {
 function refundDetail(ctx: Ctx): unknown {
   const { line } = ownLine(ctx)
   const refund = ctx.db.prepare('SELECT * FROM refund WHERE order_goods_id = ?').get(line.id) as
-    | { refund_no: string; refund_type: number; refund_reason: string; refund_remark: string; apply_cents: number; action_time: number; refund_time: number }
+    | {
+        refund_no: string
+        refund_type: number
+        refund_reason: string
+        refund_remark: string
+        apply_cents: number
+        action_time: number
+        refund_time: number
+      }
     | undefined
   if (!refund) throw refuse('该商品没有退款申请')
-  const logs = ctx.db.prepare('SELECT action_way, action, action_time FROM refund_log WHERE order_goods_id = ? ORDER BY action_time DESC, id DESC').all(line.id)
+  const logs = ctx.db
+    .prepare(
+      'SELECT action_way, action, action_time FROM refund_log WHERE order_goods_id = ? ORDER BY action_time DESC, id DESC',
+    )
+    .all(line.id)
   return {
     order_goods_id: line.id,
     order_id: line.order_id,
@@ -118,7 +150,12 @@ function refundLists(ctx: Ctx): unknown {
       `SELECT l.*, o.order_no, o.order_status, r.apply_cents, r.refund_no FROM order_goods l JOIN orders o ON o.id = l.order_id
        JOIN refund r ON r.order_goods_id = l.id WHERE o.member_id = ? ORDER BY r.action_time DESC, l.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(ctx.member().id, pageSize, offset) as (OrderGoodsRow & { order_no: string; order_status: number; apply_cents: number; refund_no: string })[]
+    .all(ctx.member().id, pageSize, offset) as (OrderGoodsRow & {
+    order_no: string
+    order_status: number
+    apply_cents: number
+    refund_no: string
+  })[]
   return {
     list: rows.map((r) => ({
       order_no: r.order_no,
@@ -148,13 +185,19 @@ function settleRefundedLine(db: DB, line: OrderGoodsRow, order: OrderRow, now: n
   const remark = `订单${order.order_no}`
   if (line.coupon_grant_cents > 0) takeBackCoupons(db, order.member_id, line.id, line.coupon_grant_cents, remark, now)
   if (line.delivery_status !== 1) db.prepare('UPDATE sku SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
-  const refund = db.prepare('SELECT apply_cents FROM refund WHERE order_goods_id = ?').get(line.id) as { apply_cents: number }
+  const refund = db.prepare('SELECT apply_cents FROM refund WHERE order_goods_id = ?').get(line.id) as {
+    apply_cents: number
+  }
   recordConsumption(db, order.member_id, refund.apply_cents, '+', '订单退款', remark, now)
 }
 
 /** Lines of the order other than this one that are not refunded. */
 const otherLinesLeft = (db: DB, line: OrderGoodsRow): number =>
-  (db.prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND id <> ? AND refund_status <> ?').get(line.order_id, line.id, RefundStatus.refunded) as { n: number }).n
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND id <> ? AND refund_status <> ?')
+      .get(line.order_id, line.id, RefundStatus.refunded) as { n: number }
+  ).n
 
 /** Nothing was sent, so refunding the last line gives the freight back too. */
 const freightWithLine = (db: DB, line: OrderGoodsRow, order: OrderRow): number =>

@@ -27,7 +27,9 @@ function cartAdd(ctx: Ctx): unknown {
   const num = ctx.fields.int('num', { min: 1, max: maxNum })
   const { sku } = sellableSku(ctx, ctx.fields.id('sku_id'))
   if (sku.stock <= 0) throw refuse('该商品已售罄')
-  const existing = ctx.db.prepare('SELECT id, num FROM cart WHERE member_id = ? AND sku_id = ?').get(member.id, sku.id) as CartRow | undefined
+  const existing = ctx.db
+    .prepare('SELECT id, num FROM cart WHERE member_id = ? AND sku_id = ?')
+    .get(member.id, sku.id) as CartRow | undefined
   const wanted = (existing?.num ?? 0) + num
   if (wanted > sku.stock) throw refuse(`库存不足，最多还能购买${Math.max(sku.stock - (existing?.num ?? 0), 0)}件`)
   if (existing) {
@@ -35,7 +37,9 @@ function cartAdd(ctx: Ctx): unknown {
   } else {
     const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM cart WHERE member_id = ?').get(member.id) as { n: number }
     if (count.n >= maxLines) throw refuse('购物车已满，请先结算或删除部分商品')
-    ctx.db.prepare('INSERT INTO cart (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)').run(member.id, sku.id, num, ctx.now)
+    ctx.db
+      .prepare('INSERT INTO cart (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
+      .run(member.id, sku.id, num, ctx.now)
   }
   return null
 }
@@ -90,7 +94,9 @@ function cartLists(ctx: Ctx): unknown {
 }
 
 function ownLine(ctx: Ctx, cartId: number): CartRow {
-  const row = ctx.db.prepare('SELECT id, sku_id, num FROM cart WHERE id = ? AND member_id = ?').get(cartId, ctx.member().id) as CartRow | undefined
+  const row = ctx.db
+    .prepare('SELECT id, sku_id, num FROM cart WHERE id = ? AND member_id = ?')
+    .get(cartId, ctx.member().id) as CartRow | undefined
   if (!row) throw refuse('购物车中没有该商品')
   return row
 }

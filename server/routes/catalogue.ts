@@ -21,7 +21,12 @@ function withPictureAddresses(origin: string, value: unknown): unknown {
   if (value && typeof value === 'object') {
     // fromEntries defines own keys, so a stored "__proto__" stays a plain field.
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, (k === 'imageUrl' || k === 'image') && typeof v === 'string' ? pictureUrl(origin, v) : withPictureAddresses(origin, v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        (k === 'imageUrl' || k === 'image') && typeof v === 'string'
+          ? pictureUrl(origin, v)
+          : withPictureAddresses(origin, v),
+      ]),
     )
   }
   return value
@@ -31,7 +36,10 @@ function diyviewInfo(ctx: Ctx): unknown {
   const name = ctx.fields.text('name', { max: 50 })
   if (name !== 'DIYVIEW_INDEX') throw refuse('页面不存在')
   const layout = withPictureAddresses(ctx.origin, setting(ctx, 'diyview.DIYVIEW_INDEX'))
-  const ads = withPictureAddresses(ctx.origin, setting(ctx, 'diyview.ads')) as { goods_id?: unknown; goods_list?: unknown } | null
+  const ads = withPictureAddresses(ctx.origin, setting(ctx, 'diyview.ads')) as {
+    goods_id?: unknown
+    goods_list?: unknown
+  } | null
   return { name, value: JSON.stringify(layout), goods_id: ads?.goods_id ?? null, goods_list: ads?.goods_list ?? [] }
 }
 
@@ -70,7 +78,9 @@ function currentSeckillOf(ctx: Ctx, goodsId: number): { id: number; price: numbe
 
 function goodsskuPage(ctx: Ctx): unknown {
   const { pageSize, offset } = ctx.fields.page()
-  const affiliation = ctx.fields.has('affiliation') ? ctx.fields.oneOf('affiliation', ['discounts', 'goods', 'seckill', 'kaquan'] as const) : ''
+  const affiliation = ctx.fields.has('affiliation')
+    ? ctx.fields.oneOf('affiliation', ['discounts', 'goods', 'seckill', 'kaquan'] as const)
+    : ''
   const categoryId = ctx.fields.has('category_id') ? ctx.fields.id('category_id') : 0
   const keyword = ctx.fields.optionalText('keyword', { max: 50, plain: true })
   const like = `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
@@ -116,12 +126,22 @@ function seckillgoodsPage(ctx: Ctx): unknown {
        FROM seckill s JOIN goods g ON g.id = s.goods_id JOIN seckill_sku ss ON ss.seckill_id = s.id
        WHERE s.slot_id = ? AND g.on_sale = 1 GROUP BY s.id ORDER BY s.id LIMIT ? OFFSET ?`,
     )
-    .all(slotId, pageSize, offset) as (GoodsRow & { seckill_id: number; seckill_price_cents: number; first_sku: number })[]
+    .all(slotId, pageSize, offset) as (GoodsRow & {
+    seckill_id: number
+    seckill_price_cents: number
+    first_sku: number
+  })[]
   const list = rows.map((r) => {
     const sku = findSku(ctx.db, r.first_sku) as SkuRow
     const record = listRecord(ctx.origin, r, sku)
     delete record.discount_price
-    return { ...record, id: r.seckill_id, seckill_id: r.seckill_id, sku_id: '', seckill_price: yuan(r.seckill_price_cents) }
+    return {
+      ...record,
+      id: r.seckill_id,
+      seckill_id: r.seckill_id,
+      sku_id: '',
+      seckill_price: yuan(r.seckill_price_cents),
+    }
   })
   return { list }
 }
@@ -155,21 +175,30 @@ function seckillFields(ctx: Ctx, seckillId: number, sku: SkuRow): Record<string,
 }
 
 function seckillDetail(ctx: Ctx, seckillId: number, skuId?: number): unknown {
-  const skuIds = (ctx.db.prepare('SELECT sku_id FROM seckill_sku WHERE seckill_id = ? ORDER BY sku_id').all(seckillId) as { sku_id: number }[]).map(
-    (r) => r.sku_id,
-  )
+  const skuIds = (
+    ctx.db.prepare('SELECT sku_id FROM seckill_sku WHERE seckill_id = ? ORDER BY sku_id').all(seckillId) as {
+      sku_id: number
+    }[]
+  ).map((r) => r.sku_id)
   const chosen = skuId ?? skuIds[0]
   if (chosen === undefined || !skuIds.includes(chosen)) throw notShown()
   const sku = findSku(ctx.db, chosen)
   const goods = shownGoods(ctx, sku)
   const skus = skusOfGoods(ctx.db, goods.id).filter((s) => skuIds.includes(s.id))
-  return { goods_sku_detail: { ...detailRecord(ctx.db, ctx.origin, goods, sku as SkuRow, skus), ...seckillFields(ctx, seckillId, sku as SkuRow) } }
+  return {
+    goods_sku_detail: {
+      ...detailRecord(ctx.db, ctx.origin, goods, sku as SkuRow, skus),
+      ...seckillFields(ctx, seckillId, sku as SkuRow),
+    },
+  }
 }
 
 const reviewSelect = 'SELECT * FROM review WHERE goods_id = ?'
 
 function firstinfo(ctx: Ctx): unknown {
-  const rows = ctx.db.prepare(`${reviewSelect} ORDER BY create_time DESC, id DESC LIMIT 2`).all(ctx.fields.id('goods_id')) as ReviewRow[]
+  const rows = ctx.db
+    .prepare(`${reviewSelect} ORDER BY create_time DESC, id DESC LIMIT 2`)
+    .all(ctx.fields.id('goods_id')) as ReviewRow[]
   return rows.map((r) => reviewRecord(ctx.origin, r))
 }
 
@@ -194,9 +223,9 @@ function evaluateCounts(ctx: Ctx): unknown {
 }
 
 function helpInfo(ctx: Ctx): unknown {
-  const row = ctx.db.prepare('SELECT id, title, content, create_time FROM article WHERE id = ?').get(ctx.fields.id('id')) as
-    | { id: number; title: string; content: string; create_time: number }
-    | undefined
+  const row = ctx.db
+    .prepare('SELECT id, title, content, create_time FROM article WHERE id = ?')
+    .get(ctx.fields.id('id')) as { id: number; title: string; content: string; create_time: number } | undefined
   if (!row) throw refuse('文章不存在')
   return { ...row, content: htmlWithPictures(ctx.origin, row.content) }
 }
@@ -206,7 +235,9 @@ function modifyClicks(ctx: Ctx): unknown {
   const id = ctx.fields.id('sku_id')
   // The goods detail sends the flash-sale entry as sku_id for flash-sale goods.
   const sku = findSku(ctx.db, id)
-  const goodsId = sku?.goods_id ?? (ctx.db.prepare('SELECT goods_id FROM seckill WHERE id = ?').get(id) as { goods_id: number } | undefined)?.goods_id
+  const goodsId =
+    sku?.goods_id ??
+    (ctx.db.prepare('SELECT goods_id FROM seckill WHERE id = ?').get(id) as { goods_id: number } | undefined)?.goods_id
   if (goodsId !== undefined) ctx.db.prepare('UPDATE goods SET clicks = clicks + 1 WHERE id = ?').run(goodsId)
   return null
 }
@@ -247,7 +278,9 @@ export const catalogueEndpoints: Endpoint[] = [
   post('seckill/api/seckillgoods/page', seckillgoodsPage),
   post('api/goodssku/detail', goodsskuDetail),
   post('seckill/api/seckillgoods/detail', (ctx) => seckillDetail(ctx, ctx.fields.id('seckill_id'))),
-  post('seckill/api/seckillgoods/info', (ctx) => seckillDetail(ctx, ctx.fields.id('seckill_id'), ctx.fields.id('sku_id'))),
+  post('seckill/api/seckillgoods/info', (ctx) =>
+    seckillDetail(ctx, ctx.fields.id('seckill_id'), ctx.fields.id('sku_id')),
+  ),
   post('api/goodsevaluate/firstinfo', firstinfo),
   post('api/goodsevaluate/page', evaluatePage),
   post('api/goodsevaluate/getgoodsevaluate', evaluateCounts),
@@ -256,4 +289,3 @@ export const catalogueEndpoints: Endpoint[] = [
   post('api/goodsbrowse/add', browseAdd),
   post('api/config/version', version),
 ]
-

@@ -41,7 +41,9 @@ function refuseWhileGuessing(ctx: Ctx, memberId: number): void {
 }
 
 function countWrongCode(ctx: Ctx, memberId: number): void {
-  ctx.db.prepare('DELETE FROM exchange_guess WHERE created_at <= ?').run(ctx.now - guessLimits[guessLimits.length - 1].seconds)
+  ctx.db
+    .prepare('DELETE FROM exchange_guess WHERE created_at <= ?')
+    .run(ctx.now - guessLimits[guessLimits.length - 1].seconds)
   ctx.db.prepare('INSERT INTO exchange_guess (member_id, created_at) VALUES (?, ?)').run(memberId, ctx.now)
 }
 
@@ -66,7 +68,9 @@ function limitingGuesses(handler: (ctx: Ctx) => unknown): (ctx: Ctx) => unknown 
 
 /** Unpaid orders hold stock for half an hour; one member may not hold the shop's stock that way. */
 function refuseOverUnpaidLimit(ctx: Ctx, memberId: number): void {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND order_status = ?').get(memberId, OrderStatus.unpaid) as { n: number }
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND order_status = ?')
+    .get(memberId, OrderStatus.unpaid) as { n: number }
   if (n >= ctx.settings.unpaidOrdersMax) throw refuse(`您有${n}笔待付款订单，请先支付或取消后再下单`)
 }
 
@@ -118,27 +122,45 @@ function createOrder(ctx: Ctx, kind: OrderKind): string {
       if (claimed === 0) {
         // Only the member's own use is told apart: a code held by someone else reads as a wrong one.
         const ownUse = ctx.db
-          .prepare('SELECT 1 FROM exchange_code e JOIN orders o ON o.id = e.order_id WHERE e.code = ? AND e.goods_id = ? AND o.member_id = ?')
+          .prepare(
+            'SELECT 1 FROM exchange_code e JOIN orders o ON o.id = e.order_id WHERE e.code = ? AND e.goods_id = ? AND o.member_id = ?',
+          )
           .get(kami, order.lines[0].goods.id, member.id)
         if (ownUse) throw refuse('该兑换码已被使用')
         throw new WrongExchangeCode()
       }
     }
     for (const l of order.lines) {
-      const taken = ctx.db.prepare('UPDATE sku SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.sku.id, l.num).changes
+      const taken = ctx.db
+        .prepare('UPDATE sku SET stock = stock - ? WHERE id = ? AND stock >= ?')
+        .run(l.num, l.sku.id, l.num).changes
       if (taken === 0) throw refuse(`「${l.sku.sku_name}」库存不足`)
       ctx.db
         .prepare(
           `INSERT INTO order_goods (order_id, sku_id, goods_id, sku_name, sku_image, sku_spec_format, price_cents, num, coupon_grant_cents, coupon_use_cents)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(orderId, l.sku.id, l.goods.id, l.sku.sku_name, l.sku.image, l.sku.spec_values, l.unitCents, l.num, l.grantCents, l.useCents)
-      if (l.cartId !== undefined) ctx.db.prepare('DELETE FROM cart WHERE id = ? AND member_id = ?').run(l.cartId, member.id)
+        .run(
+          orderId,
+          l.sku.id,
+          l.goods.id,
+          l.sku.sku_name,
+          l.sku.image,
+          l.sku.spec_values,
+          l.unitCents,
+          l.num,
+          l.grantCents,
+          l.useCents,
+        )
+      if (l.cartId !== undefined)
+        ctx.db.prepare('DELETE FROM cart WHERE id = ? AND member_id = ?').run(l.cartId, member.id)
     }
     if (order.useCents > 0 && !moveCoupons(ctx.db, member.id, -order.useCents, '秒杀使用', `订单${orderNo}`, ctx.now)) {
       throw refuse('助力优惠券不足')
     }
-    ctx.db.prepare('INSERT INTO payment (out_trade_no, order_id, created_at) VALUES (?, ?, ?)').run(tradeNo, orderId, ctx.now)
+    ctx.db
+      .prepare('INSERT INTO payment (out_trade_no, order_id, created_at) VALUES (?, ?, ?)')
+      .run(tradeNo, orderId, ctx.now)
     return tradeNo
   })()
 }
@@ -189,7 +211,12 @@ function providerData(ctx: Ctx, order: OrderRow, payType: 'wechatpay' | 'alipay'
     // Alipay reads this as the shop's local (Beijing) time.
     timestamp: dateTime(ctx.now, ctx.settings.tz),
     version: '1.0',
-    biz_content: JSON.stringify({ out_trade_no: order.out_trade_no, total_amount: yuan(order.pay_cents), subject: order.order_name, product_code: 'QUICK_MSECURITY_PAY' }),
+    biz_content: JSON.stringify({
+      out_trade_no: order.out_trade_no,
+      total_amount: yuan(order.pay_cents),
+      subject: order.order_name,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
   }
   const sign = signParams(ctx.settings.payKey, params)
   return `${Object.keys(params)
@@ -202,14 +229,23 @@ function pay(ctx: Ctx): unknown {
   const member = ctx.member()
   const tradeNo = ctx.fields.text('out_trade_no', { max: 40 })
   const payType = ctx.fields.oneOf('pay_type', ['wechatpay', 'alipay'] as const)
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE out_trade_no = ? AND member_id = ?').get(tradeNo, member.id) as OrderRow | undefined
+  const order = ctx.db
+    .prepare('SELECT * FROM orders WHERE out_trade_no = ? AND member_id = ?')
+    .get(tradeNo, member.id) as OrderRow | undefined
   if (!order) throw refuse('订单不存在')
   if (order.order_status === OrderStatus.closed) throw refuse('订单已关闭，请重新下单')
   if (order.order_status !== OrderStatus.unpaid) throw refuse('订单已支付')
   // A failed attempt cannot be settled any more; order/pay gives the order a new trade number.
-  const pending = ctx.db.prepare("UPDATE payment SET pay_type = ? WHERE out_trade_no = ? AND status = 'pending'").run(payType, tradeNo).changes
+  const pending = ctx.db
+    .prepare("UPDATE payment SET pay_type = ? WHERE out_trade_no = ? AND status = 'pending'")
+    .run(payType, tradeNo).changes
   if (pending === 0) throw refuse('该支付单已失效，请重新发起支付')
-  return { pay_type: payType, out_trade_no: tradeNo, pay_money: yuan(order.pay_cents), data: providerData(ctx, order, payType) }
+  return {
+    pay_type: payType,
+    out_trade_no: tradeNo,
+    pay_money: yuan(order.pay_cents),
+    data: providerData(ctx, order, payType),
+  }
 }
 
 export const checkoutEndpoints: Endpoint[] = [

@@ -21,20 +21,24 @@ const loopback = (address: string | undefined): boolean =>
 /** Controls that stand in for the payment provider and the merchant; loopback and demo mode only. */
 export function demoControls({ db, settings, now, peer }: DemoOptions): Hono {
   const app = new Hono()
-  const answer = (c: Context, code: number, message: string, data: unknown = null) => c.json(envelope(code, message, data, now()))
+  const answer = (c: Context, code: number, message: string, data: unknown = null) =>
+    c.json(envelope(code, message, data, now()))
 
   app.use('*', async (c, next) => {
-    if (!settings.demoMode || !loopback(peer(c))) return c.json(envelope(Code.unknownPath, '请求的地址不存在', null, now()), 404)
+    if (!settings.demoMode || !loopback(peer(c)))
+      return c.json(envelope(Code.unknownPath, '请求的地址不存在', null, now()), 404)
     await next()
   })
   app.use('*', limitBody(maxJsonBytes, '请求内容过大', now))
 
   const fieldsOf = async (c: Context): Promise<Fields> => {
     // A JSON content type cannot be sent cross-site without a preflight, which these controls never answer.
-    if (!(c.req.header('content-type') ?? '').startsWith('application/json')) throw new ApiError(Code.badInput, '请以JSON格式提交')
+    if (!(c.req.header('content-type') ?? '').startsWith('application/json'))
+      throw new ApiError(Code.badInput, '请以JSON格式提交')
     try {
       const body: unknown = await c.req.json()
-      if (typeof body === 'object' && body !== null && !Array.isArray(body)) return new Fields(body as Record<string, unknown>)
+      if (typeof body === 'object' && body !== null && !Array.isArray(body))
+        return new Fields(body as Record<string, unknown>)
     } catch {
       // falls through to the refusal below
     }
@@ -46,7 +50,10 @@ export function demoControls({ db, settings, now, peer }: DemoOptions): Hono {
     const tradeNo = f.text('out_trade_no', { max: 40 })
     const result = f.oneOf('result', ['success', 'fail'] as const)
     const order = settlePayment(db, tradeNo, result === 'success', now())
-    return answer(c, Code.ok, result === 'success' ? '支付成功' : '支付失败', { order_id: order.id, order_status: order.order_status })
+    return answer(c, Code.ok, result === 'success' ? '支付成功' : '支付失败', {
+      order_id: order.id,
+      order_status: order.order_status,
+    })
   })
 
   app.post('/order/ship', async (c) => {

@@ -57,7 +57,9 @@ function addEvaluation(ctx: Ctx): unknown {
     }
   })
   ctx.db.transaction(() => {
-    const changed = ctx.db.prepare('UPDATE orders SET evaluate_status = 1 WHERE id = ? AND evaluate_status = 0').run(order.id).changes
+    const changed = ctx.db
+      .prepare('UPDATE orders SET evaluate_status = 1 WHERE id = ? AND evaluate_status = 0')
+      .run(order.id).changes
     if (changed === 0) throw refuse('该订单已评价')
     const insert = ctx.db.prepare(
       `INSERT INTO review (goods_id, sku_id, order_goods_id, member_id, member_name, member_headimg, is_anonymous, scores, explain_type, content, images, create_time)
@@ -65,7 +67,20 @@ function addEvaluation(ctx: Ctx): unknown {
     )
     for (const r of reviews) {
       claimPictures(ctx.db, picturePaths(r.images), member.id)
-      insert.run(r.line.goods_id, r.line.sku_id, r.line.id, member.id, member.nickname || member.mobile.replace(/^(\d{3})\d{4}/, '$1****'), anonymous ? '' : member.headimg, anonymous, r.scores, gradeOf(r.scores), r.content, r.images, ctx.now)
+      insert.run(
+        r.line.goods_id,
+        r.line.sku_id,
+        r.line.id,
+        member.id,
+        member.nickname || member.mobile.replace(/^(\d{3})\d{4}/, '$1****'),
+        anonymous ? '' : member.headimg,
+        anonymous,
+        r.scores,
+        gradeOf(r.scores),
+        r.content,
+        r.images,
+        ctx.now,
+      )
     }
   })()
   return null
@@ -81,7 +96,9 @@ function againEvaluation(ctx: Ctx): unknown {
     images: picturesOf(ctx, f.optionalText('again_images', { max: 2000 })),
   }))
   ctx.db.transaction(() => {
-    const changed = ctx.db.prepare('UPDATE orders SET evaluate_status = 2 WHERE id = ? AND evaluate_status = 1').run(order.id).changes
+    const changed = ctx.db
+      .prepare('UPDATE orders SET evaluate_status = 2 WHERE id = ? AND evaluate_status = 1')
+      .run(order.id).changes
     if (changed === 0) throw refuse('该订单已追评')
     const update = ctx.db.prepare(
       'UPDATE review SET again_content = ?, again_images = ?, again_time = ?, again_is_audit = 1 WHERE order_goods_id = ?',

@@ -25,10 +25,22 @@ const memberIdByMobile = (db: DB, mobile: string): number | undefined =>
   (db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined)?.id
 
 /** Codes a number is sent (a number's five tries per code add up over a day), and codes one client sends over all numbers. */
-const numberLimit = (ctx: Ctx): RateLimit => ({ kind: 'sms-number', seconds: 24 * 3600, max: ctx.settings.smsCodesPerDay })
-const clientSmsLimit = (ctx: Ctx): RateLimit => ({ kind: 'sms-client', seconds: 60, max: ctx.settings.smsCodesPerMinute })
+const numberLimit = (ctx: Ctx): RateLimit => ({
+  kind: 'sms-number',
+  seconds: 24 * 3600,
+  max: ctx.settings.smsCodesPerDay,
+})
+const clientSmsLimit = (ctx: Ctx): RateLimit => ({
+  kind: 'sms-client',
+  seconds: 60,
+  max: ctx.settings.smsCodesPerMinute,
+})
 /** Asking for a code tells whether a number is a member; one client may not sort numbers in bulk. */
-const lookupLimit = (ctx: Ctx): RateLimit => ({ kind: 'mobile-lookup', seconds: 60, max: ctx.settings.mobileLookupsPerMinute })
+const lookupLimit = (ctx: Ctx): RateLimit => ({
+  kind: 'mobile-lookup',
+  seconds: 60,
+  max: ctx.settings.mobileLookupsPerMinute,
+})
 
 function countLookup(ctx: Ctx): void {
   const client = clientKey(ctx.peer)
@@ -44,7 +56,8 @@ function sendCode(ctx: Ctx, mobile: string, purpose: Purpose): { key: string } {
     throw new ApiError(Code.tooSoon, `请${resendAfter - (ctx.now - last.created_at)}秒后再获取验证码`)
   }
   const client = clientKey(ctx.peer)
-  if (!underLimit(ctx.db, numberLimit(ctx), mobile, ctx.now)) throw refuse('该手机号今日获取验证码次数已达上限，请明天再试')
+  if (!underLimit(ctx.db, numberLimit(ctx), mobile, ctx.now))
+    throw refuse('该手机号今日获取验证码次数已达上限，请明天再试')
   if (!underLimit(ctx.db, clientSmsLimit(ctx), client, ctx.now)) throw refuse('获取验证码过于频繁，请稍后再试')
   countEvent(ctx.db, numberLimit(ctx), mobile, ctx.now)
   countEvent(ctx.db, clientSmsLimit(ctx), client, ctx.now)
@@ -54,7 +67,8 @@ function sendCode(ctx: Ctx, mobile: string, purpose: Purpose): { key: string } {
   ctx.db
     .prepare('INSERT INTO sms_code (key, mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(key, mobile, purpose, sha256(code), ctx.now, ctx.now + codeLifetime)
-  if (ctx.settings.logSmsCodes) ctx.settings.log(`[sms] ${purpose} code for ${mobile}: ${code} (valid ${codeLifetime / 60} minutes)`)
+  if (ctx.settings.logSmsCodes)
+    ctx.settings.log(`[sms] ${purpose} code for ${mobile}: ${code} (valid ${codeLifetime / 60} minutes)`)
   return { key }
 }
 
@@ -66,7 +80,15 @@ function checkCode(ctx: Ctx, mobile: string, purpose: Purpose): () => void {
   const code = ctx.fields.optionalText('code', { max: 10 })
   if (code === '') throw refuse('请输入验证码')
   const row = ctx.db.prepare('SELECT * FROM sms_code WHERE key = ?').get(key) as
-    | { key: string; mobile: string; purpose: string; code_hash: string; expires_at: number; attempts: number; used: number }
+    | {
+        key: string
+        mobile: string
+        purpose: string
+        code_hash: string
+        expires_at: number
+        attempts: number
+        used: number
+      }
     | undefined
   if (!row || row.mobile !== mobile || row.purpose !== purpose || row.used) throw refuse('验证码无效，请重新获取')
   if (row.expires_at <= ctx.now) throw refuse('验证码已过期，请重新获取')
@@ -88,8 +110,7 @@ function checkCaptcha(ctx: Ctx, smsKey = ''): string {
   const id = ctx.fields.text('captcha_id', { max: 100 })
   const answer = ctx.fields.text('captcha_code', { max: 10 }).toLowerCase()
   const row = ctx.db.prepare('SELECT answer, expires_at, sms_key FROM captcha WHERE id = ?').get(id) as
-    | { answer: string; expires_at: number; sms_key: string | null }
-    | undefined
+    { answer: string; expires_at: number; sms_key: string | null } | undefined
   const spent = row !== undefined && row.sms_key !== null && (smsKey === '' || row.sms_key !== smsKey)
   if (!row || row.expires_at <= ctx.now || spent) throw refuse('图形验证码已过期，请刷新')
   if (!sameText(row.answer, answer)) {
@@ -104,7 +125,9 @@ function captcha(ctx: Ctx): unknown {
   const answer = randomCode(4, '23456789abcdefghjkmnpqrstuvwxyz')
   const id = randomToken(12)
   ctx.db.prepare('DELETE FROM captcha WHERE expires_at <= ?').run(ctx.now)
-  ctx.db.prepare('INSERT INTO captcha (id, answer, expires_at) VALUES (?, ?, ?)').run(id, answer, ctx.now + captchaLifetime)
+  ctx.db
+    .prepare('INSERT INTO captcha (id, answer, expires_at) VALUES (?, ?, ?)')
+    .run(id, answer, ctx.now + captchaLifetime)
   return { id, img: `data:image/svg+xml;base64,${Buffer.from(captchaPicture(answer)).toString('base64')}` }
 }
 
@@ -161,7 +184,8 @@ function register(ctx: Ctx): unknown {
   if (memberIdByMobile(ctx.db, mobile) !== undefined) throw refuse('该手机号已注册')
   let inviterId: number | null = null
   if (inviteCode !== '') {
-    const inviter = ctx.db.prepare('SELECT id FROM member WHERE source_member = ?').get(inviteCode) as { id: number } | undefined
+    const inviter = ctx.db.prepare('SELECT id FROM member WHERE source_member = ?').get(inviteCode) as
+      { id: number } | undefined
     if (!inviter) throw refuse('邀请码不存在')
     inviterId = inviter.id
   }

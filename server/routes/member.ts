@@ -28,7 +28,11 @@ function memberInfo(ctx: Ctx): unknown {
   }
 }
 
-function goodsEntries(ctx: Ctx, rows: { id: number; goods_id: number; sku_id: number; time: number }[], timeField: string) {
+function goodsEntries(
+  ctx: Ctx,
+  rows: { id: number; goods_id: number; sku_id: number; time: number }[],
+  timeField: string,
+) {
   return rows.flatMap((r) => {
     const goods = findGoods(ctx.db, r.goods_id)
     const sku = findSku(ctx.db, r.sku_id)
@@ -40,7 +44,9 @@ function goodsEntries(ctx: Ctx, rows: { id: number; goods_id: number; sku_id: nu
 function browsePage(ctx: Ctx): unknown {
   const { pageSize, offset } = ctx.fields.page()
   const rows = ctx.db
-    .prepare('SELECT id, goods_id, sku_id, browse_time AS time FROM browse WHERE member_id = ? ORDER BY browse_time DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT id, goods_id, sku_id, browse_time AS time FROM browse WHERE member_id = ? ORDER BY browse_time DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(ctx.member().id, pageSize, offset) as { id: number; goods_id: number; sku_id: number; time: number }[]
   return { list: goodsEntries(ctx, rows, 'browse_time') }
 }
@@ -56,7 +62,9 @@ function browseDelete(ctx: Ctx): unknown {
 function collectPage(ctx: Ctx): unknown {
   const { pageSize, offset } = ctx.fields.page()
   const rows = ctx.db
-    .prepare('SELECT id, goods_id, sku_id, create_time AS time FROM collect WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT id, goods_id, sku_id, create_time AS time FROM collect WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(ctx.member().id, pageSize, offset) as { id: number; goods_id: number; sku_id: number; time: number }[]
   return { list: goodsEntries(ctx, rows, 'create_time') }
 }
@@ -66,17 +74,25 @@ function collectAdd(ctx: Ctx): unknown {
   const sku = findSku(ctx.db, ctx.fields.id('sku_id'))
   const goodsId = ctx.fields.id('goods_id')
   if (!sku || sku.goods_id !== goodsId) throw refuse('商品不存在')
-  ctx.db.prepare('INSERT INTO collect (member_id, goods_id, sku_id, create_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(member.id, goodsId, sku.id, ctx.now)
+  ctx.db
+    .prepare(
+      'INSERT INTO collect (member_id, goods_id, sku_id, create_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    )
+    .run(member.id, goodsId, sku.id, ctx.now)
   return null
 }
 
 function collectDelete(ctx: Ctx): unknown {
-  ctx.db.prepare('DELETE FROM collect WHERE member_id = ? AND goods_id = ?').run(ctx.member().id, ctx.fields.id('goods_id'))
+  ctx.db
+    .prepare('DELETE FROM collect WHERE member_id = ? AND goods_id = ?')
+    .run(ctx.member().id, ctx.fields.id('goods_id'))
   return null
 }
 
 function ownAddress(ctx: Ctx): AddressRow {
-  const row = ctx.db.prepare('SELECT * FROM address WHERE id = ? AND member_id = ?').get(ctx.fields.id('id'), ctx.member().id) as AddressRow | undefined
+  const row = ctx.db
+    .prepare('SELECT * FROM address WHERE id = ? AND member_id = ?')
+    .get(ctx.fields.id('id'), ctx.member().id) as AddressRow | undefined
   if (!row) throw refuse('地址不存在')
   return row
 }
@@ -102,7 +118,9 @@ function addressInput(ctx: Ctx): AddressInput {
   if (telephone !== '' && !/^[0-9-]{5,20}$/.test(telephone)) throw refuse('请输入正确的电话号码')
   const province = f.id('province_id')
   const city = f.id('city_id')
-  const region = (id: number) => ctx.db.prepare('SELECT id, pid, name, level FROM region WHERE id = ?').get(id) as { pid: number; name: string; level: number } | undefined
+  const region = (id: number) =>
+    ctx.db.prepare('SELECT id, pid, name, level FROM region WHERE id = ?').get(id) as
+      { pid: number; name: string; level: number } | undefined
   const p = region(province)
   const c = region(city)
   if (!p || !c || p.level !== 1 || c.pid !== province) throw refuse('请选择正确的所在地区')
@@ -134,7 +152,9 @@ function addressAdd(ctx: Ctx): unknown {
   const member = ctx.member()
   const a = addressInput(ctx)
   return ctx.db.transaction(() => {
-    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM address WHERE member_id = ?').get(member.id) as { n: number }
+    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM address WHERE member_id = ?').get(member.id) as {
+      n: number
+    }
     if (n >= maxAddresses) throw refuse(`最多保存${maxAddresses}个收货地址`)
     const id = Number(
       ctx.db
@@ -142,7 +162,17 @@ function addressAdd(ctx: Ctx): unknown {
           `INSERT INTO address (member_id, name, mobile, telephone, province_id, city_id, district_id, address, full_address, is_default)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
         )
-        .run(member.id, a.name, a.mobile, a.telephone, a.province_id, a.city_id, a.district_id, a.address, a.full_address).lastInsertRowid,
+        .run(
+          member.id,
+          a.name,
+          a.mobile,
+          a.telephone,
+          a.province_id,
+          a.city_id,
+          a.district_id,
+          a.address,
+          a.full_address,
+        ).lastInsertRowid,
     )
     // The first address is the default one, so that a member can always check out.
     if (a.is_default === 1 || n === 0) makeDefault(ctx, member.id, id)
@@ -160,7 +190,18 @@ function addressEdit(ctx: Ctx): unknown {
         `UPDATE address SET name = ?, mobile = ?, telephone = ?, province_id = ?, city_id = ?, district_id = ?, address = ?, full_address = ?
          WHERE id = ? AND member_id = ?`,
       )
-      .run(a.name, a.mobile, a.telephone, a.province_id, a.city_id, a.district_id, a.address, a.full_address, row.id, member.id)
+      .run(
+        a.name,
+        a.mobile,
+        a.telephone,
+        a.province_id,
+        a.city_id,
+        a.district_id,
+        a.address,
+        a.full_address,
+        row.id,
+        member.id,
+      )
     if (a.is_default === 1) makeDefault(ctx, member.id, row.id)
   })()
   return row.id
@@ -172,7 +213,9 @@ function addressDelete(ctx: Ctx): unknown {
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM address WHERE id = ? AND member_id = ?').run(row.id, member.id)
     if (row.is_default === 1) {
-      const next = ctx.db.prepare('SELECT id FROM address WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(member.id) as { id: number } | undefined
+      const next = ctx.db
+        .prepare('SELECT id FROM address WHERE member_id = ? ORDER BY id DESC LIMIT 1')
+        .get(member.id) as { id: number } | undefined
       if (next) makeDefault(ctx, member.id, next.id)
     }
   })()
@@ -188,7 +231,9 @@ function addressSetDefault(ctx: Ctx): unknown {
 
 function regions(ctx: Ctx): unknown {
   ctx.member()
-  const pid = ctx.fields.has('pid') ? ctx.fields.int('pid', { min: 0, max: 999999 }) : ctx.fields.optionalInt('id', 0, { min: 0, max: 999999 })
+  const pid = ctx.fields.has('pid')
+    ? ctx.fields.int('pid', { min: 0, max: 999999 })
+    : ctx.fields.optionalInt('id', 0, { min: 0, max: 999999 })
   return ctx.db.prepare('SELECT id, pid, name, level FROM region WHERE pid = ? ORDER BY id').all(pid)
 }
 
@@ -241,12 +286,16 @@ function modifyHeadimg(ctx: Ctx): unknown {
   return null
 }
 
-const modifyName = (field: 'nickname' | 'realname') => (ctx: Ctx): unknown => {
-  const member = ctx.member()
-  const value = ctx.fields.text(field, { max: 20, oneLine: true })
-  ctx.db.prepare(`UPDATE member SET ${field === 'nickname' ? 'nickname' : 'realname'} = ? WHERE id = ?`).run(value, member.id)
-  return null
-}
+const modifyName =
+  (field: 'nickname' | 'realname') =>
+  (ctx: Ctx): unknown => {
+    const member = ctx.member()
+    const value = ctx.fields.text(field, { max: 20, oneLine: true })
+    ctx.db
+      .prepare(`UPDATE member SET ${field === 'nickname' ? 'nickname' : 'realname'} = ? WHERE id = ?`)
+      .run(value, member.id)
+    return null
+  }
 
 function inviteQr(ctx: Ctx): unknown {
   const member = ctx.member()

@@ -24,9 +24,9 @@ const promotionOf = (ctx: Ctx): string => ctx.fields.oneOf('promotion_type', [''
 
 /** The member's own order, or a refusal that does not tell whether someone else's exists. */
 export function ownOrder(ctx: Ctx, field = 'order_id'): OrderRow {
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?').get(ctx.fields.id(field), ctx.member().id) as
-    | OrderRow
-    | undefined
+  const order = ctx.db
+    .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
+    .get(ctx.fields.id(field), ctx.member().id) as OrderRow | undefined
   if (!order) throw refuse('订单不存在')
   return order
 }
@@ -45,13 +45,18 @@ function orderLists(ctx: Ctx): unknown {
        ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(member.id, promotion, search, like, like, pageSize, offset) as OrderRow[]
-  return { list: rows.map((o) => orderRecord(ctx.db, ctx.origin, o)), auto_close: ctx.settings.autoCloseSeconds, page_size: pageSize }
+  return {
+    list: rows.map((o) => orderRecord(ctx.db, ctx.origin, o)),
+    auto_close: ctx.settings.autoCloseSeconds,
+    page_size: pageSize,
+  }
 }
 
 function orderNum(ctx: Ctx): unknown {
   const member = ctx.member()
   const promotion = promotionOf(ctx)
-  const wanted = ctx.fields.optionalText('order_status', { max: 100 }) || 'waitpay,waitsend,waitconfirm,waitrate,refunding'
+  const wanted =
+    ctx.fields.optionalText('order_status', { max: 100 }) || 'waitpay,waitsend,waitconfirm,waitrate,refunding'
   const counts: Record<string, number> = {}
   for (const name of wanted.split(',')) {
     const condition = ownValue(filterSql, name)
@@ -73,16 +78,20 @@ function orderClose(ctx: Ctx): unknown {
 
 function orderPay(ctx: Ctx): unknown {
   const order = ownOrder(ctx, 'order_ids')
-  if (order.order_status !== OrderStatus.unpaid) throw refuse(order.order_status === OrderStatus.closed ? '订单已关闭，请重新下单' : '订单已支付')
+  if (order.order_status !== OrderStatus.unpaid)
+    throw refuse(order.order_status === OrderStatus.closed ? '订单已关闭，请重新下单' : '订单已支付')
   const tradeNo = newTradeNo(ctx.now)
   ctx.db.transaction(() => {
-    ctx.db.prepare("UPDATE payment SET status = 'replaced' WHERE order_id = ? AND status IN ('pending', 'failed')").run(order.id)
+    ctx.db
+      .prepare("UPDATE payment SET status = 'replaced' WHERE order_id = ? AND status IN ('pending', 'failed')")
+      .run(order.id)
     ctx.db.prepare('UPDATE orders SET out_trade_no = ? WHERE id = ?').run(tradeNo, order.id)
-    ctx.db.prepare('INSERT INTO payment (out_trade_no, order_id, created_at) VALUES (?, ?, ?)').run(tradeNo, order.id, ctx.now)
+    ctx.db
+      .prepare('INSERT INTO payment (out_trade_no, order_id, created_at) VALUES (?, ?, ?)')
+      .run(tradeNo, order.id, ctx.now)
   })()
   return tradeNo
 }
-
 
 function orderPackage(ctx: Ctx): unknown {
   const order = ownOrder(ctx)
@@ -95,13 +104,24 @@ function orderPackage(ctx: Ctx): unknown {
     status_name: string
   }[]
   return parcels.map((p) => {
-    const steps = ctx.db.prepare('SELECT remark, time FROM parcel_trace WHERE parcel_id = ? AND time <= ? ORDER BY time DESC, id DESC').all(p.id, ctx.now) as {
+    const steps = ctx.db
+      .prepare('SELECT remark, time FROM parcel_trace WHERE parcel_id = ? AND time <= ? ORDER BY time DESC, id DESC')
+      .all(p.id, ctx.now) as {
       remark: string
       time: number
     }[]
     const goods = ctx.db
-      .prepare('SELECT l.* FROM parcel_goods pg JOIN order_goods l ON l.id = pg.order_goods_id WHERE pg.parcel_id = ? ORDER BY l.id')
-      .all(p.id) as { id: number; sku_id: number; sku_name: string; sku_image: string; num: number; price_cents: number }[]
+      .prepare(
+        'SELECT l.* FROM parcel_goods pg JOIN order_goods l ON l.id = pg.order_goods_id WHERE pg.parcel_id = ? ORDER BY l.id',
+      )
+      .all(p.id) as {
+      id: number
+      sku_id: number
+      sku_name: string
+      sku_image: string
+      num: number
+      price_cents: number
+    }[]
     const signed = steps[0]?.remark.startsWith('包裹已签收') ?? false
     return {
       id: p.id,
@@ -131,7 +151,9 @@ function orderPackage(ctx: Ctx): unknown {
 function takeDelivery(ctx: Ctx): unknown {
   const order = ownOrder(ctx)
   if (order.order_status !== OrderStatus.shipped) throw refuse('只有已发货的订单可以确认收货')
-  ctx.db.prepare('UPDATE orders SET order_status = ?, finish_time = ? WHERE id = ? AND order_status = ?').run(OrderStatus.done, ctx.now, order.id, OrderStatus.shipped)
+  ctx.db
+    .prepare('UPDATE orders SET order_status = ?, finish_time = ? WHERE id = ? AND order_status = ?')
+    .run(OrderStatus.done, ctx.now, order.id, OrderStatus.shipped)
   return null
 }
 

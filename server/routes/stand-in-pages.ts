@@ -35,8 +35,14 @@ list('other', [...params.keys()].filter((k) => !visitorKeys.includes(k) && !cons
 
 // titleType 1 is opened from the settings row "服务协议", 2 from the registration link "《隐私政策》".
 const policyTexts = {
-  '1': ['服务协议', '欢迎使用本演示商城。下单即表示您同意按页面显示的价格购买商品；未付款的订单将在规定时间后自动关闭；已付款订单支持按售后规则申请退款。本页面为演示内容。'],
-  '2': ['隐私政策', '我们重视您的隐私。本演示商城只保存您注册时提供的手机号、您填写的收货地址和订单信息，仅用于完成购物与售后服务，不会向任何第三方提供。您可以随时申请注销账号。'],
+  '1': [
+    '服务协议',
+    '欢迎使用本演示商城。下单即表示您同意按页面显示的价格购买商品；未付款的订单将在规定时间后自动关闭；已付款订单支持按售后规则申请退款。本页面为演示内容。',
+  ],
+  '2': [
+    '隐私政策',
+    '我们重视您的隐私。本演示商城只保存您注册时提供的手机号、您填写的收货地址和订单信息，仅用于完成购物与售后服务，不会向任何第三方提供。您可以随时申请注销账号。',
+  ],
 }
 
 const policyScript = `
@@ -58,13 +64,24 @@ export function standInPages(): Hono {
   const app = new Hono()
   // The client shows them in a frame of its own origin (web view); nobody else may frame them.
   const headers = {
-    'content-security-policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    'content-security-policy':
+      "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; frame-ancestors 'self'",
     'x-frame-options': 'SAMEORIGIN',
   }
   app.get('/kefu.html', (c) =>
-    c.html(page('在线客服', '<h1>在线客服（演示）</h1><h2>访客信息</h2><dl id="visitor"></dl><h2>咨询信息</h2><dl id="consult"></dl><h2>其他字段</h2><dl id="other"></dl><div class="msg">您好，请问有什么可以帮您？</div>', kefuScript), 200, headers),
+    c.html(
+      page(
+        '在线客服',
+        '<h1>在线客服（演示）</h1><h2>访客信息</h2><dl id="visitor"></dl><h2>咨询信息</h2><dl id="consult"></dl><h2>其他字段</h2><dl id="other"></dl><div class="msg">您好，请问有什么可以帮您？</div>',
+        kefuScript,
+      ),
+      200,
+      headers,
+    ),
   )
-  app.get('/policy/index.html', (c) => c.html(page('政策说明', '<h1 id="title"></h1><div class="msg" id="text"></div>', policyScript), 200, headers))
+  app.get('/policy/index.html', (c) =>
+    c.html(page('政策说明', '<h1 id="title"></h1><div class="msg" id="text"></div>', policyScript), 200, headers),
+  )
   app.get('/policy/', (c) => c.redirect('/policy/index.html'))
   return app
 }

@@ -16,7 +16,11 @@ const maxSide = 8192
 /** The picture and a few small fields (the client sends two); parsing many tiny parts costs far more than their bytes. */
 const maxParts = 8
 
-const boundaryOf = (type: string): string | undefined => /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(type)?.slice(1).find((b) => b !== undefined)
+const boundaryOf = (type: string): string | undefined =>
+  /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i
+    .exec(type)
+    ?.slice(1)
+    .find((b) => b !== undefined)
 
 /** Whether the body holds more parts than `max`, counting its boundary lines without parsing them. */
 function tooManyParts(body: Buffer, boundary: string, max: number): boolean {
@@ -30,7 +34,14 @@ function tooManyParts(body: Buffer, boundary: string, max: number): boolean {
 }
 
 /** Uploads carry no token: they are stored anonymously and only become someone's once a member names them. */
-export async function handleUpload(c: Context, db: DB, settings: Settings, uploader: string, now: number, path: (typeof uploadEndpoints)[number]): Promise<Response> {
+export async function handleUpload(
+  c: Context,
+  db: DB,
+  settings: Settings,
+  uploader: string,
+  now: number,
+  path: (typeof uploadEndpoints)[number],
+): Promise<Response> {
   const fail = (message: string) => c.json(envelope(Code.badInput, message, null, now))
   const type = c.req.header('content-type') ?? ''
   if (!type.startsWith('multipart/form-data')) return fail('请以表单方式上传图片')

@@ -28,17 +28,35 @@ interface LineSpec {
 
 export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   const { now } = o
-  const addMember = (mobile: string, nickname: string, inviter: number | null, regTime: number, headimg = '', coupons = 0): number =>
+  const addMember = (
+    mobile: string,
+    nickname: string,
+    inviter: number | null,
+    regTime: number,
+    headimg = '',
+    coupons = 0,
+  ): number =>
     Number(
       db
-        .prepare('INSERT INTO member (mobile, nickname, headimg, source_member, inviter_id, reg_time, coupon_cents) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO member (mobile, nickname, headimg, source_member, inviter_id, reg_time, coupon_cents) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(mobile, nickname, headimg, newInviteCode(db), inviter, regTime, coupons).lastInsertRowid,
     )
-  const me = addMember(demoMemberMobile, '演示用户', null, now - 200 * 86400, o.pic('upload/avatar/demo.svg', '演', 15, 120, 120), 0)
+  const me = addMember(
+    demoMemberMobile,
+    '演示用户',
+    null,
+    now - 200 * 86400,
+    o.pic('upload/avatar/demo.svg', '演', 15, 120, 120),
+    0,
+  )
   db.prepare("UPDATE member SET realname = '张三', level_name = '黄金会员' WHERE id = ?").run(me)
 
   // Team: three direct invitees, two of them with invitees of their own.
-  const direct = ['13800138001', '13800138002', '13800138003'].map((m, i) => addMember(m, ['小李', '小王', ''][i], me, now - (90 - i * 20) * 86400))
+  const direct = ['13800138001', '13800138002', '13800138003'].map((m, i) =>
+    addMember(m, ['小李', '小王', ''][i], me, now - (90 - i * 20) * 86400),
+  )
   addMember('13800138011', '阿强', direct[0], now - 30 * 86400)
   addMember('13800138012', '', direct[1], now - 10 * 86400)
 
@@ -58,10 +76,23 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
 
   const skuRow = db.prepare('SELECT * FROM sku WHERE id = ?')
   let seq = 0
-  const order = (status: number, created: number, lines: LineSpec[], extra: { promotion?: string; evaluate?: number; paid?: number } = {}): number => {
+  const order = (
+    status: number,
+    created: number,
+    lines: LineSpec[],
+    extra: { promotion?: string; evaluate?: number; paid?: number } = {},
+  ): number => {
     seq += 1
     const priced = lines.map((l) => {
-      const sku = skuRow.get(l.goods.skuIds[l.sku]) as { id: number; sku_name: string; image: string; spec_values: string; discount_price_cents: number; price_cents: number; coupon_grant_cents: number }
+      const sku = skuRow.get(l.goods.skuIds[l.sku]) as {
+        id: number
+        sku_name: string
+        image: string
+        spec_values: string
+        discount_price_cents: number
+        price_cents: number
+        coupon_grant_cents: number
+      }
       const unit = extra.promotion === 'seckill' ? Math.round(sku.price_cents * 0.6) : sku.discount_price_cents
       return { l, sku, unit }
     })
@@ -99,13 +130,9 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
           status === -1 ? created + 1800 : 0,
         ).lastInsertRowid,
     )
-    db.prepare('INSERT INTO payment (out_trade_no, order_id, pay_type, status, created_at) VALUES ((SELECT out_trade_no FROM orders WHERE id = ?), ?, ?, ?, ?)').run(
-      orderId,
-      orderId,
-      paid ? 'wechatpay' : '',
-      paid ? 'paid' : status === -1 ? 'closed' : 'pending',
-      created,
-    )
+    db.prepare(
+      'INSERT INTO payment (out_trade_no, order_id, pay_type, status, created_at) VALUES ((SELECT out_trade_no FROM orders WHERE id = ?), ?, ?, ?, ?)',
+    ).run(orderId, orderId, paid ? 'wechatpay' : '', paid ? 'paid' : status === -1 ? 'closed' : 'pending', created)
     const lineIds = priced.map((p) =>
       Number(
         db
@@ -113,27 +140,53 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
             `INSERT INTO order_goods (order_id, sku_id, goods_id, sku_name, sku_image, sku_spec_format, price_cents, num, coupon_grant_cents, coupon_use_cents, refund_status, delivery_status)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(orderId, p.sku.id, p.l.goods.id, p.sku.sku_name, p.sku.image, p.sku.spec_values, p.unit, p.l.num,
+          .run(
+            orderId,
+            p.sku.id,
+            p.l.goods.id,
+            p.sku.sku_name,
+            p.sku.image,
+            p.sku.spec_values,
+            p.unit,
+            p.l.num,
             p.l.goods.seed.affiliation === 'discounts' ? p.sku.coupon_grant_cents * p.l.num : 0,
             extra.promotion === 'seckill' ? Math.round(p.sku.price_cents * 0.1) * p.l.num : 0,
-            p.l.refund?.status ?? 0, status >= 3 ? 1 : 0).lastInsertRowid,
+            p.l.refund?.status ?? 0,
+            status >= 3 ? 1 : 0,
+          ).lastInsertRowid,
       ),
     )
     priced.forEach((p, i) => {
       if (!p.l.refund) return
       const id = lineIds[i]
-      db.prepare('INSERT INTO refund (order_goods_id, refund_no, refund_type, refund_reason, apply_cents, action_time, refund_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        id, `RF${created}${String(100000 + id)}`, p.l.refund.status === 5 ? 2 : 1, p.l.refund.status === 5 ? '质量问题' : '商品与描述不符', p.unit * p.l.num, paid + 7200,
-        p.l.refund.status === 3 ? paid + 86400 : 0)
+      db.prepare(
+        'INSERT INTO refund (order_goods_id, refund_no, refund_type, refund_reason, apply_cents, action_time, refund_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
+        id,
+        `RF${created}${String(100000 + id)}`,
+        p.l.refund.status === 5 ? 2 : 1,
+        p.l.refund.status === 5 ? '质量问题' : '商品与描述不符',
+        p.unit * p.l.num,
+        paid + 7200,
+        p.l.refund.status === 3 ? paid + 86400 : 0,
+      )
       p.l.refund.logs.forEach(([way, action], k) =>
-        db.prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)').run(id, way, action, paid + 7200 + k * 3600))
+        db
+          .prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)')
+          .run(id, way, action, paid + 7200 + k * 3600),
+      )
     })
     if (status >= 3) {
       const parcel = Number(
-        db.prepare("INSERT INTO parcel (order_id, express_company_name, express_company_image, delivery_no, status_name) VALUES (?, '顺丰速运', 'upload/express/sf.svg', ?, '运输中')")
+        db
+          .prepare(
+            "INSERT INTO parcel (order_id, express_company_name, express_company_image, delivery_no, status_name) VALUES (?, '顺丰速运', 'upload/express/sf.svg', ?, '运输中')",
+          )
           .run(orderId, `SF${String(1400000000000 + orderId)}`).lastInsertRowid,
       )
-      lineIds.forEach((id) => db.prepare('INSERT INTO parcel_goods (parcel_id, order_goods_id) VALUES (?, ?)').run(parcel, id))
+      lineIds.forEach((id) =>
+        db.prepare('INSERT INTO parcel_goods (parcel_id, order_goods_id) VALUES (?, ?)').run(parcel, id),
+      )
       const start = paid + 3600
       const steps: [number, string][] = [
         [0, '商家已发货，包裹等待揽收'],
@@ -142,14 +195,21 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
         [20 * 3600, '包裹已到达【深圳南山营业部】，正在派送中'],
       ]
       if (status === 10) steps.push([26 * 3600, '包裹已签收，签收人：本人'])
-      steps.forEach(([after, remark]) => db.prepare('INSERT INTO parcel_trace (parcel_id, remark, time) VALUES (?, ?, ?)').run(parcel, remark, start + after))
+      steps.forEach(([after, remark]) =>
+        db
+          .prepare('INSERT INTO parcel_trace (parcel_id, remark, time) VALUES (?, ?, ?)')
+          .run(parcel, remark, start + after),
+      )
     }
     return orderId
   }
 
   const day = 86400
   order(0, now - 300, [{ goods: d0, sku: 0, num: 2 }])
-  order(1, now - 2 * day, [{ goods: n0, sku: 0, num: 1 }, { goods: d1, sku: 1, num: 1 }])
+  order(1, now - 2 * day, [
+    { goods: n0, sku: 0, num: 1 },
+    { goods: d1, sku: 1, num: 1 },
+  ])
   order(3, now - 4 * day, [{ goods: d2, sku: 0, num: 1 }])
   order(10, now - 12 * day, [{ goods: n1, sku: 0, num: 1 }])
   order(10, now - 20 * day, [{ goods: d3, sku: 0, num: 1 }], { evaluate: 1 })
@@ -157,16 +217,66 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   order(-1, now - 6 * day, [{ goods: d1, sku: 0, num: 1 }])
   order(1, now - 3 * day, [{ goods: s0, sku: 0, num: 1 }], { promotion: 'seckill' })
   const exchange = order(3, now - 5 * day, [{ goods: k0, sku: 0, num: 1 }], { promotion: 'kaquan' })
-  db.prepare('UPDATE exchange_code SET order_id = ? WHERE code = (SELECT code FROM exchange_code WHERE goods_id = ? AND order_id IS NULL ORDER BY code DESC LIMIT 1)').run(exchange, k0.id)
+  db.prepare(
+    'UPDATE exchange_code SET order_id = ? WHERE code = (SELECT code FROM exchange_code WHERE goods_id = ? AND order_id IS NULL ORDER BY code DESC LIMIT 1)',
+  ).run(exchange, k0.id)
   // Refunds in every status, with their negotiation logs.
-  order(1, now - 1 * day, [{ goods: d0, sku: 1, num: 1, refund: { status: 1, logs: [[1, '买家发起退款申请，退款原因：不想要了']] } }])
-  order(3, now - 8 * day, [{ goods: n0, sku: 1, num: 1, refund: { status: 5, logs: [[1, '买家发起退款申请，退款原因：质量问题'], [2, '商家同意退款，请将商品寄回']] } }])
-  order(10, now - 15 * day, [{ goods: d2, sku: 1, num: 1, refund: { status: 3, logs: [[1, '买家发起退款申请，退款原因：商品与描述不符'], [2, '商家已确认，退款已原路退回']] } }])
-  order(10, now - 25 * day, [{ goods: n1, sku: 1, num: 1, refund: { status: -1, logs: [[1, '买家发起退款申请，退款原因：不想要了'], [2, '商家拒绝了退款申请：商品已使用']] } }], { evaluate: 2 })
+  order(1, now - 1 * day, [
+    { goods: d0, sku: 1, num: 1, refund: { status: 1, logs: [[1, '买家发起退款申请，退款原因：不想要了']] } },
+  ])
+  order(3, now - 8 * day, [
+    {
+      goods: n0,
+      sku: 1,
+      num: 1,
+      refund: {
+        status: 5,
+        logs: [
+          [1, '买家发起退款申请，退款原因：质量问题'],
+          [2, '商家同意退款，请将商品寄回'],
+        ],
+      },
+    },
+  ])
+  order(10, now - 15 * day, [
+    {
+      goods: d2,
+      sku: 1,
+      num: 1,
+      refund: {
+        status: 3,
+        logs: [
+          [1, '买家发起退款申请，退款原因：商品与描述不符'],
+          [2, '商家已确认，退款已原路退回'],
+        ],
+      },
+    },
+  ])
+  order(
+    10,
+    now - 25 * day,
+    [
+      {
+        goods: n1,
+        sku: 1,
+        num: 1,
+        refund: {
+          status: -1,
+          logs: [
+            [1, '买家发起退款申请，退款原因：不想要了'],
+            [2, '商家拒绝了退款申请：商品已使用'],
+          ],
+        },
+      },
+    ],
+    { evaluate: 2 },
+  )
 
   // Ledger entries over several months; the last balance is the member's balance.
   let balance = 0
-  const ledger = db.prepare('INSERT INTO ledger (member_id, account, type_name, symbol, amount_cents, remark, balance_cents, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const ledger = db.prepare(
+    'INSERT INTO ledger (member_id, account, type_name, symbol, amount_cents, remark, balance_cents, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
   const entries: [number, string, '+' | '-', number, string][] = []
   for (let m = 5; m >= 0; m--) {
     const base = now - m * 30 * day - 2 * day
@@ -177,7 +287,8 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   for (const [time, type, sym, cents, remark] of entries.sort((a, b) => a[0] - b[0])) {
     balance += sym === '+' ? cents : -cents
     ledger.run(me, 'coupon', type, sym, cents, remark, balance, time)
-    if (type === '购物赠送') ledger.run(me, 'consumption', '订单消费', '-', cents * 10, '购买助农商品', balance, time - 60)
+    if (type === '购物赠送')
+      ledger.run(me, 'consumption', '订单消费', '-', cents * 10, '购买助农商品', balance, time - 60)
   }
   db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(balance, me)
 
@@ -201,7 +312,9 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   ledger.run(direct[2], 'coupon', '注册赠送', '+', gift, '新人礼', gift, now - 60 * 86400)
   db.prepare('UPDATE member SET coupon_cents = ? WHERE id = ?').run(gift, direct[2])
   const otherBrowse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')
-  ;[d0, n0, d1, n1, d2].forEach((g, i) => otherBrowse.run(other, g.id, g.skuIds[0], now - 600 - i * 3600 - (i > 2 ? day : 0)))
+  ;[d0, n0, d1, n1, d2].forEach((g, i) =>
+    otherBrowse.run(other, g.id, g.skuIds[0], now - 600 - i * 3600 - (i > 2 ? day : 0)),
+  )
 
   // History, favourites and a cart.
   const browse = db.prepare('INSERT INTO browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)')

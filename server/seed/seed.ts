@@ -2,11 +2,25 @@ import { createRequire } from 'node:module'
 import type { DB } from '../lib/db.ts'
 import { storePicture, svgCard } from '../lib/pictures.ts'
 import { localMidnight } from '../lib/clock.ts'
-import { categories, exchangeCodes, followUps, goodsSeeds, hotSearches, replies, reviewTexts, reviewerNames, slots } from './catalogue-data.ts'
+import {
+  categories,
+  exchangeCodes,
+  followUps,
+  goodsSeeds,
+  hotSearches,
+  replies,
+  reviewTexts,
+  reviewerNames,
+  slots,
+} from './catalogue-data.ts'
 import { seedDemoMember } from './demo-member.ts'
 
 interface AreaData {
-  areaList: { province_list: Record<string, string>; city_list: Record<string, string>; county_list: Record<string, string> }
+  areaList: {
+    province_list: Record<string, string>
+    city_list: Record<string, string>
+    county_list: Record<string, string>
+  }
 }
 
 const require = createRequire(import.meta.url)
@@ -20,7 +34,8 @@ function seedRegions(db: DB): void {
   const { areaList } = require('@vant/area-data') as AreaData
   const insert = db.prepare('INSERT INTO region (id, pid, name, level) VALUES (?, ?, ?, ?)')
   for (const [code, name] of Object.entries(areaList.province_list)) insert.run(Number(code), 0, name, 1)
-  for (const [code, name] of Object.entries(areaList.city_list)) insert.run(Number(code), Number(code.slice(0, 2) + '0000'), name, 2)
+  for (const [code, name] of Object.entries(areaList.city_list))
+    insert.run(Number(code), Number(code.slice(0, 2) + '0000'), name, 2)
   for (const [code, name] of Object.entries(areaList.county_list)) {
     const city = Number(code.slice(0, 4) + '00')
     if (areaList.city_list[String(city)] !== undefined) insert.run(Number(code), city, name, 3)
@@ -51,10 +66,19 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     const categoryIds = new Map<string, number>()
     const insertCategory = db.prepare('INSERT INTO category (pid, name, image, sort) VALUES (?, ?, ?, ?)')
     categories.forEach(([top, children], i) => {
-      const topId = Number(insertCategory.run(0, top, pic(`upload/category/${i + 1}.svg`, top, i * 67, 200, 200), i).lastInsertRowid)
+      const topId = Number(
+        insertCategory.run(0, top, pic(`upload/category/${i + 1}.svg`, top, i * 67, 200, 200), i).lastInsertRowid,
+      )
       categoryIds.set(top, topId)
       children.forEach((child, j) => {
-        const id = Number(insertCategory.run(topId, child, pic(`upload/category/${i + 1}-${j + 1}.svg`, child, i * 67 + j * 15, 200, 200), j).lastInsertRowid)
+        const id = Number(
+          insertCategory.run(
+            topId,
+            child,
+            pic(`upload/category/${i + 1}-${j + 1}.svg`, child, i * 67 + j * 15, 200, 200),
+            j,
+          ).lastInsertRowid,
+        )
         categoryIds.set(child, id)
       })
     })
@@ -73,8 +97,12 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     let valueId = 0
     goodsSeeds.forEach((g, gi) => {
       const hue = (gi * 37) % 360
-      const images = [1, 2, 3].map((n) => pic(`upload/goods/${gi + 1}-${n}.svg`, g.name.split(' ')[0], hue + n * 12, 600, 600, `图${n}`))
-      const detailPics = [1, 2].map((n) => pic(`upload/goods/${gi + 1}-detail-${n}.svg`, `${g.name.split(' ')[0]} 详情`, hue + 90 + n * 20, 750, 500))
+      const images = [1, 2, 3].map((n) =>
+        pic(`upload/goods/${gi + 1}-${n}.svg`, g.name.split(' ')[0], hue + n * 12, 600, 600, `图${n}`),
+      )
+      const detailPics = [1, 2].map((n) =>
+        pic(`upload/goods/${gi + 1}-detail-${n}.svg`, `${g.name.split(' ')[0]} 详情`, hue + 90 + n * 20, 750, 500),
+      )
       const groups = g.specs.map(([specName, values]) => ({
         spec_id: ++specId,
         spec_name: specName,
@@ -98,7 +126,9 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
       // Every combination of the option values is one SKU.
       let combos: { spec_id: number; spec_name: string; spec_value_id: number; spec_value_name: string }[][] = [[]]
       for (const grp of groups) {
-        combos = combos.flatMap((c) => grp.values.map((v) => [...c, { spec_id: grp.spec_id, spec_name: grp.spec_name, ...v }]))
+        combos = combos.flatMap((c) =>
+          grp.values.map((v) => [...c, { spec_id: grp.spec_id, spec_name: grp.spec_name, ...v }]),
+        )
       }
       const skuIds = combos.map((values, si) => {
         const price = g.basePrice + si * Math.round(g.basePrice * 0.35)
@@ -128,7 +158,9 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     const seckillGoods = goodsIds.filter((g) => g.seed.affiliation === 'seckill')
     const insertSlot = db.prepare('INSERT INTO seckill_slot (name, start_sec, end_sec) VALUES (?, ?, ?)')
     const insertSeckill = db.prepare('INSERT INTO seckill (slot_id, goods_id) VALUES (?, ?)')
-    const insertSeckillSku = db.prepare('INSERT INTO seckill_sku (seckill_id, sku_id, seckill_price_cents, coupon_use_cents) VALUES (?, ?, ?, ?)')
+    const insertSeckillSku = db.prepare(
+      'INSERT INTO seckill_sku (seckill_id, sku_id, seckill_price_cents, coupon_use_cents) VALUES (?, ?, ?, ?)',
+    )
     const skuPrice = db.prepare('SELECT price_cents FROM sku WHERE id = ?')
     slots.forEach(([name, from, to], si) => {
       const slotId = Number(insertSlot.run(name, from * 3600, to * 3600).lastInsertRowid)
@@ -144,7 +176,9 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
 
     // Exchange codes
     const insertCode = db.prepare('INSERT INTO exchange_code (code, goods_id) VALUES (?, ?)')
-    goodsIds.filter((g) => g.seed.affiliation === 'kaquan').forEach((g, i) => exchangeCodes(i).forEach((code) => insertCode.run(code, g.id)))
+    goodsIds
+      .filter((g) => g.seed.affiliation === 'kaquan')
+      .forEach((g, i) => exchangeCodes(i).forEach((code) => insertCode.run(code, g.id)))
 
     // Reviews: every grade, anonymous ones, pictures, follow-ups and replies.
     const avatars = reviewerNames.map((n, i) => pic(`upload/avatar/${i + 1}.svg`, n.slice(0, 1), i * 45, 120, 120))
@@ -159,7 +193,11 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
         const [scores, text] = reviewTexts[(gi + r * 2) % reviewTexts.length]
         const grade = scores >= 4 ? 1 : scores === 3 ? 2 : 3
         const images =
-          r % 2 === 0 ? [1, 2].map(() => pic(`upload/review/${++reviewPic}.svg`, '买家秀', (reviewPic * 29) % 360, 300, 300)).join(',') : ''
+          r % 2 === 0
+            ? [1, 2]
+                .map(() => pic(`upload/review/${++reviewPic}.svg`, '买家秀', (reviewPic * 29) % 360, 300, 300))
+                .join(',')
+            : ''
         const follow = followUps[(gi + r) % followUps.length]
         const created = now - (r + 1) * 86400 * 3 - gi * 3600
         insertReview.run(
@@ -174,7 +212,9 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
           images,
           created,
           follow,
-          follow && r % 2 === 0 ? pic(`upload/review/${++reviewPic}.svg`, '追评图', (reviewPic * 29) % 360, 300, 300) : '',
+          follow && r % 2 === 0
+            ? pic(`upload/review/${++reviewPic}.svg`, '追评图', (reviewPic * 29) % 360, 300, 300)
+            : '',
           follow ? created + 86400 * 2 : 0,
           follow ? 1 : 0,
           replies[(gi + r) % replies.length],
@@ -185,9 +225,21 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     // Articles
     const articlePic = pic('upload/article/1.svg', '助农行动', 140, 750, 400)
     const insertArticle = db.prepare('INSERT INTO article (title, content, create_time) VALUES (?, ?, ?)')
-    insertArticle.run('助农直达：把好货从田间送到餐桌', `<p>我们与全国各地的合作社合作，减少中间环节。</p><p><img src="/${articlePic}" style="width:100%"></p><p>每购买一件助农商品，都会赠送助力优惠券。</p>`, now - 86400 * 5)
-    insertArticle.run('限时秒杀规则说明', '<p>秒杀商品每天分时段开抢，每个时段商品数量有限，售完即止。</p><p>秒杀商品需使用助力优惠券。</p>', now - 86400 * 3)
-    insertArticle.run('兑换券使用指南', '<p>在兑换商品页面选择规格后点击"立即兑换"，输入兑换码并支付少量金额即可。</p>', now - 86400)
+    insertArticle.run(
+      '助农直达：把好货从田间送到餐桌',
+      `<p>我们与全国各地的合作社合作，减少中间环节。</p><p><img src="/${articlePic}" style="width:100%"></p><p>每购买一件助农商品，都会赠送助力优惠券。</p>`,
+      now - 86400 * 5,
+    )
+    insertArticle.run(
+      '限时秒杀规则说明',
+      '<p>秒杀商品每天分时段开抢，每个时段商品数量有限，售完即止。</p><p>秒杀商品需使用助力优惠券。</p>',
+      now - 86400 * 3,
+    )
+    insertArticle.run(
+      '兑换券使用指南',
+      '<p>在兑换商品页面选择规格后点击"立即兑换"，输入兑换码并支付少量金额即可。</p>',
+      now - 86400,
+    )
 
     // Home layout
     const banner = (n: number, label: string) => pic(`upload/banner/${n}.svg`, label, n * 70, 750, 340)
@@ -199,13 +251,37 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
         {
           type: 'IMAGE_ADS',
           list: [
-            { imageUrl: banner(1, '助农直达 新鲜到家'), link: { wap_url: `/pages/goods/detail/detail?sku_id=${discountGoods[0].skuIds[0]}`, sku_list: [{ sku_id: discountGoods[0].skuIds[0] }], title: discountGoods[0].seed.name } },
-            { imageUrl: banner(2, '限时秒杀 每日开抢'), link: { wap_url: '/promotionpages/seckill/list/list', title: '限时秒杀' } },
-            { imageUrl: banner(3, '时令水果 专场'), link: { wap_url: `/pages/goods/list/list?category_id=${categoryIds.get('时令水果')}`, category_id: categoryIds.get('时令水果'), title: '时令水果' } },
+            {
+              imageUrl: banner(1, '助农直达 新鲜到家'),
+              link: {
+                wap_url: `/pages/goods/detail/detail?sku_id=${discountGoods[0].skuIds[0]}`,
+                sku_list: [{ sku_id: discountGoods[0].skuIds[0] }],
+                title: discountGoods[0].seed.name,
+              },
+            },
+            {
+              imageUrl: banner(2, '限时秒杀 每日开抢'),
+              link: { wap_url: '/promotionpages/seckill/list/list', title: '限时秒杀' },
+            },
+            {
+              imageUrl: banner(3, '时令水果 专场'),
+              link: {
+                wap_url: `/pages/goods/list/list?category_id=${categoryIds.get('时令水果')}`,
+                category_id: categoryIds.get('时令水果'),
+                title: '时令水果',
+              },
+            },
             { imageUrl: banner(4, '助农故事'), link: { wap_url: '/pages/index/news?id=1', title: '助农直达' } },
           ],
         },
-        { type: 'NOTICE', list: [{ title: '新人注册即送助力优惠券' }, { title: '每日10点、14点、20点秒杀开抢' }, { title: '全场满99元包邮' }] },
+        {
+          type: 'NOTICE',
+          list: [
+            { title: '新人注册即送助力优惠券' },
+            { title: '每日10点、14点、20点秒杀开抢' },
+            { title: '全场满99元包邮' },
+          ],
+        },
         {
           type: 'GRAPHIC_NAV',
           list: navCategories.map((name, i) => ({
@@ -220,8 +296,16 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     const adGoods = goodsIds.filter((g) => g.seed.affiliation !== 'seckill').slice(0, 6)
     const kindOf = { discounts: 1, goods: 2, seckill: 3, kaquan: 4 } as const
     setSetting(db, 'diyview.ads', {
-      goods_id: { id: adGoods[0].skuIds[0], image: pic('upload/ad/featured.svg', '精选推荐', 20, 750, 420), type: kindOf[adGoods[0].seed.affiliation] },
-      goods_list: adGoods.slice(1).map((g, i) => ({ id: g.skuIds[0], image: pic(`upload/ad/${i + 1}.svg`, g.seed.name.split(' ')[0], i * 60, 360, 360), type: kindOf[g.seed.affiliation] })),
+      goods_id: {
+        id: adGoods[0].skuIds[0],
+        image: pic('upload/ad/featured.svg', '精选推荐', 20, 750, 420),
+        type: kindOf[adGoods[0].seed.affiliation],
+      },
+      goods_list: adGoods.slice(1).map((g, i) => ({
+        id: g.skuIds[0],
+        image: pic(`upload/ad/${i + 1}.svg`, g.seed.name.split(' ')[0], i * 60, 360, 360),
+        type: kindOf[g.seed.affiliation],
+      })),
     })
     setSetting(db, 'search.hot', hotSearches)
     setSetting(db, 'version', {

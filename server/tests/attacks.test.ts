@@ -44,7 +44,12 @@ describe('bodies are limited while they stream in, without a length', () => {
         controller.close()
       },
     })
-    const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit
+    const init = {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit
     const res = await shop.app.request('http://127.0.0.1:8080/api/login/mobileCode', init)
     expect(await res.json()).toMatchObject({ code: 0 })
   })
@@ -61,8 +66,16 @@ describe('slow connections are closed', () => {
   const start = async (): Promise<number> => {
     const shop = testShop()
     return new Promise((resolve) => {
-      server = listen({ fetch: shop.app.fetch, host: '127.0.0.1', port: 0, headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 600 }, (info: AddressInfo) =>
-        resolve(info.port),
+      server = listen(
+        {
+          fetch: shop.app.fetch,
+          host: '127.0.0.1',
+          port: 0,
+          headersTimeoutMs: 300,
+          requestTimeoutMs: 600,
+          idleTimeoutMs: 600,
+        },
+        (info: AddressInfo) => resolve(info.port),
       )
     })
   }
@@ -77,19 +90,36 @@ describe('slow connections are closed', () => {
     })
 
   it.each([
-    ['headers that never finish', (s: Socket) => s.write('POST /api/member/info HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ')],
-    ['a body that never finishes', (s: Socket) => s.write('POST /api/member/info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{')],
+    [
+      'headers that never finish',
+      (s: Socket) => s.write('POST /api/member/info HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '),
+    ],
+    [
+      'a body that never finishes',
+      (s: Socket) =>
+        s.write(
+          'POST /api/member/info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        ),
+    ],
     ['a connection that says nothing', () => {}],
-  ])('%s', async (_case, send) => {
-    const port = await start()
-    expect(await closedWithin(port, send)).toBeLessThan(5000)
-  }, 15000)
+  ])(
+    '%s',
+    async (_case, send) => {
+      const port = await start()
+      expect(await closedWithin(port, send)).toBeLessThan(5000)
+    },
+    15000,
+  )
 })
 
 describe('exchange codes cannot be guessed', () => {
   async function exchanger(shop: TestShop, mobile = '13800138000') {
     const token = await shop.login(mobile)
-    const sku = shop.db.prepare("SELECT s.id, s.goods_id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'kaquan' ORDER BY s.id LIMIT 1").get() as { id: number; goods_id: number }
+    const sku = shop.db
+      .prepare(
+        "SELECT s.id, s.goods_id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'kaquan' ORDER BY s.id LIMIT 1",
+      )
+      .get() as { id: number; goods_id: number }
     const fields = { token, sku_id: sku.id, num: 1, seckill_id: '', buyer_message: '', member_address: '' }
     return { token, sku, create: (kami: string) => shop.call('kaquan/api/ordercreate/create', { ...fields, kami }) }
   }
@@ -100,7 +130,9 @@ describe('exchange codes cannot be guessed', () => {
     for (let i = 0; i < 5; i++) expect((await create(`kpw${9000 + i}m`)).data).toBe('兑换码无效，请核对后重新输入')
     // the right seeded code too is refused while the member is locked out
     expect(await create('kpw5817m')).toMatchObject({ code: -1, data: '兑换码错误次数过多，请稍后再试' })
-    expect(shop.count("SELECT COUNT(*) AS n FROM exchange_code WHERE order_id IS NOT NULL AND code = 'kpw5817m'")).toBe(0)
+    expect(shop.count("SELECT COUNT(*) AS n FROM exchange_code WHERE order_id IS NOT NULL AND code = 'kpw5817m'")).toBe(
+      0,
+    )
     shop.clock.now += 10 * 60 + 1
     expect((await create('kpw5817m')).code).toBe(0)
   })
@@ -123,7 +155,14 @@ describe('exchange codes cannot be guessed', () => {
     expect((await mine.create('kpw5816m')).code).toBe(0)
     const other = await exchanger(shop, '13800138001')
     const region = { province_id: 440000, city_id: 440100, district_id: 440106 }
-    await shop.call('api/memberaddress/add', { token: other.token, name: '李四', mobile: '13800138001', full_address: '天河路2号', is_default: 1, ...region })
+    await shop.call('api/memberaddress/add', {
+      token: other.token,
+      name: '李四',
+      mobile: '13800138001',
+      full_address: '天河路2号',
+      is_default: 1,
+      ...region,
+    })
     const taken = await other.create('kpw5816m')
     const unknown = await other.create('kpw0000m')
     expect(taken).toMatchObject({ code: unknown.code, message: unknown.message, data: unknown.data })
@@ -150,15 +189,24 @@ describe('captcha', () => {
   it('is used up by the SMS request it allowed, and still opens that registration', async () => {
     const shop = testShop()
     const c = await newCaptcha(shop)
-    const ask = (mobile: string) => shop.call('api/register/mobileCode', { mobile, captcha_id: c.id, captcha_code: c.answer })
+    const ask = (mobile: string) =>
+      shop.call('api/register/mobileCode', { mobile, captcha_id: c.id, captcha_code: c.answer })
     const sent = await ask('13900000011')
     expect(sent.code).toBe(0)
     shop.clock.now += 61
-    for (const mobile of ['13900000012', '13900000011']) expect(await ask(mobile)).toMatchObject({ code: -1, message: '图形验证码已过期，请刷新' })
+    for (const mobile of ['13900000012', '13900000011'])
+      expect(await ask(mobile)).toMatchObject({ code: -1, message: '图形验证码已过期，请刷新' })
     expect(shop.logs.filter((l) => l.includes('[sms] register')).length).toBe(1)
 
     const register = (key: string) =>
-      shop.call('api/register/mobile', { mobile: '13900000011', key, code: '123456', captcha_id: c.id, captcha_code: c.answer, source_member: '' })
+      shop.call('api/register/mobile', {
+        mobile: '13900000011',
+        key,
+        code: '123456',
+        captcha_id: c.id,
+        captcha_code: c.answer,
+        source_member: '',
+      })
     expect((await register('another-key')).message).toBe('图形验证码已过期，请刷新')
     expect((await register((sent.data as { key: string }).key)).code).toBe(0)
   })
@@ -166,7 +214,8 @@ describe('captcha', () => {
   it('is spent by a request that sent nothing, so it cannot probe numbers', async () => {
     const shop = testShop()
     const c = await newCaptcha(shop)
-    const ask = (mobile: string) => shop.call('api/register/mobileCode', { mobile, captcha_id: c.id, captcha_code: c.answer })
+    const ask = (mobile: string) =>
+      shop.call('api/register/mobileCode', { mobile, captcha_id: c.id, captcha_code: c.answer })
     expect((await ask('13800138000')).message).toBe('该手机号已注册')
     expect((await ask('13800138001')).message).toBe('图形验证码已过期，请刷新')
   })
@@ -201,18 +250,28 @@ describe('members', () => {
     const token = await shop.login()
     shop.db.prepare("UPDATE member SET headimg = 'upload/headimg/me.png' WHERE mobile = '13800138000'").run()
     const order = shop.db
-      .prepare('SELECT o.id FROM orders o WHERE o.order_status = 10 AND o.evaluate_status = 0 AND NOT EXISTS (SELECT 1 FROM order_goods l WHERE l.order_id = o.id AND l.refund_status <> 0)')
+      .prepare(
+        'SELECT o.id FROM orders o WHERE o.order_status = 10 AND o.evaluate_status = 0 AND NOT EXISTS (SELECT 1 FROM order_goods l WHERE l.order_id = o.id AND l.refund_status <> 0)',
+      )
       .get() as { id: number }
-    const line = (await shop.call('api/order/evluateinfo', { token, order_id: order.id })).data as { list: { order_goods_id: number; goods_id: number }[] }
+    const line = (await shop.call('api/order/evluateinfo', { token, order_id: order.id })).data as {
+      list: { order_goods_id: number; goods_id: number }[]
+    }
     const { order_goods_id, goods_id } = line.list[0]
     const goods_evaluate = JSON.stringify([{ order_goods_id, scores: 5, content: '匿名的好评' }])
-    expect((await shop.call('api/goodsevaluate/add', { token, order_id: order.id, is_anonymous: 1, goods_evaluate })).code).toBe(0)
-    const page = (await shop.call('api/goodsevaluate/page', { page: 1, page_size: 50, goods_id })).data as { list: { content: string; member_headimg: string; member_name: string }[] }
+    expect(
+      (await shop.call('api/goodsevaluate/add', { token, order_id: order.id, is_anonymous: 1, goods_evaluate })).code,
+    ).toBe(0)
+    const page = (await shop.call('api/goodsevaluate/page', { page: 1, page_size: 50, goods_id })).data as {
+      list: { content: string; member_headimg: string; member_name: string }[]
+    }
     const mine = page.list.find((r) => r.content === '匿名的好评')
     expect(mine).toMatchObject({ member_headimg: '', member_name: expect.stringMatching(/^\*\*\*/) })
     // a review stored before keeps its picture out of the answer as well
     shop.db.prepare("UPDATE review SET member_headimg = 'upload/headimg/me.png' WHERE content = '匿名的好评'").run()
-    const again = (await shop.call('api/goodsevaluate/page', { page: 1, page_size: 50, goods_id })).data as { list: { content: string; member_headimg: string }[] }
+    const again = (await shop.call('api/goodsevaluate/page', { page: 1, page_size: 50, goods_id })).data as {
+      list: { content: string; member_headimg: string }[]
+    }
     expect(again.list.find((r) => r.content === '匿名的好评')?.member_headimg).toBe('')
   })
 
@@ -280,7 +339,15 @@ describe('texts that others see', () => {
   ])('keep the %s on one line', async (_case, path, fields, message) => {
     const shop = testShop()
     const token = await shop.login()
-    const address = { name: '赵六', mobile: '13600136000', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '天河路1号', is_default: 0 }
+    const address = {
+      name: '赵六',
+      mobile: '13600136000',
+      province_id: 440000,
+      city_id: 440100,
+      district_id: 440106,
+      full_address: '天河路1号',
+      is_default: 0,
+    }
     const before = snapshot(shop.db)
     expect(await shop.call(path, { token, ...address, ...fields })).toMatchObject({ code: -2, message })
     expect(snapshot(shop.db)).toBe(before)

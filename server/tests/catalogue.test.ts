@@ -23,18 +23,41 @@ describe('catalogue', () => {
   it('lists goods by kind and category, and pictures inside HTML point at the origin', async () => {
     const shop = testShop()
     for (const affiliation of ['discounts', 'goods', 'kaquan']) {
-      const list = ((await shop.call('api/goodssku/page', { page: 1, page_size: 10, affiliation })).data as { list: { affiliation: string }[] }).list
+      const list = (
+        (await shop.call('api/goodssku/page', { page: 1, page_size: 10, affiliation })).data as {
+          list: { affiliation: string }[]
+        }
+      ).list
       expect(list.length).toBeGreaterThan(0)
       expect(list.every((g) => g.affiliation === affiliation)).toBe(true)
     }
-    const tree = (await shop.call('api/goodscategory/tree', { level: 3, template: 2 })).data as { category_id: number; child_list: { category_id: number; image: string }[] }[]
+    const tree = (await shop.call('api/goodscategory/tree', { level: 3, template: 2 })).data as {
+      category_id: number
+      child_list: { category_id: number; image: string }[]
+    }[]
     const child = tree[0].child_list[0]
     expect(child.image).toMatch(/^http:\/\//)
-    const byChild = ((await shop.call('api/goodssku/page', { page: 1, page_size: 10, category_id: child.category_id, keyword: '', affiliation: '' })).data as { list: unknown[] }).list
-    const byTop = ((await shop.call('api/goodssku/page', { page: 1, page_size: 10, category_id: tree[0].category_id })).data as { list: unknown[] }).list
+    const byChild = (
+      (
+        await shop.call('api/goodssku/page', {
+          page: 1,
+          page_size: 10,
+          category_id: child.category_id,
+          keyword: '',
+          affiliation: '',
+        })
+      ).data as { list: unknown[] }
+    ).list
+    const byTop = (
+      (await shop.call('api/goodssku/page', { page: 1, page_size: 10, category_id: tree[0].category_id })).data as {
+        list: unknown[]
+      }
+    ).list
     expect(byChild.length).toBeGreaterThan(0)
     expect(byTop.length).toBeGreaterThanOrEqual(byChild.length)
-    const detail = ((await shop.call('api/goodssku/detail', { sku_id: 1 })).data as { goods_sku_detail: { goods_content: string } }).goods_sku_detail
+    const detail = (
+      (await shop.call('api/goodssku/detail', { sku_id: 1 })).data as { goods_sku_detail: { goods_content: string } }
+    ).goods_sku_detail
     expect(detail.goods_content).toContain('src="http://127.0.0.1:8080/upload/')
   })
 
@@ -45,10 +68,14 @@ describe('catalogue', () => {
     expect(res.code).toBe(0)
     expect(words.length).toBeGreaterThan(0)
     for (const keyword of words) {
-      const list = ((await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword })).data as { list: unknown[] }).list
+      const list = (
+        (await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword })).data as { list: unknown[] }
+      ).list
       expect(list.length, keyword).toBeGreaterThan(0)
     }
-    shop.db.prepare("UPDATE setting SET value = ? WHERE name = 'search.hot'").run(JSON.stringify(['脐橙', 3, null, ' ']))
+    shop.db
+      .prepare("UPDATE setting SET value = ? WHERE name = 'search.hot'")
+      .run(JSON.stringify(['脐橙', 3, null, ' ']))
     expect((await shop.call('api/goods/hotSearch')).data).toEqual(['脐橙'])
     shop.db.prepare("DELETE FROM setting WHERE name = 'search.hot'").run()
     expect(await shop.call('api/goods/hotSearch')).toMatchObject({ code: 0, data: [] })
@@ -56,15 +83,24 @@ describe('catalogue', () => {
 
   it('links every option value to the SKU that differs only there', async () => {
     const shop = testShop()
-    const detail = ((await shop.call('api/goodssku/detail', { sku_id: 1 })).data as { goods_sku_detail: { goods_spec_format: string } }).goods_sku_detail
-    const groups = JSON.parse(detail.goods_spec_format) as { spec_name: string; value: { sku_id: number; selected: boolean }[] }[]
+    const detail = (
+      (await shop.call('api/goodssku/detail', { sku_id: 1 })).data as {
+        goods_sku_detail: { goods_spec_format: string }
+      }
+    ).goods_sku_detail
+    const groups = JSON.parse(detail.goods_spec_format) as {
+      spec_name: string
+      value: { sku_id: number; selected: boolean }[]
+    }[]
     expect(groups.length).toBe(2)
     for (const g of groups) {
       expect(g.value.filter((v) => v.selected)).toHaveLength(1)
       expect(g.value.find((v) => v.selected)?.sku_id).toBe(1)
     }
     const other = groups[0].value.find((v) => !v.selected)?.sku_id as number
-    const otherDetail = ((await shop.call('api/goodssku/detail', { sku_id: other })).data as { goods_sku_detail: { goods_id: number } }).goods_sku_detail
+    const otherDetail = (
+      (await shop.call('api/goodssku/detail', { sku_id: other })).data as { goods_sku_detail: { goods_id: number } }
+    ).goods_sku_detail
     expect(otherDetail.goods_id).toBe(1)
   })
 
@@ -80,9 +116,16 @@ describe('catalogue', () => {
 
   it('counts reviews by grade, with masked anonymous names', async () => {
     const shop = testShop()
-    const counts = (await shop.call('api/goodsevaluate/getgoodsevaluate', { goods_id: 2 })).data as Record<string, number>
+    const counts = (await shop.call('api/goodsevaluate/getgoodsevaluate', { goods_id: 2 })).data as Record<
+      string,
+      number
+    >
     expect(counts.total).toBe(counts.haoping + counts.zhongping + counts.chaping)
-    const all = ((await shop.call('api/goodsevaluate/page', { page: 1, page_size: 10, goods_id: 2, explain_type: '' })).data as { list: { is_anonymous: number; member_name: string }[] }).list
+    const all = (
+      (await shop.call('api/goodsevaluate/page', { page: 1, page_size: 10, goods_id: 2, explain_type: '' })).data as {
+        list: { is_anonymous: number; member_name: string }[]
+      }
+    ).list
     expect(all).toHaveLength(counts.total)
     const anonymous = all.filter((r) => r.is_anonymous === 1)
     expect(anonymous.length).toBeGreaterThan(0)
@@ -94,9 +137,27 @@ describe('catalogue', () => {
     const token = await shop.login()
     expect((await shop.call('api/goodsbrowse/add', { goods_id: 3, sku_id: 9 })).code).toBe(-10010)
     expect((await shop.call('api/goodsbrowse/add', { token, goods_id: 1, sku_id: 9 })).code).toBe(-1)
-    const sku = shop.db.prepare('SELECT id, goods_id FROM sku WHERE goods_id = 9 LIMIT 1').get() as { id: number; goods_id: number }
-    expect((await shop.call('api/goodscollect/add', { token, sku_id: sku.id, goods_id: sku.goods_id, sku_name: 'x', sku_price: '1', sku_image: '' })).code).toBe(0)
-    const page = ((await shop.call('api/goodscollect/page', { token, page: 1, page_size: 10 })).data as { list: { goods_id: number }[] }).list
+    const sku = shop.db.prepare('SELECT id, goods_id FROM sku WHERE goods_id = 9 LIMIT 1').get() as {
+      id: number
+      goods_id: number
+    }
+    expect(
+      (
+        await shop.call('api/goodscollect/add', {
+          token,
+          sku_id: sku.id,
+          goods_id: sku.goods_id,
+          sku_name: 'x',
+          sku_price: '1',
+          sku_image: '',
+        })
+      ).code,
+    ).toBe(0)
+    const page = (
+      (await shop.call('api/goodscollect/page', { token, page: 1, page_size: 10 })).data as {
+        list: { goods_id: number }[]
+      }
+    ).list
     expect(page[0].goods_id).toBe(sku.goods_id)
   })
 })

@@ -26,5 +26,4 @@ describe('compressed answers', () => {
     expect(body.code).toBe(0)
     expect(body.data.list.length).toBeGreaterThan(0)
   })
-
 })

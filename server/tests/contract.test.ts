@@ -15,7 +15,8 @@ describe('client endpoint tables against the demo shop', () => {
 
   /** Whether the shop serves `path` for `method`: neither "no such address" nor "use the other method". */
   async function serves(method: Method, path: string): Promise<boolean> {
-    const init: RequestInit = method === 'GET' ? { method } : { method, headers: { 'content-type': 'application/json' }, body: '{}' }
+    const init: RequestInit =
+      method === 'GET' ? { method } : { method, headers: { 'content-type': 'application/json' }, body: '{}' }
     const res = await app.request(`http://127.0.0.1:8080/${path}`, init)
     if (res.status === 404) return false
     const answer = (await res.json()) as { code?: unknown }

@@ -36,6 +36,8 @@ it('adds the captcha column to a file made before it', () => {
   old.exec('CREATE TABLE captcha (id TEXT PRIMARY KEY, answer TEXT NOT NULL, expires_at INTEGER NOT NULL)')
   old.close()
   const db = openDatabase(file)
-  expect((db.prepare("SELECT name FROM pragma_table_info('captcha')").all() as { name: string }[]).map((c) => c.name)).toContain('sms_key')
+  expect(
+    (db.prepare("SELECT name FROM pragma_table_info('captcha')").all() as { name: string }[]).map((c) => c.name),
+  ).toContain('sms_key')
   db.close()
 })

@@ -3,8 +3,19 @@ import { testShop, type TestShop } from './shop.ts'
 
 async function unpaidOrder(shop: TestShop) {
   const token = await shop.login()
-  const sku = shop.db.prepare("SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND s.stock > 0 ORDER BY s.id LIMIT 1").pluck().get() as number
-  const created = await shop.call('api/ordercreate/create', { token, sku_id: sku, num: 1, buyer_message: '', member_address: ' ' })
+  const sku = shop.db
+    .prepare(
+      "SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND s.stock > 0 ORDER BY s.id LIMIT 1",
+    )
+    .pluck()
+    .get() as number
+  const created = await shop.call('api/ordercreate/create', {
+    token,
+    sku_id: sku,
+    num: 1,
+    buyer_message: '',
+    member_address: ' ',
+  })
   expect(created.code).toBe(0)
   return { token, tradeNo: created.data as string }
 }
@@ -12,21 +23,29 @@ async function unpaidOrder(shop: TestShop) {
 const providerData = async (shop: TestShop, token: string, tradeNo: string, payType: string) =>
   ((await shop.call('api/pay/pay', { token, out_trade_no: tradeNo, pay_type: payType })).data as { data: unknown }).data
 
-const status = (shop: TestShop, tradeNo: string) => shop.db.prepare('SELECT order_status FROM orders WHERE out_trade_no = ?').pluck().get(tradeNo)
+const status = (shop: TestShop, tradeNo: string) =>
+  shop.db.prepare('SELECT order_status FROM orders WHERE out_trade_no = ?').pluck().get(tradeNo)
 
 describe('simulated provider', () => {
-  it.each(['wechatpay', 'alipay'])('%s: the signed data names the trade and its amount; the notification pays it once', async (payType) => {
-    const shop = testShop()
-    const { token, tradeNo } = await unpaidOrder(shop)
-    const data = await providerData(shop, token, tradeNo, payType)
-    const inspected = await shop.call('demo/provider/inspect', { pay_type: payType, data }, { peer: '192.168.1.20' })
-    expect(inspected).toMatchObject({ code: 0, data: { out_trade_no: tradeNo } })
-    expect((inspected.data as { pay_money: string }).pay_money).toMatch(/^\d+\.\d\d$/)
-    const paid = await shop.call('demo/provider/notify', { pay_type: payType, data, result: 'success' }, { peer: '192.168.1.20' })
-    expect(paid).toMatchObject({ code: 0, data: { order_status: 1 } })
-    expect(status(shop, tradeNo)).toBe(1)
-    expect((await shop.call('demo/provider/notify', { pay_type: payType, data, result: 'success' })).code).toBe(-1)
-  })
+  it.each(['wechatpay', 'alipay'])(
+    '%s: the signed data names the trade and its amount; the notification pays it once',
+    async (payType) => {
+      const shop = testShop()
+      const { token, tradeNo } = await unpaidOrder(shop)
+      const data = await providerData(shop, token, tradeNo, payType)
+      const inspected = await shop.call('demo/provider/inspect', { pay_type: payType, data }, { peer: '192.168.1.20' })
+      expect(inspected).toMatchObject({ code: 0, data: { out_trade_no: tradeNo } })
+      expect((inspected.data as { pay_money: string }).pay_money).toMatch(/^\d+\.\d\d$/)
+      const paid = await shop.call(
+        'demo/provider/notify',
+        { pay_type: payType, data, result: 'success' },
+        { peer: '192.168.1.20' },
+      )
+      expect(paid).toMatchObject({ code: 0, data: { order_status: 1 } })
+      expect(status(shop, tradeNo)).toBe(1)
+      expect((await shop.call('demo/provider/notify', { pay_type: payType, data, result: 'success' })).code).toBe(-1)
+    },
+  )
 
   it('refuses data it did not sign, data of another payment kind and a failed attempt', async () => {
     const shop = testShop()
@@ -39,14 +58,23 @@ describe('simulated provider', () => {
       ['alipay', 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22' + tradeNo + '%22%7D&sign=00'],
       ['wechatpay', 'not a record'],
     ] as const) {
-      expect(await shop.call('demo/provider/notify', { pay_type: payType, data, result: 'success' })).toMatchObject({ code: -1, message: '支付数据无效' })
+      expect(await shop.call('demo/provider/notify', { pay_type: payType, data, result: 'success' })).toMatchObject({
+        code: -1,
+        message: '支付数据无效',
+      })
     }
     // pay/pay was last asked for Alipay: the WeChat data of the same trade no longer counts.
     await providerData(shop, token, tradeNo, 'alipay')
-    expect((await shop.call('demo/provider/notify', { pay_type: 'wechatpay', data: wechat, result: 'success' })).message).toBe('该支付单已失效')
+    expect(
+      (await shop.call('demo/provider/notify', { pay_type: 'wechatpay', data: wechat, result: 'success' })).message,
+    ).toBe('该支付单已失效')
     const alipay = await providerData(shop, token, tradeNo, 'alipay')
-    expect((await shop.call('demo/provider/notify', { pay_type: 'alipay', data: alipay, result: 'fail' })).data).toMatchObject({ order_status: 0 })
-    expect((await shop.call('demo/provider/notify', { pay_type: 'alipay', data: alipay, result: 'success' })).code).toBe(-1)
+    expect(
+      (await shop.call('demo/provider/notify', { pay_type: 'alipay', data: alipay, result: 'fail' })).data,
+    ).toMatchObject({ order_status: 0 })
+    expect(
+      (await shop.call('demo/provider/notify', { pay_type: 'alipay', data: alipay, result: 'success' })).code,
+    ).toBe(-1)
     expect(status(shop, tradeNo)).toBe(0)
   })
 
@@ -56,7 +84,11 @@ describe('simulated provider', () => {
     const shop = testShop()
     const { token, tradeNo } = await unpaidOrder(shop)
     const data = await providerData(shop, token, tradeNo, 'alipay')
-    const res = await shop.call('demo/provider/notify', {}, { raw: `pay_type=alipay&result=success&data=${encodeURIComponent(String(data))}` })
+    const res = await shop.call(
+      'demo/provider/notify',
+      {},
+      { raw: `pay_type=alipay&result=success&data=${encodeURIComponent(String(data))}` },
+    )
     expect(res.code).toBe(-2)
     expect(status(shop, tradeNo)).toBe(0)
   })

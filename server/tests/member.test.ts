@@ -3,7 +3,20 @@ import { createApp as shopApp } from '../app.ts'
 import { testSettings } from '../lib/settings.ts'
 import { snapshot, testShop, type TestShop } from './shop.ts'
 
-const address = { name: '赵六', mobile: '13600136000', telephone: '', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '天河路1号', is_default: 0, community_id: 0, type: 1, latitude: 0, longitude: 0 }
+const address = {
+  name: '赵六',
+  mobile: '13600136000',
+  telephone: '',
+  province_id: 440000,
+  city_id: 440100,
+  district_id: 440106,
+  full_address: '天河路1号',
+  is_default: 0,
+  community_id: 0,
+  type: 1,
+  latitude: 0,
+  longitude: 0,
+}
 
 /** A PNG signature and header chunk of the given size; the upload check reads no further. */
 function pngOf(width: number, height: number): Buffer {
@@ -18,8 +31,24 @@ function pngOf(width: number, height: number): Buffer {
 
 /** A JPEG start, an APP0 segment and a baseline frame header of the given size. */
 function jpegOf(width: number, height: number): Buffer {
-  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00])
-  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00])
+  const app0 = Buffer.from([
+    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+  ])
+  const sof = Buffer.from([
+    0xff,
+    0xc0,
+    0x00,
+    0x0b,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x01,
+    0x01,
+    0x11,
+    0x00,
+  ])
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(16)])
 }
 
@@ -27,10 +56,14 @@ async function uploadTo(shop: TestShop, path: string, bytes: Buffer): Promise<{ 
   const app = shopApp({ db: shop.db, settings: testSettings(), clock: () => shop.clock.now * 1000 })
   const form = new FormData()
   form.append('file', new File([new Uint8Array(bytes)], 'picked'))
-  return (await (await app.request(`http://127.0.0.1:8080/${path}`, { method: 'POST', body: form })).json()) as { code: number; message: string }
+  return (await (await app.request(`http://127.0.0.1:8080/${path}`, { method: 'POST', body: form })).json()) as {
+    code: number
+    message: string
+  }
 }
 
-const memberId = (shop: TestShop, mobile: string): number => (shop.db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number }).id
+const memberId = (shop: TestShop, mobile: string): number =>
+  (shop.db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number }).id
 
 describe('addresses', () => {
   it('keeps exactly one default and derives the region text', async () => {
@@ -39,7 +72,10 @@ describe('addresses', () => {
     const added = await shop.call('api/memberaddress/add', { token, ...address, address: '伪造的地区' })
     expect(added.code).toBe(0)
     const id = added.data as number
-    expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({ address: '广东省广州市天河区', is_default: 0 })
+    expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({
+      address: '广东省广州市天河区',
+      is_default: 0,
+    })
     expect((await shop.call('api/memberaddress/setdefault', { token, id })).code).toBe(0)
     const me = memberId(shop, '13800138000')
     expect(shop.db.prepare('SELECT id FROM address WHERE member_id = ? AND is_default = 1').all(me)).toEqual([{ id }])
@@ -53,9 +89,12 @@ describe('addresses', () => {
   it('takes a consignee number with the prefix the editor lets through, stored without it', async () => {
     const shop = testShop()
     const token = await shop.login()
-    const id = (await shop.call('api/memberaddress/add', { token, ...address, mobile: '+8613600136000' })).data as number
+    const id = (await shop.call('api/memberaddress/add', { token, ...address, mobile: '+8613600136000' }))
+      .data as number
     expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({ mobile: '13600136000' })
-    expect((await shop.call('api/memberaddress/edit', { token, ...address, id, mobile: '1360013600' })).message).toBe('请输入正确的手机号')
+    expect((await shop.call('api/memberaddress/edit', { token, ...address, id, mobile: '1360013600' })).message).toBe(
+      '请输入正确的手机号',
+    )
   })
 
   it('refuses a region chain that does not fit together', async () => {
@@ -69,10 +108,16 @@ describe('addresses', () => {
     const shop = testShop()
     const token = await shop.login()
     shop.db.prepare('INSERT INTO region (id, pid, name, level) VALUES (?, ?, ?, ?)').run(449900, 440000, '无区县市', 2)
-    const id = (await shop.call('api/memberaddress/add', { token, ...address, city_id: 449900, district_id: '' })).data as number
-    expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({ address: '广东省无区县市', district_id: 0 })
+    const id = (await shop.call('api/memberaddress/add', { token, ...address, city_id: 449900, district_id: '' }))
+      .data as number
+    expect((await shop.call('api/memberaddress/info', { token, id })).data).toMatchObject({
+      address: '广东省无区县市',
+      district_id: 0,
+    })
     expect((await shop.call('api/memberaddress/add', { token, ...address, district_id: '' })).code).toBe(-2)
-    expect((await shop.call('api/memberaddress/add', { token, ...address, city_id: 449900, district_id: 440106 })).message).toBe('请选择正确的所在地区')
+    expect(
+      (await shop.call('api/memberaddress/add', { token, ...address, city_id: 449900, district_id: 440106 })).message,
+    ).toBe('请选择正确的所在地区')
   })
 
   it('answers the region tree level by level', async () => {
@@ -86,19 +131,28 @@ describe('addresses', () => {
 })
 
 describe('isolation between members', () => {
-  it('refuses another member\'s address and cart line and changes nothing', async () => {
+  it("refuses another member's address and cart line and changes nothing", async () => {
     const shop = testShop()
     const other = await shop.login('13800138003')
     const me = memberId(shop, '13800138000')
-    const addressId = (shop.db.prepare('SELECT id FROM address WHERE member_id = ? LIMIT 1').get(me) as { id: number }).id
+    const addressId = (shop.db.prepare('SELECT id FROM address WHERE member_id = ? LIMIT 1').get(me) as { id: number })
+      .id
     const cartId = (shop.db.prepare('SELECT id FROM cart WHERE member_id = ? LIMIT 1').get(me) as { id: number }).id
     const before = snapshot(shop.db)
     expect((await shop.call('api/memberaddress/info', { token: other, id: addressId })).message).toBe('地址不存在')
-    expect((await shop.call('api/memberaddress/edit', { token: other, id: addressId, ...address })).message).toBe('地址不存在')
+    expect((await shop.call('api/memberaddress/edit', { token: other, id: addressId, ...address })).message).toBe(
+      '地址不存在',
+    )
     expect((await shop.call('api/memberaddress/delete', { token: other, id: addressId })).message).toBe('地址不存在')
-    expect((await shop.call('api/memberaddress/setdefault', { token: other, id: addressId })).message).toBe('地址不存在')
-    expect((await shop.call('api/cart/edit', { token: other, cart_id: cartId, num: 3 })).message).toBe('购物车中没有该商品')
-    expect((await shop.call('api/cart/delete', { token: other, cart_id: String(cartId) })).message).toBe('购物车中没有该商品')
+    expect((await shop.call('api/memberaddress/setdefault', { token: other, id: addressId })).message).toBe(
+      '地址不存在',
+    )
+    expect((await shop.call('api/cart/edit', { token: other, cart_id: cartId, num: 3 })).message).toBe(
+      '购物车中没有该商品',
+    )
+    expect((await shop.call('api/cart/delete', { token: other, cart_id: String(cartId) })).message).toBe(
+      '购物车中没有该商品',
+    )
     expect((await shop.call('api/ordercreate/calculate', { token: other, cart_ids: String(cartId) })).code).toBe(-10001)
     expect((await shop.call('api/cart/goodslists', { token: other })).data).toEqual([])
     expect(snapshot(shop.db)).toBe(before)
@@ -120,7 +174,12 @@ describe('bad input', () => {
     ['a mistyped quantity', 'api/cart/add', { sku_id: '1', num: '1e3' }, undefined],
     ['an oversized quantity', 'api/cart/add', { sku_id: '1', num: '100000' }, undefined],
     ['a negative quantity', 'api/cart/edit', { cart_id: '1', num: '-1' }, undefined],
-    ['reviews that are no list', 'api/goodsevaluate/add', { order_id: '4', order_no: '', is_anonymous: '0', goods_evaluate: '{"a":1}' }, undefined],
+    [
+      'reviews that are no list',
+      'api/goodsevaluate/add',
+      { order_id: '4', order_no: '', is_anonymous: '0', goods_evaluate: '{"a":1}' },
+      undefined,
+    ],
     ['an id list with SQL in it', 'api/cart/delete', { cart_id: '1 OR 1=1' }, undefined],
   ])('answers a Chinese refusal for %s and changes nothing', async (_name, path, fields, raw) => {
     const shop = testShop()
@@ -141,23 +200,41 @@ describe('bad input', () => {
       expect((res.data as { list: unknown[] }).list).toEqual([])
     }
     expect(snapshot(shop.db)).toBe(before)
-    expect(((await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '脐橙' })).data as { list: unknown[] }).list).toHaveLength(1)
-    expect(await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '<script>alert(1)</script>' })).toMatchObject({ code: -2, message: '搜索内容含有不允许的字符' })
+    expect(
+      ((await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '脐橙' })).data as { list: unknown[] })
+        .list,
+    ).toHaveLength(1)
+    expect(
+      await shop.call('api/goodssku/page', { page: 1, page_size: 10, keyword: '<script>alert(1)</script>' }),
+    ).toMatchObject({ code: -2, message: '搜索内容含有不允许的字符' })
   })
 
-  it('refuses markup and overlong typed texts by the entry\'s name and changes nothing', async () => {
+  it("refuses markup and overlong typed texts by the entry's name and changes nothing", async () => {
     const shop = testShop()
     const token = await shop.login()
-    const order = shop.db.prepare('SELECT o.id, l.id AS line FROM orders o JOIN order_goods l ON l.order_id = o.id WHERE o.member_id = 1 AND o.order_status = 10 AND o.evaluate_status = 0 LIMIT 1').get() as { id: number; line: number }
-    const review = (content: string) => JSON.stringify([{ order_goods_id: String(order.line), content, images: '', scores: 5, explain_type: 1 }])
+    const order = shop.db
+      .prepare(
+        'SELECT o.id, l.id AS line FROM orders o JOIN order_goods l ON l.order_id = o.id WHERE o.member_id = 1 AND o.order_status = 10 AND o.evaluate_status = 0 LIMIT 1',
+      )
+      .get() as { id: number; line: number }
+    const review = (content: string) =>
+      JSON.stringify([{ order_goods_id: String(order.line), content, images: '', scores: 5, explain_type: 1 }])
     const before = snapshot(shop.db)
     for (const [path, fields, message] of [
       ['api/member/modifynickname', { nickname: '<i>小明</i>' }, '昵称含有不允许的字符'],
       ['api/member/modifynickname', { nickname: '很'.repeat(21) }, '昵称过长，最多20个字'],
       ['api/member/modifyrealname', { realname: '' }, '请填写姓名'],
       ['api/memberaddress/add', { ...address, name: '<b>赵六</b>' }, '收货人姓名含有不允许的字符'],
-      ['api/goodsevaluate/add', { order_id: order.id, order_no: '', is_anonymous: 0, goods_evaluate: review('<script>alert(1)</script>') }, '评价内容含有不允许的字符'],
-      ['api/ordercreate/create', { sku_id: 1, num: 1, buyer_message: '<a href=x>', member_address: ' ' }, '买家留言含有不允许的字符'],
+      [
+        'api/goodsevaluate/add',
+        { order_id: order.id, order_no: '', is_anonymous: 0, goods_evaluate: review('<script>alert(1)</script>') },
+        '评价内容含有不允许的字符',
+      ],
+      [
+        'api/ordercreate/create',
+        { sku_id: 1, num: 1, buyer_message: '<a href=x>', member_address: ' ' },
+        '买家留言含有不允许的字符',
+      ],
     ] as const) {
       expect(await shop.call(path, { token, ...fields }), path).toMatchObject({ code: -2, message })
     }
@@ -177,7 +254,13 @@ describe('member data', () => {
     const shop = testShop()
     const token = await shop.login()
     const month = new Date(shop.clock.now * 1000).toISOString().slice(0, 7)
-    const log = await shop.call('api/member/seckilldedectionlog', { token, page: 1, page_size: 10, date: month, symbol: '+' })
+    const log = await shop.call('api/member/seckilldedectionlog', {
+      token,
+      page: 1,
+      page_size: 10,
+      date: month,
+      symbol: '+',
+    })
     const list = log.list as { symbol: string; balance: string }[]
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((e) => e.symbol === '+')).toBe(true)
@@ -195,8 +278,16 @@ describe('member data', () => {
     ['a PNG of 0 by 0 pixels', pngOf(0, 0), '图片内容无效'],
     ['a PNG wider than 8192 pixels', pngOf(9000, 10), '图片尺寸过大，长宽不能超过8192像素'],
     ['a JPEG taller than 8192 pixels', jpegOf(100, 9000), '图片尺寸过大，长宽不能超过8192像素'],
-    ['PNG signature bytes without a header', Buffer.concat([pngOf(1, 1).subarray(0, 8), Buffer.alloc(64)]), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
-    ['a JPEG start without a frame', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(40)]), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
+    [
+      'PNG signature bytes without a header',
+      Buffer.concat([pngOf(1, 1).subarray(0, 8), Buffer.alloc(64)]),
+      '只能上传 PNG、JPG、GIF 或 WEBP 图片',
+    ],
+    [
+      'a JPEG start without a frame',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(40)]),
+      '只能上传 PNG、JPG、GIF 或 WEBP 图片',
+    ],
   ])('refuses %s and stores nothing', async (_name, bytes, message) => {
     const shop = testShop()
     const res = await uploadTo(shop, 'api/upload/evaluateimg', bytes)
@@ -223,7 +314,9 @@ describe('member data', () => {
       const form = new FormData()
       form.append('file', new File([new Uint8Array(bytes)], name))
       form.append('app_type', 'h5')
-      return (await (await app.request('http://127.0.0.1:8080/api/upload/headimg', { method: 'POST', body: form })).json()) as { code: number; data: { pic_path: string } | null }
+      return (await (
+        await app.request('http://127.0.0.1:8080/api/upload/headimg', { method: 'POST', body: form })
+      ).json()) as { code: number; data: { pic_path: string } | null }
     }
     expect((await upload(Buffer.from('<svg onload="alert(1)"></svg>'.padEnd(40)), 'a.svg')).code).toBe(-2)
     const ok = await upload(png, 'a.png')
@@ -253,9 +346,16 @@ describe('cross-origin calls', () => {
   it('allow any origin on the API but not on the demo controls', async () => {
     const shop = testShop()
     const app = shopApp({ db: shop.db, settings: testSettings(), peerAddress: () => '127.0.0.1' })
-    const preflight = await app.request('http://127.0.0.1:8080/api/goodssku/page', { method: 'OPTIONS', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } })
+    const preflight = await app.request('http://127.0.0.1:8080/api/goodssku/page', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    })
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
-    const plain = await app.request('http://127.0.0.1:8080/demo/order/ship', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"order_id":"2"}' })
+    const plain = await app.request('http://127.0.0.1:8080/demo/order/ship', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{"order_id":"2"}',
+    })
     expect(((await plain.json()) as { code: number }).code).toBe(-2)
     expect(plain.headers.get('access-control-allow-origin')).toBeNull()
   })

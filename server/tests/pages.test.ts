@@ -54,7 +54,10 @@ describe('built client and stand-in pages', () => {
 describe('security headers', () => {
   const dir = mkdtempSync(join(tmpdir(), 'client-'))
   const declared = "default-src 'self'; script-src 'self'; frame-src 'self'; object-src 'none'"
-  writeFileSync(join(dir, 'index.html'), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${declared.replace(/'/g, '&#39;')}"></head><div id="app"></div>`)
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${declared.replace(/'/g, '&#39;')}"></head><div id="app"></div>`,
+  )
   writeFileSync(join(dir, 'app.js'), 'console.log(1)')
   const app = appWithClient(dir)
 

@@ -50,37 +50,41 @@ describe('npm run serve', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s with nothing left behind', async (signal) => {
-    dir = mkdtempSync(join(tmpdir(), 'shop-stop-'))
-    const file = join(dir, 'shop.db')
-    const server = spawn('npm', ['run', 'serve'], {
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SHOP_DB: file, CLIENT_DIR: join(dir, 'none') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    child = server
-    let output = ''
-    const port = await new Promise<number>((resolve, reject) => {
-      const onData = (chunk: Buffer): void => {
-        output += chunk.toString()
-        const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)
-        if (m) resolve(Number(m[1]))
-      }
-      server.stdout.on('data', onData)
-      server.stderr.on('data', onData)
-      server.once('exit', () => reject(new Error(`exited early:\n${output}`)))
-    })
-    const tree = processTree(server.pid ?? 0)
-    expect(await portOpen(port)).toBe(true)
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops on %s with nothing left behind',
+    async (signal) => {
+      dir = mkdtempSync(join(tmpdir(), 'shop-stop-'))
+      const file = join(dir, 'shop.db')
+      const server = spawn('npm', ['run', 'serve'], {
+        env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SHOP_DB: file, CLIENT_DIR: join(dir, 'none') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      child = server
+      let output = ''
+      const port = await new Promise<number>((resolve, reject) => {
+        const onData = (chunk: Buffer): void => {
+          output += chunk.toString()
+          const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)
+          if (m) resolve(Number(m[1]))
+        }
+        server.stdout.on('data', onData)
+        server.stderr.on('data', onData)
+        server.once('exit', () => reject(new Error(`exited early:\n${output}`)))
+      })
+      const tree = processTree(server.pid ?? 0)
+      expect(await portOpen(port)).toBe(true)
 
-    const exited = new Promise<number | null>((resolve) => server.once('exit', (code) => resolve(code)))
-    server.kill(signal)
-    expect(await exited).toBe(0)
-    await expect.poll(() => tree.filter(alive), { timeout: 3000 }).toEqual([])
-    expect(await portOpen(port)).toBe(false)
-    // a closed database has folded its write-ahead log back into the file
-    expect(existsSync(`${file}-wal`)).toBe(false)
-    expect(output).toContain(`demo shop stopped (${signal})`)
-  }, 60000)
+      const exited = new Promise<number | null>((resolve) => server.once('exit', (code) => resolve(code)))
+      server.kill(signal)
+      expect(await exited).toBe(0)
+      await expect.poll(() => tree.filter(alive), { timeout: 3000 }).toEqual([])
+      expect(await portOpen(port)).toBe(false)
+      // a closed database has folded its write-ahead log back into the file
+      expect(existsSync(`${file}-wal`)).toBe(false)
+      expect(output).toContain(`demo shop stopped (${signal})`)
+    },
+    60000,
+  )
 })
 
 describe('two processes on one database file', () => {
@@ -114,20 +118,29 @@ describe('two processes on one database file', () => {
     const [a, b] = await Promise.all([start(file), start(file)])
     const call = async (port: number, path: string, fields: Record<string, string>, method = 'POST') => {
       const url = `http://127.0.0.1:${port}/${path}${method === 'GET' ? `?${new URLSearchParams(fields).toString()}` : ''}`
-      const init = method === 'GET' ? {} : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }
+      const init =
+        method === 'GET'
+          ? {}
+          : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }
       return (await (await fetch(url, init)).json()) as { code: number; data: unknown }
     }
     const mobile = '13800138000'
     const { key } = (await call(a, 'api/login/mobileCode', { mobile })).data as { key: string }
     const { token } = (await call(b, 'api/login/mobile', { mobile, key, code: '123456' })).data as { token: string }
     const db = new Database(file)
-    const sku = db.prepare("SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND g.on_sale = 1 ORDER BY s.id LIMIT 1").get() as { id: number }
+    const sku = db
+      .prepare(
+        "SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND g.on_sale = 1 ORDER BY s.id LIMIT 1",
+      )
+      .get() as { id: number }
     db.prepare('UPDATE sku SET stock = 100000 WHERE id = ?').run(sku.id)
     db.prepare('DELETE FROM cart').run()
 
     const adds = 120
     const answers = await Promise.all(
-      Array.from({ length: adds }, (_, i) => call(i % 2 ? a : b, 'api/cart/add', { token, sku_id: String(sku.id), num: '1' }, 'GET')),
+      Array.from({ length: adds }, (_, i) =>
+        call(i % 2 ? a : b, 'api/cart/add', { token, sku_id: String(sku.id), num: '1' }, 'GET'),
+      ),
     )
     expect(answers.filter((r) => r.code === 0).length).toBe(adds)
     expect(db.prepare('SELECT num FROM cart WHERE sku_id = ?').get(sku.id)).toEqual({ num: adds })

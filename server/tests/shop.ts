@@ -22,7 +22,11 @@ export interface TestShop {
   app: Hono
   clock: { now: number }
   logs: string[]
-  call: (path: string, fields?: Record<string, unknown>, options?: { method?: string; peer?: string; raw?: string }) => Promise<Envelope>
+  call: (
+    path: string,
+    fields?: Record<string, unknown>,
+    options?: { method?: string; peer?: string; raw?: string },
+  ) => Promise<Envelope>
   login: (mobile?: string) => Promise<string>
   count: (sql: string, ...params: unknown[]) => number
 }
@@ -68,6 +72,19 @@ export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): Tes
 
 /** A snapshot of the tables a refused request must leave alone. */
 export function snapshot(db: DB): string {
-  const tables = ['member', 'address', 'cart', 'orders', 'order_goods', 'refund', 'review', 'sku', 'ledger', 'exchange_code', 'collect', 'browse']
+  const tables = [
+    'member',
+    'address',
+    'cart',
+    'orders',
+    'order_goods',
+    'refund',
+    'review',
+    'sku',
+    'ledger',
+    'exchange_code',
+    'collect',
+    'browse',
+  ]
   return tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())).join('\n')
 }

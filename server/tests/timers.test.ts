@@ -19,7 +19,9 @@ function plansOf(db: DB, work: () => void): string[] {
     .filter((sql) => /^\s*SELECT/i.test(sql))
     .map((sql) => {
       const params = (sql.match(/\?/g) ?? []).map(() => 0)
-      return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join(' / ')
+      return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' / ')
     })
 }
 

@@ -5,21 +5,31 @@ import { sweepUnusedUploads } from '../lib/upload-limits.ts'
 import { testShop, type TestShop } from './shop.ts'
 import type { Envelope } from '../lib/envelope.ts'
 
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 const day = 24 * 3600
 
 /** A shop whose uploads come from the address given with each one. */
 function uploadingShop(limits: Partial<Settings> = {}) {
   const shop = testShop()
   let peer = '127.0.0.1'
-  const app = shopApp({ db: shop.db, settings: testSettings({ tz: 'Asia/Shanghai', ...limits }), clock: () => shop.clock.now * 1000, peerAddress: () => peer })
+  const app = shopApp({
+    db: shop.db,
+    settings: testSettings({ tz: 'Asia/Shanghai', ...limits }),
+    clock: () => shop.clock.now * 1000,
+    peerAddress: () => peer,
+  })
   const upload = async (from = '127.0.0.1', path = 'api/upload/headimg'): Promise<Envelope> => {
     peer = from
     const form = new FormData()
     form.append('app_type', 'h5')
     form.append('app_type_name', 'H5')
     form.append('file', new File([new Uint8Array(png)], 'a.png'))
-    return (await (await app.request(`http://127.0.0.1:8080/${path}`, { method: 'POST', body: form })).json()) as Envelope
+    return (await (
+      await app.request(`http://127.0.0.1:8080/${path}`, { method: 'POST', body: form })
+    ).json()) as Envelope
   }
   const picPath = (res: Envelope): string => (res.data as { pic_path: string }).pic_path
   return { shop, upload, picPath }
@@ -28,10 +38,16 @@ function uploadingShop(limits: Partial<Settings> = {}) {
 /** The demo member's completed order that has no review yet, and a review of its first line with the pictures given. */
 async function reviewWith(shop: TestShop, token: string, images: string): Promise<Envelope> {
   const order = shop.db
-    .prepare('SELECT o.id FROM orders o WHERE o.order_status = 10 AND o.evaluate_status = 0 AND NOT EXISTS (SELECT 1 FROM order_goods l WHERE l.order_id = o.id AND l.refund_status <> 0)')
+    .prepare(
+      'SELECT o.id FROM orders o WHERE o.order_status = 10 AND o.evaluate_status = 0 AND NOT EXISTS (SELECT 1 FROM order_goods l WHERE l.order_id = o.id AND l.refund_status <> 0)',
+    )
     .get() as { id: number }
-  const info = (await shop.call('api/order/evluateinfo', { token, order_id: order.id })).data as { list: { order_goods_id: number }[] }
-  const goods_evaluate = JSON.stringify([{ order_goods_id: info.list[0].order_goods_id, scores: 5, content: '很好', images }])
+  const info = (await shop.call('api/order/evluateinfo', { token, order_id: order.id })).data as {
+    list: { order_goods_id: number }[]
+  }
+  const goods_evaluate = JSON.stringify([
+    { order_goods_id: info.list[0].order_goods_id, scores: 5, content: '很好', images },
+  ])
   return shop.call('api/goodsevaluate/add', { token, order_id: order.id, is_anonymous: 0, goods_evaluate })
 }
 
@@ -42,7 +58,10 @@ describe('an upload belongs to the first member who uses it', () => {
     const owner = await shop.login('13800138001')
     const other = await shop.login()
     expect((await shop.call('api/member/modifyheadimg', { token: owner, headimg: path })).code).toBe(0)
-    expect(await shop.call('api/member/modifyheadimg', { token: other, headimg: path })).toMatchObject({ code: -1, message: '头像地址无效，请重新上传' })
+    expect(await shop.call('api/member/modifyheadimg', { token: other, headimg: path })).toMatchObject({
+      code: -1,
+      message: '头像地址无效，请重新上传',
+    })
     expect(await reviewWith(shop, other, path)).toMatchObject({ code: -2, message: '图片地址无效，请重新上传' })
     // the owner may use it again
     expect((await shop.call('api/member/modifyheadimg', { token: owner, headimg: path })).code).toBe(0)
@@ -59,8 +78,12 @@ describe('an upload belongs to the first member who uses it', () => {
     const avatar = picPath(await upload())
     expect((await shop.call('api/member/modifyheadimg', { token: reviewer, headimg: avatar })).code).toBe(0)
     expect((await shop.call('api/member/modifyheadimg', { token: other, headimg: avatar })).code).toBe(-1)
-    const reviewerId = (shop.db.prepare("SELECT id FROM member WHERE mobile = '13800138000'").get() as { id: number }).id
-    expect(shop.db.prepare('SELECT member_id FROM picture_claim').all()).toEqual([{ member_id: reviewerId }, { member_id: reviewerId }])
+    const reviewerId = (shop.db.prepare("SELECT id FROM member WHERE mobile = '13800138000'").get() as { id: number })
+      .id
+    expect(shop.db.prepare('SELECT member_id FROM picture_claim').all()).toEqual([
+      { member_id: reviewerId },
+      { member_id: reviewerId },
+    ])
   })
 })
 
@@ -90,7 +113,12 @@ describe('uploads cannot fill the disk', () => {
   it('deletes a picture that nothing uses a day after its upload, and no other', async () => {
     const { shop, upload, picPath } = uploadingShop()
     const token = await shop.login()
-    const [avatar, unused, replaced, reviewed] = [picPath(await upload()), picPath(await upload()), picPath(await upload()), picPath(await upload('127.0.0.1', 'api/upload/evaluateimg'))]
+    const [avatar, unused, replaced, reviewed] = [
+      picPath(await upload()),
+      picPath(await upload()),
+      picPath(await upload()),
+      picPath(await upload('127.0.0.1', 'api/upload/evaluateimg')),
+    ]
     expect((await shop.call('api/member/modifyheadimg', { token, headimg: replaced })).code).toBe(0)
     expect((await shop.call('api/member/modifyheadimg', { token, headimg: avatar })).code).toBe(0)
     expect((await reviewWith(shop, token, reviewed)).code).toBe(0)

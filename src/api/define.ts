@@ -51,7 +51,8 @@ export function get<T = unknown>(path: string, flags: Flags = {}): Endpoint<T> {
 export function upload<T = unknown>(path: string) {
   const route = routeOf('POST', path)
   return routed(route, (file: Blob | string, onProgress?: (percent: number) => void) =>
-    request.upload<T>({ url: urlOf(route), params: file, onProgress }))
+    request.upload<T>({ url: urlOf(route), params: file, onProgress }),
+  )
 }
 
 /** An endpoint that is only an address (the uploader control posts to it). */

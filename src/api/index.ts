@@ -1,8 +1,18 @@
 // The shop endpoint set `index`.
 import { get, post } from './define'
 import type {
-  Article, CartLine, CategoryNode, DiyView, GoodsDetail, GoodsSku, OrderCalculation, Page, PayAnswer,
-  ReviewCounts, ReviewRecord, SeckillSlot,
+  Article,
+  CartLine,
+  CategoryNode,
+  DiyView,
+  GoodsDetail,
+  GoodsSku,
+  OrderCalculation,
+  Page,
+  PayAnswer,
+  ReviewCounts,
+  ReviewRecord,
+  SeckillSlot,
 } from './records'
 
 const PUBLIC = { auth: false }

@@ -5,7 +5,6 @@ import type { Affiliation } from '@/common/goodsKinds'
 
 type Num = number | string
 
-
 export interface SpecValue {
   sku_id?: Num
   spec_value_name?: string
@@ -279,7 +278,15 @@ export interface Parcel {
 
 export interface EvaluateInfo {
   evaluate_status?: unknown
-  list?: Array<{ order_no?: string; order_goods_id?: Num; goods_id?: Num; sku_id?: Num; sku_name?: string; price?: Num; sku_image?: string }>
+  list?: Array<{
+    order_no?: string
+    order_goods_id?: Num
+    goods_id?: Num
+    sku_id?: Num
+    sku_name?: string
+    price?: Num
+    sku_image?: string
+  }>
 }
 
 export interface LedgerEntry {

@@ -16,7 +16,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown }
-const settled = (p: Promise<unknown>): Promise<Outcome> => p.then((value) => ({ ok: true as const, value }), (reason: unknown) => ({ ok: false as const, reason }))
+const settled = (p: Promise<unknown>): Promise<Outcome> =>
+  p.then(
+    (value) => ({ ok: true as const, value }),
+    (reason: unknown) => ({ ok: false as const, reason }),
+  )
 
 describe('login gate', () => {
   it('three member calls without token: three tokenNull rejections, one dialog 1200 ms after the last', async () => {
@@ -24,8 +28,16 @@ describe('login gate', () => {
     await vi.advanceTimersByTimeAsync(500)
     results.push(settled(user.orderNum()))
     const all = await Promise.all(results)
-    expect(all.map((r) => !r.ok && (r.reason as { code: string }).code)).toEqual(['tokenNull', 'tokenNull', 'tokenNull'])
-    expect((all[0] as { reason: unknown }).reason).toMatchObject({ msg: '暂无权限', code: 'tokenNull', url: 'http://127.0.0.1:8080/api/cart/count' })
+    expect(all.map((r) => !r.ok && (r.reason as { code: string }).code)).toEqual([
+      'tokenNull',
+      'tokenNull',
+      'tokenNull',
+    ])
+    expect((all[0] as { reason: unknown }).reason).toMatchObject({
+      msg: '暂无权限',
+      code: 'tokenNull',
+      url: 'http://127.0.0.1:8080/api/cart/count',
+    })
     expect(http.requests).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1199)
     expect(feedback.dialogs).toHaveLength(0)
@@ -79,9 +91,23 @@ describe('request fields', () => {
   })
 
   it.each([
-    ['POST overwrites the caller client type with H5/h5', () => index.goodsskuPage({ app_type_name: 'h5', app_type: 'x' }), 'goodssku/page', 'H5', 'h5', 'POST'],
+    [
+      'POST overwrites the caller client type with H5/h5',
+      () => index.goodsskuPage({ app_type_name: 'h5', app_type: 'x' }),
+      'goodssku/page',
+      'H5',
+      'h5',
+      'POST',
+    ],
     ['GET identifies as APP/app', () => index.cartCount(), 'cart/count', 'APP', 'app', 'GET'],
-    ['pay/pay is a POST that identifies as APP/app', () => index.orderPay({ out_trade_no: '1' }), 'pay/pay', 'APP', 'app', 'POST'],
+    [
+      'pay/pay is a POST that identifies as APP/app',
+      () => index.orderPay({ out_trade_no: '1' }),
+      'pay/pay',
+      'APP',
+      'app',
+      'POST',
+    ],
   ])('%s', async (_name, call, path, name, type, method) => {
     http.answer(path, ok())
     await call()
@@ -172,7 +198,10 @@ describe('answers', () => {
   it('no answer: transport toast and record', async () => {
     http.failTransport('cart/count')
     const r = await settled(index.cartCount())
-    expect((r as { reason: unknown }).reason).toEqual({ msg: '请求错误，请稍后再试~', data: { errMsg: 'request:fail' } })
+    expect((r as { reason: unknown }).reason).toEqual({
+      msg: '请求错误，请稍后再试~',
+      data: { errMsg: 'request:fail' },
+    })
     expect(feedback.toasts).toEqual([{ title: '请求错误，请稍后再试~', icon: 'none', duration: 1500 }])
   })
 
@@ -219,7 +248,11 @@ describe('wrappers and upload', () => {
     const file = new Blob(['x'], { type: 'image/png' })
     const res = await upload({ url: 'http://127.0.0.1:8080/api/upload/headimg', params: file, formData: { a: 1 } })
     expect(res.code).toBe(-1)
-    expect(http.uploads[0]).toMatchObject({ name: 'file', file, formData: { a: '1', app_type_name: 'H5', app_type: 'h5' } })
+    expect(http.uploads[0]).toMatchObject({
+      name: 'file',
+      file,
+      formData: { a: '1', app_type_name: 'H5', app_type: 'h5' },
+    })
     expect(JSON.stringify(http.uploads[0].formData)).not.toContain('T')
   })
 

@@ -121,7 +121,12 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
         return envelope
       },
       (failure: HttpFailure | unknown) => {
-        if (showToast) platform.feedback.toast({ title: TEXT_TRANSPORT, icon: 'none', duration: failureToastDuration(TEXT_TRANSPORT) })
+        if (showToast)
+          platform.feedback.toast({
+            title: TEXT_TRANSPORT,
+            icon: 'none',
+            duration: failureToastDuration(TEXT_TRANSPORT),
+          })
         throw expectedRejection<TransportRejection>({ msg: TEXT_TRANSPORT, data: failure })
       },
     )
@@ -140,7 +145,17 @@ interface WrapperArgs {
 const JSON_HEADERS = { 'Content-Type': 'application/json' }
 
 export function get<T = unknown>(args: WrapperArgs & { intercept?: boolean }): Promise<ApiResult<T>> {
-  return ax<T>({ url: args.url, method: 'GET', headers: JSON_HEADERS, data: args.params, auth: args.auth, showToast: args.showToast, intercept: args.intercept, app_type_name: 'APP', app_type: 'app' })
+  return ax<T>({
+    url: args.url,
+    method: 'GET',
+    headers: JSON_HEADERS,
+    data: args.params,
+    auth: args.auth,
+    showToast: args.showToast,
+    intercept: args.intercept,
+    app_type_name: 'APP',
+    app_type: 'app',
+  })
 }
 
 export function post<T = unknown>(

@@ -1,8 +1,22 @@
 // The member endpoint set `user`.
 import { address, post, upload } from './define'
 import type {
-  AddressRecord, BrowseEntry, EvaluateInfo, GoodsSku, Invitee, LedgerEntry, MemberInfo, OrderCounts,
-  OrderList, OrderRecord, Page, Parcel, RefundData, RefundRecord, Region, VersionRecord,
+  AddressRecord,
+  BrowseEntry,
+  EvaluateInfo,
+  GoodsSku,
+  Invitee,
+  LedgerEntry,
+  MemberInfo,
+  OrderCounts,
+  OrderList,
+  OrderRecord,
+  Page,
+  Parcel,
+  RefundData,
+  RefundRecord,
+  Region,
+  VersionRecord,
 } from './records'
 
 const PUBLIC = { auth: false }

@@ -3,7 +3,12 @@ import { environmentFromSettings, imageUrl, isDemoShopBackend } from './config'
 
 describe('configuration', () => {
   it('base addresses end in "/"; loginUrl and nginxFdfsUrl are empty', () => {
-    expect(environmentFromSettings({ VITE_API_URL: 'https://shop.test', VITE_IMG_URL: 'https://img.test/' } as ImportMetaEnv)).toEqual({
+    expect(
+      environmentFromSettings({
+        VITE_API_URL: 'https://shop.test',
+        VITE_IMG_URL: 'https://img.test/',
+      } as ImportMetaEnv),
+    ).toEqual({
       url: 'https://shop.test/',
       imgUrl: 'https://img.test/',
       loginUrl: '',
@@ -28,7 +33,13 @@ describe('configuration', () => {
   it('device metrics come from the system information', async () => {
     const { buildConfig } = await import('./config')
     const config = buildConfig({ VITE_API_URL: '/' } as ImportMetaEnv)
-    expect(config).toMatchObject({ navigationBarTextStyle: 'black', navigationBarBackgroundColor: 'white', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 })
+    expect(config).toMatchObject({
+      navigationBarTextStyle: 'black',
+      navigationBarBackgroundColor: 'white',
+      statusBarHeight: 20,
+      windowWidth: 375,
+      windowHeight: 812,
+    })
   })
 
   it.each([

@@ -5,8 +5,12 @@ import { appStore } from './store'
 
 vi.mock('@/pages/index/index.vue', async () => ({ default: (await import('@test/probePage')).probePage('home') }))
 vi.mock('@/pages/goods/index.vue', async () => ({ default: (await import('@test/probePage')).probePage('cats') }))
-vi.mock('@/pages/goods/goodsDetail.vue', async () => ({ default: (await import('@test/probePage')).probePage('detail') }))
-vi.mock('@/pages/user/order/evaluateList.vue', async () => ({ default: (await import('@test/probePage')).probePage('eval') }))
+vi.mock('@/pages/goods/goodsDetail.vue', async () => ({
+  default: (await import('@test/probePage')).probePage('detail'),
+}))
+vi.mock('@/pages/user/order/evaluateList.vue', async () => ({
+  default: (await import('@test/probePage')).probePage('eval'),
+}))
 
 const names = (app: Awaited<ReturnType<typeof mountApp>>) => app.nav.stack.map((e) => e.def.name)
 
@@ -29,9 +33,15 @@ describe('page stack', () => {
     expect(names(app)).toEqual(['index'])
     expect(app.top().querySelector('button.inc')?.textContent).toBe('1')
     expect(lifecycle).toEqual([
-      'home:load:{}', 'home:show', 'home:ready',
-      'home:hide', 'detail:load:{"id":"7","goodsType":"1"}', 'detail:show', 'detail:ready',
-      'detail:unload', 'home:show',
+      'home:load:{}',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'detail:load:{"id":"7","goodsType":"1"}',
+      'detail:show',
+      'detail:ready',
+      'detail:unload',
+      'home:show',
     ])
   })
 
@@ -56,7 +66,16 @@ describe('page stack', () => {
     app.nav.reloadPageBelow()
     expect(lifecycle.filter((l) => l.endsWith(':findLoad'))).toEqual(['detail:findLoad'])
     const below = app.nav.previous?.ctx
-    const failing = [null, { findLoad: 'not a function' }, { findLoad: () => { throw new Error('sync') } }, { findLoad: () => Promise.reject(new Error('async')) }]
+    const failing = [
+      null,
+      { findLoad: 'not a function' },
+      {
+        findLoad: () => {
+          throw new Error('sync')
+        },
+      },
+      { findLoad: () => Promise.reject(new Error('async')) },
+    ]
     for (const exposed of failing) {
       if (below) below.exposed = exposed
       expect(() => app.nav.reloadPageBelow()).not.toThrow()

@@ -3,11 +3,7 @@
 // The browser history mirrors the stack: each entry's history state carries its depth,
 // so a browser back (or the phone's back key) pops the stack.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import {
-  isNavigationFailure,
-  type RouteLocationNormalized,
-  type Router,
-} from 'vue-router'
+import { isNavigationFailure, type RouteLocationNormalized, type Router } from 'vue-router'
 import { createPageContext, hasFreshLoad, type PageContext, type PageQuery } from './page'
 import type { PageDefinition, PageTable } from './pageTable'
 
@@ -106,7 +102,10 @@ export class Navigator {
 
   /** Starts loading a page's code and styles ahead of its opening; a failure is left to the opening. */
   prefetch(name: string): void {
-    void this.pages.byName(name)?.load().catch(() => undefined)
+    void this.pages
+      .byName(name)
+      ?.load()
+      .catch(() => undefined)
   }
 
   /** Reloads the page below from scratch (its `findLoad`), when it has one; its failures are its own. */
@@ -153,10 +152,15 @@ export class Navigator {
         const def = this.definition(name)
         const component = await this.loadComponent(def)
         const depth = (this.current?.depth ?? -1) + 1
-        const route = await this.move(() => this.router.push({ name: def.name, query: q, state: { depth }, force: true }))
+        const route = await this.move(() =>
+          this.router.push({ name: def.name, query: q, state: { depth }, force: true }),
+        )
         if (!route) return
         const target = this.definitionOf(route)
-        const entry = target === def ? this.createEntry(def, component, route, depth, true) : await this.entryFor(target, route, depth)
+        const entry =
+          target === def
+            ? this.createEntry(def, component, route, depth, true)
+            : await this.entryFor(target, route, depth)
         const below = this.current
         this.place(entry)
         this.changedTop(below)
@@ -205,7 +209,9 @@ export class Navigator {
       const component = await this.loadComponent(def)
       const base = await this.collapseHistory()
       if (!base) return
-      const route = await this.move(() => this.router.replace({ name: def.name, query: toQuery(query), state: { depth: base.depth } }))
+      const route = await this.move(() =>
+        this.router.replace({ name: def.name, query: toQuery(query), state: { depth: base.depth } }),
+      )
       if (!route) return
       for (const entry of this.stack.splice(0)) this.destroy(entry)
       for (const tab of [...this.tabs.values()]) this.destroy(tab)
@@ -224,7 +230,9 @@ export class Navigator {
       const def = this.definition(name)
       const component = await this.loadComponent(def)
       const depth = this.current?.depth ?? 0
-      const route = await this.move(() => this.router.replace({ name: def.name, query: toQuery(query), state: { depth } }))
+      const route = await this.move(() =>
+        this.router.replace({ name: def.name, query: toQuery(query), state: { depth } }),
+      )
       if (!route) return
       const old = this.stack.pop()
       if (old && !this.isTab(old)) this.destroy(old)
@@ -395,9 +403,22 @@ export class Navigator {
     this.stack.push(entry)
   }
 
-  private createEntry(def: PageDefinition, component: Component, route: RouteLocationNormalized, depth: number, animateIn = false): PageEntry {
+  private createEntry(
+    def: PageDefinition,
+    component: Component,
+    route: RouteLocationNormalized,
+    depth: number,
+    animateIn = false,
+  ): PageEntry {
     const key = this.nextKey++
-    const ctx = createPageContext({ key, name: def.name, path: def.path, query: queryOf(route), pull: def.pull, title: def.title })
+    const ctx = createPageContext({
+      key,
+      name: def.name,
+      path: def.path,
+      query: queryOf(route),
+      pull: def.pull,
+      title: def.title,
+    })
     return { key, def, fullPath: route.fullPath, depth, component, ctx, mounted: false, animateIn }
   }
 
@@ -410,7 +431,8 @@ export class Navigator {
   private changedTop(oldTop: PageEntry | undefined): void {
     const top = this.current
     if (top === oldTop) return
-    if (oldTop?.mounted && (this.stack.includes(oldTop) || this.tabs.get(oldTop.def.name) === oldTop)) oldTop.ctx.fire('hide')
+    if (oldTop?.mounted && (this.stack.includes(oldTop) || this.tabs.get(oldTop.def.name) === oldTop))
+      oldTop.ctx.fire('hide')
     if (top?.def.tab !== undefined) this.events.onTab?.(top.def.tab)
     // A page that is not mounted yet gets load and show from its host when it mounts.
     if (top?.mounted) void nextTick(() => top.ctx.fire('show'))

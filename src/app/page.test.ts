@@ -15,7 +15,8 @@ function mountPart(ctx: ReturnType<typeof createPageContext>, shows: string[]) {
 }
 
 describe('page hooks of parts that mount late', () => {
-  const newContext = () => createPageContext({ key: 1, name: 'index', path: '/pages/index/index', query: {}, pull: false, title: '' })
+  const newContext = () =>
+    createPageContext({ key: 1, name: 'index', path: '/pages/index/index', query: {}, pull: false, title: '' })
 
   it.each([
     ['before the first show', [] as const, 0],

@@ -30,14 +30,31 @@ export interface FreshLoad {
   findLoad: () => unknown
 }
 
-export function hasFreshLoad(exposed: PageContext['exposed'] | undefined): exposed is Record<string, unknown> & FreshLoad {
+export function hasFreshLoad(
+  exposed: PageContext['exposed'] | undefined,
+): exposed is Record<string, unknown> & FreshLoad {
   return typeof exposed?.findLoad === 'function'
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
-export function createPageContext(init: { key: number; name: string; path: string; query: PageQuery; pull: boolean; title: string }): PageContext {
-  const handlers: Handlers = { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] }
+export function createPageContext(init: {
+  key: number
+  name: string
+  path: string
+  query: PageQuery
+  pull: boolean
+  title: string
+}): PageContext {
+  const handlers: Handlers = {
+    load: [],
+    show: [],
+    hide: [],
+    ready: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+  }
   const run = (list: Array<() => void>) => {
     for (const fn of [...list]) {
       try {

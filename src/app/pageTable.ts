@@ -50,7 +50,10 @@ export interface PageTable {
   byName(name: string): PageDefinition | undefined
 }
 
-export function createPageTable(pages: readonly PageDefinition[], names: { entry: string; missing: string }): PageTable {
+export function createPageTable(
+  pages: readonly PageDefinition[],
+  names: { entry: string; missing: string },
+): PageTable {
   const byName = new Map(pages.map((p) => [p.name, p]))
   const missingPage = byName.get(names.missing)
   if (!byName.has(names.entry) || !missingPage) throw new Error('the page table lacks its entry or missing page')

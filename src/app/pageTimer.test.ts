@@ -6,7 +6,8 @@ import { installPageStack } from './pageStack'
 import { usePageTimer, type PageTimer } from './pageTimer'
 import type { Navigator } from './navigator'
 
-const page = (key: number): PageContext => createPageContext({ key, name: `p${key}`, path: `/p${key}`, query: {}, pull: false, title: '' })
+const page = (key: number): PageContext =>
+  createPageContext({ key, name: `p${key}`, path: `/p${key}`, query: {}, pull: false, title: '' })
 
 // A stand-in for the navigator: only the page on top matters to the timer.
 function stackWithTop(ctx: PageContext): { current: { ctx: PageContext } } {

@@ -32,7 +32,7 @@ describe('field readers', () => {
     expect(numberOf(value)).toBe(number)
   })
 
-  it('gives the caller\'s fallback for what is no text or no number', () => {
+  it("gives the caller's fallback for what is no text or no number", () => {
     expect(textOf({}, '文章详情')).toBe('文章详情')
     expect(textOf('', '文章详情')).toBe('')
     expect(numberOf('abc', Number.NaN)).toBeNaN()

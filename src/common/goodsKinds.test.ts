@@ -5,7 +5,12 @@ describe('goods kinds', () => {
   it('names the four kinds and their affiliation texts', () => {
     expect(GoodsKind).toEqual({ discount: 1, ordinary: 2, seckill: 3, exchange: 4 })
     expect(affiliationObj).toEqual({ discounts: 1, goods: 2, seckill: 3, kaquan: 4 })
-    expect([1, 2, 3, 4].map((k) => affiliationOf(k as 1 | 2 | 3 | 4))).toEqual(['discounts', 'goods', 'seckill', 'kaquan'])
+    expect([1, 2, 3, 4].map((k) => affiliationOf(k as 1 | 2 | 3 | 4))).toEqual([
+      'discounts',
+      'goods',
+      'seckill',
+      'kaquan',
+    ])
   })
 
   it.each([

@@ -31,7 +31,9 @@ export function affiliationOf(kind: GoodsType): Affiliation {
 
 /** The kind of a record's `affiliation`, or null for a text outside the table. */
 export function kindOfAffiliation(affiliation: unknown): GoodsType | null {
-  return typeof affiliation === 'string' && Object.hasOwn(affiliationObj, affiliation) ? affiliationObj[affiliation as Affiliation] : null
+  return typeof affiliation === 'string' && Object.hasOwn(affiliationObj, affiliation)
+    ? affiliationObj[affiliation as Affiliation]
+    : null
 }
 
 /** A kind given as a number or a numeric text (a query value), or null when it names none. */

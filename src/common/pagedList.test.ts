@@ -6,7 +6,9 @@ type Row = { id: number }
 /** A backend whose answers the test settles by hand, in any order. */
 function controlledFetch() {
   const calls: Array<{ page: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
-  const fetch = vi.fn((page: number) => new Promise<unknown>((resolve, reject) => calls.push({ page, resolve, reject })))
+  const fetch = vi.fn(
+    (page: number) => new Promise<unknown>((resolve, reject) => calls.push({ page, resolve, reject })),
+  )
   const answer = (i: number, ids: number[]) => calls[i].resolve({ code: 0, data: { list: ids.map((id) => ({ id })) } })
   return { fetch, calls, answer }
 }

@@ -28,7 +28,11 @@ export interface PaymentOutcome {
 const stamp = (value: unknown): string | number => (typeof value === 'number' || typeof value === 'string' ? value : 0)
 
 /** The service request for a provider; null for a provider the service does not know. */
-export function paymentRequest({ provider = 'wxpay', order, orderString = '' }: PayWithProviderArgs): PaymentRequest | null {
+export function paymentRequest({
+  provider = 'wxpay',
+  order,
+  orderString = '',
+}: PayWithProviderArgs): PaymentRequest | null {
   const o = order ?? {}
   const blank = { timeStamp: 0, nonceStr: '', package: '', signType: '', paySign: '' }
   switch (provider) {
@@ -66,7 +70,11 @@ export function paymentRequest({ provider = 'wxpay', order, orderString = '' }: 
 /** Fulfils with {msg "支付成功"} on the provider's success; rejects with {msg "支付失败"} otherwise. */
 export async function payWithProvider(args: PayWithProviderArgs = {}): Promise<PaymentOutcome> {
   const request = paymentRequest(args)
-  if (!request) throw expectedRejection<PaymentOutcome>({ msg: '支付失败', data: { errMsg: 'requestPayment:fail unknown provider' } })
+  if (!request)
+    throw expectedRejection<PaymentOutcome>({
+      msg: '支付失败',
+      data: { errMsg: 'requestPayment:fail unknown provider' },
+    })
   let result: unknown
   try {
     result = await platform.payment.pay(request)

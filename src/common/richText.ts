@@ -4,7 +4,22 @@ import { safeStyle } from './safeStyle'
 
 export { formatRichText }
 
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'frame', 'frameset', 'link', 'meta', 'base', 'style']
+const FORBIDDEN_TAGS = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'object',
+  'embed',
+  'frame',
+  'frameset',
+  'link',
+  'meta',
+  'base',
+  'style',
+]
 
 let hooked = false
 function ensureHooks(): void {

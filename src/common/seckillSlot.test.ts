@@ -3,7 +3,12 @@ import dayjs from 'dayjs'
 import { currentSeckillSlot, slotReloadDelay } from './seckillSlot'
 
 const H = 3600
-const slot = (id: number, from: number, to: number) => ({ id, name: `${from}:00`, seckill_start_time: from * H, seckill_end_time: to * H })
+const slot = (id: number, from: number, to: number) => ({
+  id,
+  name: `${from}:00`,
+  seckill_start_time: from * H,
+  seckill_end_time: to * H,
+})
 const twoSlots = [slot(1, 10, 12), slot(2, 14, 16)]
 // A server time that reads hh:mm on the phone's own clock.
 const at = (hh: number, mm = 0) => dayjs('2026-12-23').hour(hh).minute(mm).second(0).unix()
@@ -14,9 +19,17 @@ describe('currentSeckillSlot', () => {
     ['09:00, before the first slot', 9, twoSlots, 1, 3600, 0, ['即将开始', '敬请期待']],
     ['12:00, the end is excluded: the next slot', 12, twoSlots, 2, 2 * H, 1, ['敬请期待', '即将开始']],
     ['13:00, between the slots: the next slot', 13, twoSlots, 2, H, 1, ['敬请期待', '即将开始']],
-    ['17:00, after the last slot: tomorrow\'s first', 17, twoSlots, 1, 17 * H, 0, ['即将开始', '敬请期待']],
+    ["17:00, after the last slot: tomorrow's first", 17, twoSlots, 1, 17 * H, 0, ['即将开始', '敬请期待']],
     ['15:00, in the second slot', 15, twoSlots, 2, 3600, 0, ['抢购中', '敬请期待']],
-    ['13:00, two finished slots before the next', 13, [slot(1, 8, 10), slot(2, 10, 12), slot(3, 14, 16)], 3, H, 2, ['敬请期待', '敬请期待', '即将开始']],
+    [
+      '13:00, two finished slots before the next',
+      13,
+      [slot(1, 8, 10), slot(2, 10, 12), slot(3, 14, 16)],
+      3,
+      H,
+      2,
+      ['敬请期待', '敬请期待', '即将开始'],
+    ],
     ['13:00, slots out of time order', 13, [slot(5, 14, 16), slot(4, 10, 12)], 5, H, 0, ['即将开始', '敬请期待']],
   ])('%s', (_label, hour, list, slotId, remaining, checkedIndex, titles) => {
     const choice = currentSeckillSlot({ data: { list }, timestamp: at(hour) })
@@ -60,7 +73,15 @@ describe('currentSeckillSlot', () => {
     expect(choice.tabs.map((t) => t.name)).toEqual(['10:00', '14:00'])
   })
 
-  it.each([[{ data: { list: [] } }], [{ data: { list: {} } }], [{ data: null }], [{}]])('has no slot for %j', (answer) => {
-    expect(currentSeckillSlot({ ...answer, timestamp: at(11) })).toEqual({ tabs: [], slotId: undefined, remaining: 0, checkedIndex: 0 })
-  })
+  it.each([[{ data: { list: [] } }], [{ data: { list: {} } }], [{ data: null }], [{}]])(
+    'has no slot for %j',
+    (answer) => {
+      expect(currentSeckillSlot({ ...answer, timestamp: at(11) })).toEqual({
+        tabs: [],
+        slotId: undefined,
+        remaining: 0,
+        checkedIndex: 0,
+      })
+    },
+  )
 })

@@ -36,7 +36,9 @@ export interface SeckillListsAnswer {
 function seckillSlots(answer: SeckillListsAnswer): SeckillSlot[] {
   const list = answer.data?.list
   if (!list || typeof list !== 'object') return []
-  return (Array.isArray(list) ? list : Object.values(list)).filter((s): s is SeckillSlot => !!s && typeof s === 'object')
+  return (Array.isArray(list) ? list : Object.values(list)).filter(
+    (s): s is SeckillSlot => !!s && typeof s === 'object',
+  )
 }
 
 /** Seconds after local midnight of a Unix time, on the phone's clock. */
@@ -82,7 +84,10 @@ export function currentSeckillSlot(answer: SeckillListsAnswer): SeckillChoice {
   return { tabs: waiting, slotId: slots[0].id ?? '', remaining: 0, checkedIndex }
 }
 
-function nextToStart(slots: SeckillSlot[], now: number): { slot: SeckillSlot; index: number; remaining: number } | undefined {
+function nextToStart(
+  slots: SeckillSlot[],
+  now: number,
+): { slot: SeckillSlot; index: number; remaining: number } | undefined {
   let best: { slot: SeckillSlot; index: number; remaining: number } | undefined
   slots.forEach((slot, index) => {
     const start = Number(slot.seckill_start_time)

@@ -11,7 +11,11 @@ describe('skuLabel', () => {
     ['the empty text', '', ''],
     ['malformed JSON', '[{"spec_value_name":', ''],
     ['JSON that is not a list', '{"spec_value_name":"红色"}', ''],
-    ['a value without a name keeps its place', JSON.stringify([{ spec_value_name: '红色' }, {}, { spec_value_name: 'L' }]), '红色；；L'],
+    [
+      'a value without a name keeps its place',
+      JSON.stringify([{ spec_value_name: '红色' }, {}, { spec_value_name: 'L' }]),
+      '红色；；L',
+    ],
     ['a numeric name', JSON.stringify([{ spec_value_name: 42 }]), '42'],
     ['an already parsed list', [{ spec_value_name: '蓝' }, { spec_value_name: 'M' }], '蓝；M'],
   ])('%s', (_case, input, expected) => {

@@ -16,7 +16,13 @@ describe('$common feedback', () => {
   it('modelShow without options: the default texts; confirm fulfils true, cancel rejects false', async () => {
     const { feedback } = globalThis.doubles
     const first = $common.modelShow()
-    expect(feedback.dialogs[0].options).toEqual({ title: '提示', content: '确认执行此操作吗?', showCancel: true, cancelText: '取消', confirmText: '确定' })
+    expect(feedback.dialogs[0].options).toEqual({
+      title: '提示',
+      content: '确认执行此操作吗?',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     feedback.dialogs[0].confirm()
     await expect(first).resolves.toBe(true)
     const second = $common.modelShow({ content: '删除吗?' })
@@ -41,13 +47,16 @@ describe('$common feedback', () => {
     [false, false, ['复制成功']],
     [true, false, []],
     [false, true, []],
-  ])('copyText puts the text on the clipboard; system confirms: %s, refused: %s: toasts %j', async (confirms, refuse, toasts) => {
-    const { clipboard, feedback } = globalThis.doubles
-    clipboard.confirmsCopy = confirms
-    clipboard.refuse = refuse
-    $common.copyText('ABC123')
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(clipboard.text).toBe(refuse ? '' : 'ABC123')
-    expect(feedback.toasts).toEqual(toasts.map((title) => ({ title, icon: 'success', duration: 1000 })))
-  })
+  ])(
+    'copyText puts the text on the clipboard; system confirms: %s, refused: %s: toasts %j',
+    async (confirms, refuse, toasts) => {
+      const { clipboard, feedback } = globalThis.doubles
+      clipboard.confirmsCopy = confirms
+      clipboard.refuse = refuse
+      $common.copyText('ABC123')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(clipboard.text).toBe(refuse ? '' : 'ABC123')
+      expect(feedback.toasts).toEqual(toasts.map((title) => ({ title, icon: 'success', duration: 1000 })))
+    },
+  )
 })

@@ -19,7 +19,15 @@ afterEach(() => {
 /** The app on a page that asks nothing (a policy page without a policy), launched with this version record. */
 async function launch(record: unknown, os = 'Android') {
   globalThis.doubles.runtime.os = os
-  const app = await mountPage('policy', { type: 9 }, { answers: { 'config/version': typeof record === 'function' ? (record as () => Record<string, unknown>) : ok(record) } })
+  const app = await mountPage(
+    'policy',
+    { type: 9 },
+    {
+      answers: {
+        'config/version': typeof record === 'function' ? (record as () => Record<string, unknown>) : ok(record),
+      },
+    },
+  )
   onLaunch([() => $common.updVersion()])
   await app.settle()
   return app
@@ -55,7 +63,13 @@ describe('version check at launch', () => {
   it('Android: a different version asks to download; cancel quits the app', async () => {
     const { feedback } = await launch(ANDROID)
     expect(feedback.dialogs).toHaveLength(1)
-    expect(feedback.dialogs[0].options).toEqual({ title: '提示', content: '应用有新版本更新，确认更新吗？', showCancel: true, cancelText: '退出应用', confirmText: '下载' })
+    expect(feedback.dialogs[0].options).toEqual({
+      title: '提示',
+      content: '应用有新版本更新，确认更新吗？',
+      showCancel: true,
+      cancelText: '退出应用',
+      confirmText: '下载',
+    })
     feedback.dialogs[0].cancel()
     await vi.waitFor(() => expect(globalThis.doubles.runtime.quits).toBe(1))
     expect(globalThis.doubles.update.downloads).toHaveLength(0)
@@ -92,18 +106,26 @@ describe('version check at launch', () => {
 
   it('iOS: confirm opens the store page, cancel does nothing', async () => {
     const first = await launch(IOS, 'iOS')
-    expect(first.feedback.dialogs[0].options).toMatchObject({ title: '提示', content: '应用有新版本更新，确认更新吗？', confirmText: '跳转', cancelText: '取消' })
+    expect(first.feedback.dialogs[0].options).toMatchObject({
+      title: '提示',
+      content: '应用有新版本更新，确认更新吗？',
+      confirmText: '跳转',
+      cancelText: '取消',
+    })
     first.feedback.dialogs[0].confirm()
     await first.settle()
     expect(globalThis.doubles.runtime.opened).toEqual(['https://apps.apple.test/app/id1'])
   })
 
-  it.each(['http://apps.apple.test/app/id1', 'javascript:alert(1)', 'shop://x', ''])('iOS: the store address %j is not opened', async (ios_url) => {
-    const { feedback, settle } = await launch({ ...IOS, ios_url }, 'iOS')
-    feedback.dialogs[0].confirm()
-    await settle()
-    expect(globalThis.doubles.runtime.opened).toEqual([])
-  })
+  it.each(['http://apps.apple.test/app/id1', 'javascript:alert(1)', 'shop://x', ''])(
+    'iOS: the store address %j is not opened',
+    async (ios_url) => {
+      const { feedback, settle } = await launch({ ...IOS, ios_url }, 'iOS')
+      feedback.dialogs[0].confirm()
+      await settle()
+      expect(globalThis.doubles.runtime.opened).toEqual([])
+    },
+  )
 
   it('a failing version endpoint shows the request toast and no dialog', async () => {
     const { feedback } = await launch(() => fail(-1, '服务繁忙'))
@@ -120,7 +142,11 @@ describe('version check at launch', () => {
   })
 
   it('the launch hook checks once per launch', async () => {
-    const app = await mountPage('policy', { type: 9 }, { answers: { 'config/version': ok({ android_version: '132' }) } })
+    const app = await mountPage(
+      'policy',
+      { type: 9 },
+      { answers: { 'config/version': ok({ android_version: '132' }) } },
+    )
     onLaunch()
     onLaunch()
     await app.settle()
@@ -141,12 +167,15 @@ describe('package download', () => {
     expect(update.notices.at(-1)).toEqual({ kind: 'complete', title: '下载APP', text: '下载失败! ' })
   })
 
-  it.each(['http://dl.shop.test/a.apk', 'file:///sdcard/a.apk', 'ftp://dl.shop.test/a.apk'])('a package from %s is never downloaded', async (url) => {
-    const update = await start(url)
-    expect(update.downloads).toHaveLength(0)
-    expect(update.notices.map((n) => n.text)).toEqual(['开始下载! ', '下载失败! '])
-    expect(update.installed).toEqual([])
-  })
+  it.each(['http://dl.shop.test/a.apk', 'file:///sdcard/a.apk', 'ftp://dl.shop.test/a.apk'])(
+    'a package from %s is never downloaded',
+    async (url) => {
+      const update = await start(url)
+      expect(update.downloads).toHaveLength(0)
+      expect(update.notices.map((n) => n.text)).toEqual(['开始下载! ', '下载失败! '])
+      expect(update.installed).toEqual([])
+    },
+  )
 
   it.each([
     ['a failure status', { state: 4, statusCode: 404, filename: 'file:///cache/a.apk' }],

@@ -40,7 +40,11 @@ export function isStoreAddress(address: unknown): address is string {
 
 /** Which update to offer for a version record, if any. The comparison is equality of texts:
  *  the shop may publish an older version on purpose to roll one back. */
-export function offeredUpdate(record: VersionRecord | null | undefined, os: string, versionCode: number): 'android' | 'ios' | null {
+export function offeredUpdate(
+  record: VersionRecord | null | undefined,
+  os: string,
+  versionCode: number,
+): 'android' | 'ios' | null {
   const r = record ?? {}
   const android = os === 'Android'
   const status = android ? r.android_status : r.ios_status
@@ -64,11 +68,21 @@ export async function updVersion(): Promise<void> {
   }
   const offer = offeredUpdate(record, os, v)
   if (offer === 'android') {
-    const confirmed = await modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '下载', cancelText: '退出应用' }).catch(() => false)
+    const confirmed = await modelShow({
+      title: '提示',
+      content: UPDATE_CONTENT,
+      confirmText: '下载',
+      cancelText: '退出应用',
+    }).catch(() => false)
     if (confirmed) downloadApkAndShowProgressForUpdate({ url: text(record?.android_url), appName: '下载' + name })
     else platform.runtime.quit()
   } else if (offer === 'ios') {
-    const confirmed = await modelShow({ title: '提示', content: UPDATE_CONTENT, confirmText: '跳转', cancelText: '取消' }).catch(() => false)
+    const confirmed = await modelShow({
+      title: '提示',
+      content: UPDATE_CONTENT,
+      confirmText: '跳转',
+      cancelText: '取消',
+    }).catch(() => false)
     const address = record?.ios_url
     if (confirmed && isStoreAddress(address)) platform.runtime.openURL(address.trim())
   }

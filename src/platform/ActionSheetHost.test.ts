@@ -8,7 +8,7 @@ describe('action sheet host', () => {
     const chosen = webFeedback.actionSheet(['保存', '分享'])
     // The sheet's code loads on first use.
     await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
-    ;(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]).click()
+    document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
     await app.settle()
     await expect(chosen).resolves.toBe(1)
 

@@ -21,7 +21,8 @@ export function centsText(cents: number): string {
 /** An amount with two decimals; null when it is no amount at all ("abc", null, NaN, "1e3", out of range). */
 export function moneyOf(value: unknown): string | null {
   let cents: number
-  if (typeof value === 'number' && Number.isFinite(value)) cents = /e/i.test(String(value)) ? Math.round(value * 100) : toCents(value)
+  if (typeof value === 'number' && Number.isFinite(value))
+    cents = /e/i.test(String(value)) ? Math.round(value * 100) : toCents(value)
   else if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) cents = toCents(value)
   else return null
   return Number.isSafeInteger(cents) ? centsText(cents) : null

@@ -5,11 +5,22 @@ import { createDemoPayment, decideDemoPayment, demoPaymentState } from './demoPa
 import { createUnavailablePayment, type PaymentRequest } from './payment'
 
 const base = 'http://127.0.0.1:8080/'
-const request: PaymentRequest = { provider: 'alipay', orderInfo: 'signed', timeStamp: 0, nonceStr: '', package: '', signType: '', paySign: '' }
+const request: PaymentRequest = {
+  provider: 'alipay',
+  orderInfo: 'signed',
+  timeStamp: 0,
+  nonceStr: '',
+  package: '',
+  signType: '',
+  paySign: '',
+}
 
 function demo() {
   const http = globalThis.doubles.http
-  http.answer(`${base}demo/provider/inspect`, ok({ out_trade_no: '17000000001234567890', pay_money: '39.90', order_name: '山茶花护手霜' }))
+  http.answer(
+    `${base}demo/provider/inspect`,
+    ok({ out_trade_no: '17000000001234567890', pay_money: '39.90', order_name: '山茶花护手霜' }),
+  )
   http.answer(`${base}demo/provider/notify`, ok({ order_status: 1 }))
   return { http, service: createDemoPayment({ http: () => http, baseUrl: base }) }
 }
@@ -19,17 +30,33 @@ describe('simulated payment', () => {
     const { http, service } = demo()
     const paying = service.pay(request)
     await flushPromises()
-    expect(demoPaymentState).toMatchObject({ show: true, providerName: '支付宝', trade: { out_trade_no: '17000000001234567890', pay_money: '39.90' } })
+    expect(demoPaymentState).toMatchObject({
+      show: true,
+      providerName: '支付宝',
+      trade: { out_trade_no: '17000000001234567890', pay_money: '39.90' },
+    })
     expect(http.sent(`${base}demo/provider/notify`)).toHaveLength(0)
     decideDemoPayment(true)
     await expect(paying).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
-    expect(http.sent(`${base}demo/provider/inspect`)[0]).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' }, data: { pay_type: 'alipay', data: 'signed' } })
-    expect(http.sent(`${base}demo/provider/notify`)[0].data).toEqual({ pay_type: 'alipay', data: 'signed', result: 'success' })
+    expect(http.sent(`${base}demo/provider/inspect`)[0]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      data: { pay_type: 'alipay', data: 'signed' },
+    })
+    expect(http.sent(`${base}demo/provider/notify`)[0].data).toEqual({
+      pay_type: 'alipay',
+      data: 'signed',
+      result: 'success',
+    })
   })
 
   it('cancel reports failure and settles nothing; a refused trade or a notification failure fails', async () => {
     const { http, service } = demo()
-    const cancelled = service.pay({ ...request, provider: 'wxpay', orderInfo: { appid: 'a', noncestr: '', package: '', partnerid: '', prepayid: '', timestamp: 0, sign: '' } })
+    const cancelled = service.pay({
+      ...request,
+      provider: 'wxpay',
+      orderInfo: { appid: 'a', noncestr: '', package: '', partnerid: '', prepayid: '', timestamp: 0, sign: '' },
+    })
     await flushPromises()
     expect(demoPaymentState.providerName).toBe('微信支付')
     decideDemoPayment(false)
@@ -64,7 +91,9 @@ describe('simulated payment', () => {
 
   it('without a provider, tells the member why and fails', async () => {
     const notices: string[] = []
-    await expect(createUnavailablePayment((m) => void notices.push(m)).pay(request)).rejects.toMatchObject({ errMsg: expect.stringContaining('requestPayment:fail') })
+    await expect(createUnavailablePayment((m) => void notices.push(m)).pay(request)).rejects.toMatchObject({
+      errMsg: expect.stringContaining('requestPayment:fail'),
+    })
     expect(notices).toEqual(['当前版本无法调起微信支付或支付宝，请在手机App中完成支付'])
   })
 })

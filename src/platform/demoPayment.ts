@@ -41,7 +41,8 @@ function ask(providerName: string, trade: DemoTrade): Promise<boolean> {
 
 const failure = (reason: string): PaymentFailure => ({ errMsg: `requestPayment:fail ${reason}` })
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 export interface DemoPaymentOptions {
   /** Read on every call, so a replaced HTTP service is used. */
@@ -54,7 +55,12 @@ export function createDemoPayment({ http, baseUrl }: DemoPaymentOptions): Paymen
   async function control(name: 'inspect' | 'notify', body: Record<string, unknown>): Promise<unknown> {
     let answer: unknown
     try {
-      const res = await http().request({ method: 'POST', url: `${baseUrl}demo/provider/${name}`, headers: { 'Content-Type': 'application/json' }, data: body })
+      const res = await http().request({
+        method: 'POST',
+        url: `${baseUrl}demo/provider/${name}`,
+        headers: { 'Content-Type': 'application/json' },
+        data: body,
+      })
       answer = res.data
     } catch {
       throw failure('支付服务无响应')
@@ -71,7 +77,11 @@ export function createDemoPayment({ http, baseUrl }: DemoPaymentOptions): Paymen
       const answer = await control('inspect', body)
       const found = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
       const payMoney = moneyOf(found.pay_money)
-      const trade: DemoTrade = { out_trade_no: text(found.out_trade_no), pay_money: payMoney ?? '', order_name: text(found.order_name) }
+      const trade: DemoTrade = {
+        out_trade_no: text(found.out_trade_no),
+        pay_money: payMoney ?? '',
+        order_name: text(found.order_name),
+      }
       // Nobody is asked to approve a payment without a trade or an amount.
       if (!trade.out_trade_no || payMoney === null) throw failure('支付服务无响应')
       const approved = await ask(request.provider === 'wxpay' ? '微信支付' : '支付宝', trade)

@@ -66,7 +66,13 @@ export const webFeedback: FeedbackService = {
       showLoadingToast({ message: title, duration, forbidClick: mask ?? false, ...asStatus })
       return
     }
-    showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask ?? false, ...asStatus })
+    showToast({
+      message: title,
+      type: icon === 'success' ? 'success' : 'text',
+      duration,
+      forbidClick: mask ?? false,
+      ...asStatus,
+    })
   },
   showLoading({ title, mask }) {
     showingLoading = true

@@ -84,7 +84,9 @@ export const webHttp: HttpService = {
       return { statusCode: res.status, data: parseBody(text) }
     } catch (err) {
       const failure: HttpFailure = {
-        errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
+        errMsg: controller.signal.aborted
+          ? 'request:fail timeout'
+          : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
       }
       throw failure
     } finally {

@@ -5,7 +5,12 @@ const file = (name: string, type: string) => new File(['x'], name, { type })
 
 describe('image chooser', () => {
   it('passes pictures only, at most the asked number', () => {
-    const files = [file('a.txt', 'text/plain'), file('b.png', 'image/png'), file('c.jpg', 'image/jpeg'), file('d.gif', 'image/gif')]
+    const files = [
+      file('a.txt', 'text/plain'),
+      file('b.png', 'image/png'),
+      file('c.jpg', 'image/jpeg'),
+      file('d.gif', 'image/gif'),
+    ]
     expect(picturesOnly(files, 2).map((f) => f.name)).toEqual(['b.png', 'c.jpg'])
     expect(picturesOnly(files, 0).map((f) => f.name)).toEqual(['b.png'])
     expect(picturesOnly([file('a.pdf', 'application/pdf')], 1)).toEqual([])

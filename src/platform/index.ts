@@ -44,7 +44,13 @@ const services: Platform = {
   preview: webPreview,
   // Tells the member why no payment can start, then fails (never a fake success).
   payment: createUnavailablePayment(async (message) => {
-    await services.feedback.confirm({ title: '提示', content: message, showCancel: false, cancelText: '取消', confirmText: '知道了' })
+    await services.feedback.confirm({
+      title: '提示',
+      content: message,
+      showCancel: false,
+      cancelText: '取消',
+      confirmText: '知道了',
+    })
   }),
   imageChooser: webImageChooser,
   update: webUpdate,

@@ -42,7 +42,9 @@ export function createWebStorage(backing: Storage = window.localStorage): KeyVal
   }
 }
 
-export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
+export function createMemoryStorage(
+  initial: Record<string, string> = {},
+): KeyValueStore & { dump(): Record<string, string> } {
   const map = new Map(Object.entries(initial))
   return {
     get: (key) => map.get(key) ?? '',

@@ -14,10 +14,14 @@ describe('web build: updates and the album', () => {
 
   it('saving a picture offers it as a download; anything else is refused', async () => {
     let clicked: HTMLAnchorElement | null = null
-    document.addEventListener('click', (e) => {
-      clicked = e.target as HTMLAnchorElement
-      e.preventDefault()
-    }, { once: true })
+    document.addEventListener(
+      'click',
+      (e) => {
+        clicked = e.target as HTMLAnchorElement
+        e.preventDefault()
+      },
+      { once: true },
+    )
     await webAlbum.savePicture('data:image/png;base64,iVBORw0KGgo=', 'invite')
     expect(clicked).not.toBeNull()
     expect([clicked!.download, clicked!.href.startsWith('data:image/png')]).toEqual(['invite.png', true])

@@ -41,7 +41,9 @@ export const webUpdate: UpdateService = {
   createDownload(_url, onStateChanged) {
     return {
       start() {
-        queueMicrotask(() => onStateChanged({ state: -1, downloadedSize: 0, totalSize: 0, filename: '', statusCode: 0 }))
+        queueMicrotask(() =>
+          onStateChanged({ state: -1, downloadedSize: 0, totalSize: 0, filename: '', statusCode: 0 }),
+        )
       },
     }
   },

@@ -36,7 +36,11 @@ async function firstGoods(affiliation: string): Promise<Record<string, unknown>>
 async function loginToken(): Promise<string> {
   const sent = await post('api/login/mobileCode', { mobile: MOBILE })
   expect(sent.code).toBe(0)
-  const login = await post('api/login/mobile', { mobile: MOBILE, key: String((sent.data as { key?: string })?.key ?? ''), code: DEMO_CODE })
+  const login = await post('api/login/mobile', {
+    mobile: MOBILE,
+    key: String((sent.data as { key?: string })?.key ?? ''),
+    code: DEMO_CODE,
+  })
   expect(login.code).toBe(0)
   return String((login.data as { token?: string })?.token ?? '')
 }
@@ -72,8 +76,16 @@ describe('accessibility of the built pages', () => {
     ['category browser', 'goods', () => '/pages/goods/index'],
     ['search', 'searchList', () => '/pages/goods/searchList?keyword='],
     ['flash sales', 'seckillList', () => '/pages/goods/seckillList'],
-    ['goods detail', 'goodsDetail', () => `/pages/goods/goodsDetail?id=${String(goods.sku_id ?? goods.id)}&goodsType=2`],
-    ['exchange goods detail', 'exGoodsDetail', () => `/pages/goods/exGoodsDetail?id=${String(exchange.sku_id ?? exchange.id)}&goodsType=2`],
+    [
+      'goods detail',
+      'goodsDetail',
+      () => `/pages/goods/goodsDetail?id=${String(goods.sku_id ?? goods.id)}&goodsType=2`,
+    ],
+    [
+      'exchange goods detail',
+      'exGoodsDetail',
+      () => `/pages/goods/exGoodsDetail?id=${String(exchange.sku_id ?? exchange.id)}&goodsType=2`,
+    ],
     ['reviews', 'commentList', () => `/pages/goods/commentList?goods_id=${String(goods.goods_id ?? '')}`],
     ['article', 'news', () => '/pages/index/news?id=1'],
     ['advertisement', 'advertisement', () => '/pages/index/advertisement'],

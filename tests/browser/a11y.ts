@@ -17,7 +17,10 @@ export interface A11yOptions {
 function describe(violation: Result): string {
   const targets = violation.nodes
     .slice(0, 5)
-    .map((node) => `    ${node.target.join(' ')}${node.failureSummary ? `: ${node.failureSummary.split('\n').slice(1).join('; ').trim()}` : ''}`)
+    .map(
+      (node) =>
+        `    ${node.target.join(' ')}${node.failureSummary ? `: ${node.failureSummary.split('\n').slice(1).join('; ').trim()}` : ''}`,
+    )
   const more = violation.nodes.length > 5 ? [`    ... and ${violation.nodes.length - 5} more`] : []
   return [`  ${violation.id} (${violation.impact}): ${violation.help}`, ...targets, ...more].join('\n')
 }
@@ -53,6 +56,8 @@ export async function expectAccessible(page: Page, options: A11yOptions = {}): P
   }
   if (failing.length) {
     const path = new URL(page.url()).pathname
-    throw new Error(`accessibility: ${failing.length} serious or critical violation(s) on ${path}\n${failing.map(describe).join('\n')}`)
+    throw new Error(
+      `accessibility: ${failing.length} serious or critical violation(s) on ${path}\n${failing.map(describe).join('\n')}`,
+    )
   }
 }

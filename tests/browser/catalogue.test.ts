@@ -65,14 +65,18 @@ describe('catalogue', () => {
     // A menu tap brings the block to the top of the right panel, even after a manual scroll.
     await goods.locator('.category__right').evaluate((el) => el.scrollTo(0, 40))
     await goods.locator('.category__menu-item').nth(1).click()
-    await expect.poll(() =>
-      goods.evaluate((el) => {
-        const panel = el.querySelector('.category__right') as HTMLElement
-        const block = el.querySelectorAll('.category__block')[1] as HTMLElement
-        return Math.round(block.getBoundingClientRect().top - panel.getBoundingClientRect().top)
-      }),
-    ).toBe(0)
-    expect(await goods.locator('.category__menu-item--on').innerText()).toBe(await goods.locator('.category__menu-item').nth(1).innerText())
+    await expect
+      .poll(() =>
+        goods.evaluate((el) => {
+          const panel = el.querySelector('.category__right') as HTMLElement
+          const block = el.querySelectorAll('.category__block')[1] as HTMLElement
+          return Math.round(block.getBoundingClientRect().top - panel.getBoundingClientRect().top)
+        }),
+      )
+      .toBe(0)
+    expect(await goods.locator('.category__menu-item--on').innerText()).toBe(
+      await goods.locator('.category__menu-item').nth(1).innerText(),
+    )
 
     const sub = goods.locator('.category__sub').first()
     const name = (await sub.innerText()).trim()
@@ -138,7 +142,9 @@ describe('catalogue', () => {
 
     // kept on this device
     await page.reload()
-    await expect.poll(() => topPage(page, 'searchList').locator('[data-test="history"] .search-list__chip').allInnerTexts()).toEqual(['大米', '脐橙'])
+    await expect
+      .poll(() => topPage(page, 'searchList').locator('[data-test="history"] .search-list__chip').allInnerTexts())
+      .toEqual(['大米', '脐橙'])
     await topPage(page, 'searchList').locator('[data-test="history-clear"]').click()
     const dialog = page.locator('.van-dialog:visible', { hasText: '确认清空历史搜索？' })
     await dialog.waitFor()

@@ -21,7 +21,10 @@ const requestTo = (page: Page, path: string, match: (body: Record<string, string
   page.waitForRequest((req) => new URL(req.url()).pathname.endsWith(path) && match(bodyOf(req)))
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 
-async function post(path: string, data: Record<string, string>): Promise<{ code: number; data: Record<string, unknown> | null }> {
+async function post(
+  path: string,
+  data: Record<string, string>,
+): Promise<{ code: number; data: Record<string, unknown> | null }> {
   const res = await fetch(phone.url('/api/' + path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

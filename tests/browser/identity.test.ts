@@ -14,7 +14,10 @@ afterAll(async () => {
 const DEMO_MOBILE = '13800138000'
 const DEMO_CODE = '123456'
 // A 1x1 PNG for the avatar upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 
@@ -43,7 +46,9 @@ async function logIn(page: Page, mobile: string) {
 
 async function api(page: Page, path: string, data: Record<string, string> = {}) {
   const token = await page.evaluate(() => localStorage.getItem('shop:token') ?? '')
-  const res = await page.request.post(phone.url('/api/' + path), { data: { ...data, token, app_type: 'h5', app_type_name: 'H5' } })
+  const res = await page.request.post(phone.url('/api/' + path), {
+    data: { ...data, token, app_type: 'h5', app_type_name: 'H5' },
+  })
   return (await res.json()) as { code: number; data: Record<string, unknown> }
 }
 
@@ -83,7 +88,12 @@ describe('member identity', () => {
     await page.locator('.page--active .app-tabbar').getByText('我的', { exact: true }).click()
     const centre = topPage(page, 'user')
     await centre.waitFor()
-    const ordinary = (await api(page, 'order/num', { order_status: 'waitpay,waitsend,waitconfirm,waitrate,refunding', promotion_type: '' })).data
+    const ordinary = (
+      await api(page, 'order/num', {
+        order_status: 'waitpay,waitsend,waitconfirm,waitrate,refunding',
+        promotion_type: '',
+      })
+    ).data
     const badges = centre.locator('[data-test="ordinary-orders"] .van-grid-item')
     await expect.poll(() => badges.nth(0).locator('.van-badge').innerText()).toBe(String(ordinary.waitpay))
     expect(Number(ordinary.waitpay)).toBeGreaterThan(0)
@@ -100,7 +110,9 @@ describe('member identity', () => {
     expect(await input.inputValue()).toBe('演示会员改名测试')
     await settings.locator('.set-up__dialog .van-dialog__confirm').click()
     await toast(page, '修改成功').waitFor()
-    await expect.poll(() => settings.locator('[data-test="nickname-row"] .van-cell__value').innerText()).toBe('演示会员改名测试')
+    await expect
+      .poll(() => settings.locator('[data-test="nickname-row"] .van-cell__value').innerText())
+      .toBe('演示会员改名测试')
 
     const before = await settings.locator('[data-test="avatar"]').getAttribute('src')
     const chooser = page.waitForEvent('filechooser')
@@ -112,7 +124,9 @@ describe('member identity', () => {
     await settings.locator('[data-test="privacy-row"]').click()
     const policy = topPage(page, 'policy')
     await expect.poll(() => policy.locator('.van-nav-bar__title').innerText()).toBe('隐私协议')
-    expect(await policy.locator('iframe').getAttribute('src')).toMatch(/\/policy\/index\.html#\/\?titleType=2&publicType=12$/)
+    expect(await policy.locator('iframe').getAttribute('src')).toMatch(
+      /\/policy\/index\.html#\/\?titleType=2&publicType=12$/,
+    )
     await policy.locator('.van-nav-bar__left').click()
     await settings.waitFor()
     await settings.locator('.van-nav-bar__left').click()

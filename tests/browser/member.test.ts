@@ -22,7 +22,10 @@ let token = ''
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 
-async function post(path: string, data: Record<string, string | number>): Promise<{ code: number; data: unknown; [k: string]: unknown }> {
+async function post(
+  path: string,
+  data: Record<string, string | number>,
+): Promise<{ code: number; data: unknown; [k: string]: unknown }> {
   const res = await fetch(phone.url('/api/' + path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -34,7 +37,11 @@ async function post(path: string, data: Record<string, string | number>): Promis
 async function loginToken(): Promise<string> {
   const sent = await post('login/mobileCode', { mobile: MOBILE })
   expect(sent.code).toBe(0)
-  const login = await post('login/mobile', { mobile: MOBILE, key: String((sent.data as { key?: string }).key ?? ''), code: DEMO_CODE })
+  const login = await post('login/mobile', {
+    mobile: MOBILE,
+    key: String((sent.data as { key?: string }).key ?? ''),
+    code: DEMO_CODE,
+  })
   expect(login.code).toBe(0)
   return String((login.data as { token?: string }).token ?? '')
 }
@@ -59,7 +66,12 @@ async function confirmDialog(page: Page, content: string) {
   await dialog.locator('.van-dialog__confirm').click()
 }
 
-async function addAddress(page: Page, who: string, [province, city, district]: [string, string, string], detail: string) {
+async function addAddress(
+  page: Page,
+  who: string,
+  [province, city, district]: [string, string, string],
+  detail: string,
+) {
   await topPage(page, 'address').locator('[data-test="add"]').click()
   const editor = topPage(page, 'editor')
   await editor.waitFor()
@@ -90,9 +102,15 @@ async function addAddress(page: Page, who: string, [province, city, district]: [
 describe('member pages', () => {
   it('adds addresses through the three-level picker from an order confirmation, makes one the default and sees it there', async () => {
     const { page } = phone
-    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods' })).data as { list: Array<{ sku_id: number; discount_price: string }> }
+    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods' })).data as {
+      list: Array<{ sku_id: number; discount_price: string }>
+    }
     const sku = goods.list[0]
-    const confirmation = await openAs(page, `/pages/order/payOrder?id=${sku.sku_id}&goodsType=2&price=${sku.discount_price}`, 'payOrder')
+    const confirmation = await openAs(
+      page,
+      `/pages/order/payOrder?id=${sku.sku_id}&goodsType=2&price=${sku.discount_price}`,
+      'payOrder',
+    )
     await expect.poll(() => confirmation.locator('.address-row').innerText()).toContain('请设置收货地址')
     await expectAccessible(page)
     await confirmation.locator('.address-row').click()
@@ -119,7 +137,10 @@ describe('member pages', () => {
     await expect.poll(() => topPage(page, 'payOrder').locator('.address-row').innerText()).toContain('赵六')
     expect(await confirmation.locator('.address-row').innerText()).toContain('广东省深圳市南山区 科技园1号')
     const priced = await post('ordercreate/calculate', { token, sku_id: sku.sku_id, num: 1 })
-    expect((priced.data as { member_address: Record<string, unknown> }).member_address).toMatchObject({ name: '赵六', full_address: '科技园1号' })
+    expect((priced.data as { member_address: Record<string, unknown> }).member_address).toMatchObject({
+      name: '赵六',
+      full_address: '科技园1号',
+    })
   })
 
   it('deletes two history entries', async () => {
@@ -165,8 +186,12 @@ describe('member pages', () => {
     await months.locator('.van-picker-column__item', { hasText: month }).first().click()
     await page.waitForTimeout(400)
     await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => ledger.locator('[data-test="month"]').innerText()).toContain(`${previous.getFullYear()}年${month}月`)
-    await expect.poll(() => ledger.locator('[data-test="entry-title"]').allInnerTexts()).toEqual(['秒杀使用', '购物赠送'])
+    await expect
+      .poll(() => ledger.locator('[data-test="month"]').innerText())
+      .toContain(`${previous.getFullYear()}年${month}月`)
+    await expect
+      .poll(() => ledger.locator('[data-test="entry-title"]').allInnerTexts())
+      .toEqual(['秒杀使用', '购物赠送'])
     expect(await ledger.locator('[data-test="entry-amount"]').allInnerTexts()).toEqual(['-3.00', '+8.00'])
   })
 
@@ -174,16 +199,20 @@ describe('member pages', () => {
     const { page } = phone
     const qr = (await post('member/membereqrcode', { token, page: '' })) as { source_member?: string }
     const share = await openAs(page, '/pages/user/share', 'share')
-    await expect.poll(() => share.locator('[data-test="code-box"]').allInnerTexts()).toEqual([...String(qr.source_member)])
+    await expect
+      .poll(() => share.locator('[data-test="code-box"]').allInnerTexts())
+      .toEqual([...String(qr.source_member)])
     const canvas = share.locator('[data-test="qrcode"]')
     // The code is drawn: dark modules and the white logo square in the middle.
     await expect
-      .poll(() => canvas.evaluate((el: HTMLCanvasElement) => {
-        const data = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data ?? new Uint8ClampedArray()
-        let dark = 0
-        for (let i = 0; i < data.length; i += 4) if (data[i] < 60) dark++
-        return dark
-      }))
+      .poll(() =>
+        canvas.evaluate((el: HTMLCanvasElement) => {
+          const data = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data ?? new Uint8ClampedArray()
+          let dark = 0
+          for (let i = 0; i < data.length; i += 4) if (data[i] < 60) dark++
+          return dark
+        }),
+      )
       .toBeGreaterThan(1000)
     await expectAccessible(page)
     // A finger held on the code for a second: the sheet opens during the hold and stays open
@@ -210,7 +239,9 @@ describe('member pages', () => {
 
   it('opens customer service from a goods item; the stand-in chat page lists the fields it received', async () => {
     const { page } = phone
-    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'discounts' })).data as { list: Array<{ sku_id: number; goods_name: string }> }
+    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'discounts' })).data as {
+      list: Array<{ sku_id: number; goods_name: string }>
+    }
     const item = goods.list[0]
     const detail = await openAs(page, `/pages/goods/goodsDetail?id=${item.sku_id}&goodsType=1`, 'goodsDetail')
     await detail.locator('.van-action-bar-icon', { hasText: '客服' }).click()
@@ -220,11 +251,16 @@ describe('member pages', () => {
     // The framed page is the chat provider's, not ours.
     await expectAccessible(page, { exclude: ['iframe'] })
     const frame = page.frameLocator('.page--active[data-page="customerService"] iframe')
-    const field = (name: string) => frame.locator(`#visitor dd[data-field="${name}"], #consult dd[data-field="${name}"]`)
+    const field = (name: string) =>
+      frame.locator(`#visitor dd[data-field="${name}"], #consult dd[data-field="${name}"]`)
     await expect.poll(() => field('phone').innerText()).toBe(MOBILE)
     expect(await field('trueName').count()).toBe(1)
-    expect(await frame.locator('#consult dd[data-field="title"]').innerText()).toBe(`助农直达 (商品咨询) 商品名：${item.goods_name}`)
-    expect(await frame.locator('#consult dd[data-field="item_url"]').innerText()).toBe(`/pages/goods/goodsDetail?id=${item.sku_id}&goodsType=1`)
+    expect(await frame.locator('#consult dd[data-field="title"]').innerText()).toBe(
+      `助农直达 (商品咨询) 商品名：${item.goods_name}`,
+    )
+    expect(await frame.locator('#consult dd[data-field="item_url"]').innerText()).toBe(
+      `/pages/goods/goodsDetail?id=${item.sku_id}&goodsType=1`,
+    )
     const src = (await service.locator('iframe').getAttribute('src')) ?? ''
     expect(src).not.toContain(token)
     // The framed stand-in runs without the app's origin: it cannot read the app's storage.
@@ -232,8 +268,11 @@ describe('member pages', () => {
   })
   it('favourites, the distribution centre, its earnings and the withdrawal form pass the accessibility check', async () => {
     const { page } = phone
-    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods' })).data as { list: Array<{ sku_id: number; goods_id: number }> }
-    for (const g of goods.list.slice(0, 2)) expect((await post('goodscollect/add', { token, sku_id: g.sku_id, goods_id: g.goods_id })).code).toBe(0)
+    const goods = (await post('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods' })).data as {
+      list: Array<{ sku_id: number; goods_id: number }>
+    }
+    for (const g of goods.list.slice(0, 2))
+      expect((await post('goodscollect/add', { token, sku_id: g.sku_id, goods_id: g.goods_id })).code).toBe(0)
     const favourites = await openAs(page, '/pages/user/collection', 'collection')
     await expect.poll(() => favourites.locator('[data-test="record"]').count()).toBe(2)
     await expectAccessible(page)
@@ -259,17 +298,28 @@ describe('member pages', () => {
     await paste.fill('收货人：孙八 广东深圳 海岸城')
     await editor.locator('[data-test="recognise"]').click()
     await toast(page, '部分信息未识别，请检查').waitFor()
-    expect([await field('name').inputValue(), await field('mobile').inputValue(), await field('address').inputValue(), await field('full_address').inputValue()]).toEqual(['孙八', '', '', '海岸城'])
+    expect([
+      await field('name').inputValue(),
+      await field('mobile').inputValue(),
+      await field('address').inputValue(),
+      await field('full_address').inputValue(),
+    ]).toEqual(['孙八', '', '', '海岸城'])
     await expectAccessible(page)
 
     await paste.fill('孙八 13500135000 广东省深圳市南山区科技园南区8栋1201')
     await editor.locator('[data-test="recognise"]').click()
     await expect.poll(() => field('address').inputValue()).toBe('广东省深圳市南山区')
-    expect([await field('name').inputValue(), await field('mobile').inputValue(), await field('full_address').inputValue()]).toEqual(['孙八', '13500135000', '科技园南区8栋1201'])
+    expect([
+      await field('name').inputValue(),
+      await field('mobile').inputValue(),
+      await field('full_address').inputValue(),
+    ]).toEqual(['孙八', '13500135000', '科技园南区8栋1201'])
     // The picker opens on the recognised region.
     await editor.locator('[data-test="region"]').click()
     const picker = page.locator('[data-test="region-picker"]')
-    await expect.poll(() => picker.locator('[data-test="region-chosen"]').innerText()).toBe('已选： 广东省 - 深圳市 - 南山区')
+    await expect
+      .poll(() => picker.locator('[data-test="region-chosen"]').innerText())
+      .toBe('已选： 广东省 - 深圳市 - 南山区')
     await picker.locator('[data-test="region-close"]').click()
     await picker.waitFor({ state: 'detached' })
 
@@ -289,18 +339,39 @@ describe('member pages', () => {
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
-          code: 0, message: '', timestamp: Math.floor(Date.now() / 1000),
-          data: { order_goods_id: 1, refund_status: 1, refund_status_name: '退款中', sku_name: '赣南脐橙', sku_image: '', refund_type: 1, refund_reason: '不想要了', refund_apply_money: '29.90', refund_no: 'RF1', refund_action_time: 1700000000, refund_time: 0, refund_log_list: [] },
+          code: 0,
+          message: '',
+          timestamp: Math.floor(Date.now() / 1000),
+          data: {
+            order_goods_id: 1,
+            refund_status: 1,
+            refund_status_name: '退款中',
+            sku_name: '赣南脐橙',
+            sku_image: '',
+            refund_type: 1,
+            refund_reason: '不想要了',
+            refund_apply_money: '29.90',
+            refund_no: 'RF1',
+            refund_action_time: 1700000000,
+            refund_time: 0,
+            refund_log_list: [],
+          },
         }),
       }),
     )
     try {
-      for (const [path, name] of [['/pages/user/admin/index', 'setUp'], ['/pages/user/wallet/index', 'wallet'], ['/pages/user/order/returnGoodsList?id=1', 'returnGoodsList']]) {
+      for (const [path, name] of [
+        ['/pages/user/admin/index', 'setUp'],
+        ['/pages/user/wallet/index', 'wallet'],
+        ['/pages/user/order/returnGoodsList?id=1', 'returnGoodsList'],
+      ]) {
         const top = await openAs(page, path, name)
         const rows = top.locator('.van-cell:has(.van-cell__right-icon)')
         await rows.first().waitFor()
         // The icon font arrives after the first screen; the arrow must sit right also then.
-        await page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'))
+        await page.waitForFunction(() =>
+          [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'),
+        )
         for (const row of await rows.all()) {
           const { title, arrow } = await rowCentres(page, row)
           expect(Math.abs(arrow - title), `${name}: ${await row.innerText()}`).toBeLessThanOrEqual(1)
@@ -346,7 +417,10 @@ describe('member pages', () => {
       expect(await first.jsonValue()).toEqual({ left: 0, moving: 0 })
       const wallet = topPage(page, 'wallet')
       await expect.poll(() => wallet.locator('[data-test="balance"]').innerText()).toBe('10.00')
-      expect(await page.evaluate(() => (window as unknown as { seenBalances: string[] }).seenBalances)).toEqual(['0.00', '10.00'])
+      expect(await page.evaluate(() => (window as unknown as { seenBalances: string[] }).seenBalances)).toEqual([
+        '0.00',
+        '10.00',
+      ])
       await expectAccessible(page)
     } finally {
       await still.close()

@@ -11,11 +11,18 @@ let token = ''
 const MOBILE = '13800138012'
 const DEMO_CODE = '123456'
 // A 1x1 PNG for the review picture.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 type Answer = { code: number; message?: string; data: unknown }
 
-async function call(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
+async function call(
+  path: string,
+  data: Record<string, unknown> = {},
+  method: 'GET' | 'POST' = 'POST',
+): Promise<Answer> {
   const fields = { ...data, token, app_type: 'h5', app_type_name: 'H5' }
   const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
   const res =
@@ -39,7 +46,16 @@ beforeAll(async () => {
   const login = await call('login/mobile', { mobile: MOBILE, key: String(record(sent).key ?? ''), code: DEMO_CODE })
   expect(login.code).toBe(0)
   token = String(record(login).token ?? '')
-  const address = await call('memberaddress/add', { name: '赵六', mobile: MOBILE, province_id: 330000, city_id: 330100, district_id: 330106, full_address: '文三路100号', is_default: 1, type: 1 })
+  const address = await call('memberaddress/add', {
+    name: '赵六',
+    mobile: MOBILE,
+    province_id: 330000,
+    city_id: 330100,
+    district_id: 330106,
+    full_address: '文三路100号',
+    is_default: 1,
+    type: 1,
+  })
   expect(address.code).toBe(0)
 })
 afterAll(async () => {
@@ -68,15 +84,31 @@ async function open(page: Page, path: string, name: string): Promise<Locator> {
 
 /** Two ordinary goods in stock, bought together through the cart: an unpaid order of two lines. */
 async function unpaidOrderOfTwoLines(): Promise<{ orderId: string; orderNo: string; names: string[] }> {
-  const tiles = list(await call('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods', category_id: '', keyword: '' }))
+  const tiles = list(
+    await call('goodssku/page', { page: 1, page_size: 10, affiliation: 'goods', category_id: '', keyword: '' }),
+  )
   const skus = tiles.filter((t) => Number(t.stock) > 5 && t.sku_id).slice(0, 2)
   expect(skus).toHaveLength(2)
   for (const s of skus) expect((await call('cart/add', { sku_id: s.sku_id, num: 1 }, 'GET')).code).toBe(0)
   const cart = (record(await call('cart/goodslists', {}, 'GET')) as unknown as Array<{ cart_id: number }>) ?? []
   const ids = (Array.isArray(cart) ? cart : []).map((c) => c.cart_id).join(',')
-  const created = await call('ordercreate/create', { cart_ids: ids, num: 1, buyer_message: '', member_address: '浙江省杭州市西湖区 文三路100号' })
+  const created = await call('ordercreate/create', {
+    cart_ids: ids,
+    num: 1,
+    buyer_message: '',
+    member_address: '浙江省杭州市西湖区 文三路100号',
+  })
   expect(created.code).toBe(0)
-  const [order] = list(await call('order/lists', { page: 1, page_size: 10, order_status: 'waitpay', order_id: '0', searchText: '', promotion_type: '' }))
+  const [order] = list(
+    await call('order/lists', {
+      page: 1,
+      page_size: 10,
+      order_status: 'waitpay',
+      order_id: '0',
+      searchText: '',
+      promotion_type: '',
+    }),
+  )
   const lines = order.order_goods as Array<{ sku_name: string }>
   return { orderId: String(order.order_id), orderNo: String(order.order_no), names: lines.map((l) => l.sku_name) }
 }
@@ -182,7 +214,10 @@ describe('orders and after-sales', () => {
     // Receipt from the detail; the list below reloads.
     const received = await open(page, '/pages/user/order/index?current=3&goodsType=1', 'order')
     await received.locator('input[type="search"]').fill(orderNo)
-    await received.locator('[data-test="order-card"]', { hasText: orderNo }).locator('[data-test="order-detail"]').click()
+    await received
+      .locator('[data-test="order-card"]', { hasText: orderNo })
+      .locator('[data-test="order-detail"]')
+      .click()
     await detail.locator('[data-test="confirm-receipt"]').click()
     await confirmDialog(page, '您确定已经收到货物了吗？')
     await toast(page, '操作成功').waitFor()
@@ -192,7 +227,10 @@ describe('orders and after-sales', () => {
 
     // The review with a picture, from the tab 待评价.
     await received.locator('.van-tab', { hasText: '待评价' }).click()
-    await received.locator('[data-test="order-card"]', { hasText: orderNo }).locator('[data-test="order-evaluate"]').click()
+    await received
+      .locator('[data-test="order-card"]', { hasText: orderNo })
+      .locator('[data-test="order-evaluate"]')
+      .click()
     const evaluate = topPage(page, 'evaluateList')
     const reviewLines = evaluate.locator('[data-test="evaluate-line"]')
     await expect.poll(() => reviewLines.count()).toBe(2)
@@ -226,7 +264,7 @@ describe('orders and after-sales', () => {
     // The review is public with its picture and the follow-up.
     const info = record(await call('order/detail', { order_id: orderId }))
     const goodsId = (info.order_goods as Array<{ goods_id: number }>)[0].goods_id
-    const reviews = list(await call('goodsevaluate/page', { page: 1, page_size: 10, goods_id: goodsId}))
+    const reviews = list(await call('goodsevaluate/page', { page: 1, page_size: 10, goods_id: goodsId }))
     const mine = reviews.find((r) => r.content === '茶香浓郁，包装完好')
     expect(mine).toMatchObject({ again_content: '用了一个月，依然好喝' })
     expect(String(mine?.images)).toMatch(/upload\/evaluate\//)
@@ -238,8 +276,18 @@ describe('orders and after-sales', () => {
     await payByApi(orderId)
     const info = record(await call('order/detail', { order_id: orderId }))
     const lineId = (info.order_goods as Array<{ order_goods_id: number }>)[0].order_goods_id
-    const reasons = record(await call('orderrefund/refundData', { order_goods_id: lineId })).refund_reason_type as string[]
-    expect((await call('orderrefund/refund', { order_goods_id: lineId, refund_type: 0, refund_reason: reasons[0], refund_remark: '' })).code).toBe(0)
+    const reasons = record(await call('orderrefund/refundData', { order_goods_id: lineId }))
+      .refund_reason_type as string[]
+    expect(
+      (
+        await call('orderrefund/refund', {
+          order_goods_id: lineId,
+          refund_type: 0,
+          refund_reason: reasons[0],
+          refund_remark: '',
+        })
+      ).code,
+    ).toBe(0)
     expect((await call('demo/refund/decide', { order_goods_id: lineId, result: 'refuse' })).code).toBe(0)
 
     const refunds = await open(page, '/pages/user/order/refundingList', 'refundingList')
@@ -291,7 +339,13 @@ describe('orders and after-sales', () => {
     const shipped = orders.locator('[data-test="order-card"]', { hasText: shippedOrder.orderNo })
     await expect.poll(() => cards.count()).toBe(1)
     const popup = page.locator('.logistics:visible')
-    await lookAndClose(page, shipped.locator('[data-test="order-logistics"]'), popup, popup.locator('.van-step').first(), popup.locator('.van-popup__close-icon'))
+    await lookAndClose(
+      page,
+      shipped.locator('[data-test="order-logistics"]'),
+      popup,
+      popup.locator('.van-step').first(),
+      popup.locator('.van-popup__close-icon'),
+    )
     await shipped.locator('[data-test="order-receive"]').click()
     await confirmDialog(page, '您确定已经收到货物了吗？')
     await toast(page, '操作成功').waitFor()
@@ -305,7 +359,13 @@ describe('orders and after-sales', () => {
     await waiting.locator('[data-test="order-detail"]').click()
     const detail = topPage(page, 'orderDetail')
     const sheet = page.locator('.pay-sheet:visible')
-    await lookAndClose(page, detail.locator('[data-test="pay-order"]'), sheet, sheet, sheet.locator('.pay-popup__close'))
+    await lookAndClose(
+      page,
+      detail.locator('[data-test="pay-order"]'),
+      sheet,
+      sheet,
+      sheet.locator('.pay-popup__close'),
+    )
     await detail.locator('[data-test="close-order"]').click()
     await confirmDialog(page, '确认关闭该订单？')
     await toast(page, '关闭成功').waitFor()
@@ -317,10 +377,18 @@ describe('orders and after-sales', () => {
 
   it('an unpaid exchange order is paid from the exchange records, then followed and received there', async () => {
     const { page } = phone
-    const tiles = list(await call('goodssku/page', { page: 1, page_size: 10, affiliation: 'kaquan', category_id: '', keyword: '' }))
+    const tiles = list(
+      await call('goodssku/page', { page: 1, page_size: 10, affiliation: 'kaquan', category_id: '', keyword: '' }),
+    )
     let created: Answer | undefined
     for (const tile of tiles) {
-      created = await call('kaquan/api/ordercreate/create', { sku_id: tile.sku_id, num: 1, buyer_message: '', member_address: ' ', kami: 'kpw5845m' })
+      created = await call('kaquan/api/ordercreate/create', {
+        sku_id: tile.sku_id,
+        num: 1,
+        buyer_message: '',
+        member_address: ' ',
+        kami: 'kpw5845m',
+      })
       if (created.code === 0) break
     }
     expect(created?.code).toBe(0)
@@ -334,7 +402,16 @@ describe('orders and after-sales', () => {
     await approvePayment(page)
     await expect.poll(() => card.innerText()).toContain('待发货')
 
-    const [order] = list(await call('order/lists', { page: 1, page_size: 10, order_status: 'all', order_id: '0', searchText: '', promotion_type: 'kaquan' }))
+    const [order] = list(
+      await call('order/lists', {
+        page: 1,
+        page_size: 10,
+        order_status: 'all',
+        order_id: '0',
+        searchText: '',
+        promotion_type: 'kaquan',
+      }),
+    )
     expect((await call('demo/order/ship', { order_id: order.order_id })).code).toBe(0)
     const shipped = await open(page, '/pages/user/order/exOrderList', 'exOrderList')
     expect(shipped).toBeTruthy()

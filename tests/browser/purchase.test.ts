@@ -32,7 +32,11 @@ async function login(): Promise<string> {
       continue
     }
     expect(sent.code).toBe(0)
-    const done = await post('api/login/mobile', { mobile: MOBILE, key: String((sent.data as { key?: string }).key ?? ''), code: DEMO_CODE })
+    const done = await post('api/login/mobile', {
+      mobile: MOBILE,
+      key: String((sent.data as { key?: string }).key ?? ''),
+      code: DEMO_CODE,
+    })
     expect(done.code).toBe(0)
     return String((done.data as { token?: string }).token ?? '')
   }
@@ -45,13 +49,22 @@ interface ListedOrder {
 }
 
 async function ordersOf(filter: string, promotion = ''): Promise<ListedOrder[]> {
-  const res = await post('api/order/lists', { page: 1, page_size: 10, order_status: filter, order_id: '0', searchText: '', promotion_type: promotion })
+  const res = await post('api/order/lists', {
+    page: 1,
+    page_size: 10,
+    order_status: filter,
+    order_id: '0',
+    searchText: '',
+    promotion_type: promotion,
+  })
   return ((res.data as { list?: ListedOrder[] }).list ?? []) as ListedOrder[]
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 const tradeOf = (page: Page, path: string) =>
-  page.waitForResponse((res) => new URL(res.url()).pathname.endsWith(path)).then(async (res) => ((await res.json()) as Answer))
+  page
+    .waitForResponse((res) => new URL(res.url()).pathname.endsWith(path))
+    .then(async (res) => (await res.json()) as Answer)
 
 async function start(page: Page, path = '/') {
   await page.goto(phone.url('/pages/error/error_404'))
@@ -100,7 +113,16 @@ beforeAll(async () => {
   phone = await openPhone()
   token = await login()
   // The member's default delivery address.
-  const added = await post('api/memberaddress/add', { name: '赵六', mobile: MOBILE, province_id: 330000, city_id: 330100, district_id: 330106, address: '', full_address: '文三路100号', is_default: 1 })
+  const added = await post('api/memberaddress/add', {
+    name: '赵六',
+    mobile: MOBILE,
+    province_id: 330000,
+    city_id: 330100,
+    district_id: 330106,
+    address: '',
+    full_address: '文三路100号',
+    is_default: 1,
+  })
   expect(added.code).toBe(0)
 }, 120000)
 afterAll(async () => {
@@ -124,7 +146,9 @@ describe('purchase', () => {
     await line.waitFor()
     await expectAccessible(page)
     await line.locator('.van-checkbox').click()
-    const edit = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/cart/edit') && new URL(r.url()).searchParams.get('num') === '3')
+    const edit = page.waitForRequest(
+      (r) => new URL(r.url()).pathname.endsWith('/api/cart/edit') && new URL(r.url()).searchParams.get('num') === '3',
+    )
     await line.locator('.van-stepper__plus').click()
     await line.locator('.van-stepper__plus').click()
     await edit
@@ -208,13 +232,17 @@ describe('purchase', () => {
     await payOnSheet(page, true, 'alipay')
     const tradeNo = String((await created).data)
     await landedOn(page, 'order', { current: '2', goodsType: '3' })
-    expect((await ordersOf('waitsend', 'seckill')).find((o) => o.out_trade_no === tradeNo)).toMatchObject({ order_status: 1 })
+    expect((await ordersOf('waitsend', 'seckill')).find((o) => o.out_trade_no === tradeNo)).toMatchObject({
+      order_status: 1,
+    })
   })
 
   it('an exchange with a wrong code and then a right one ends on the exchange records', async () => {
     const { page } = phone
     const found = await post('api/goodssku/page', { page: 1, page_size: 10, affiliation: 'kaquan' })
-    const goods = ((found.data as { list?: Array<{ sku_id: number; goods_name: string }> }).list ?? []).find((g) => g.goods_name.includes('坚果大礼包'))
+    const goods = ((found.data as { list?: Array<{ sku_id: number; goods_name: string }> }).list ?? []).find((g) =>
+      g.goods_name.includes('坚果大礼包'),
+    )
     expect(goods).toBeTruthy()
     await start(page, `/pages/goods/exGoodsDetail?id=${goods!.sku_id}`)
     const detail = topPage(page, 'exGoodsDetail')
@@ -227,7 +255,9 @@ describe('purchase', () => {
     const total = confirmation.locator('.pay-order__total')
     await expect.poll(() => total.innerText()).toMatch(/^兑换券\+\d+\.\d\d元$/)
     expect(await confirmation.locator('.pay-order__price').innerText()).toBe(await total.innerText())
-    expect(await confirmation.locator('.pay-order__money').innerText()).toBe('￥' + /\+(.*)元/.exec(await total.innerText())![1])
+    expect(await confirmation.locator('.pay-order__money').innerText()).toBe(
+      '￥' + /\+(.*)元/.exec(await total.innerText())![1],
+    )
     await expectAccessible(page)
 
     await code.fill('wrong000')

@@ -54,7 +54,11 @@ async function inkCentres(page: Page, png: Buffer, clip: Box, boxes: Box[]): Pro
 
 /** The centres of a row's title and arrow; the row must be in view. */
 export async function rowCentres(page: Page, row: Locator): Promise<RowCentres> {
-  const [clip, title, arrow] = await Promise.all([row.boundingBox(), row.locator('.van-cell__title').boundingBox(), row.locator('.van-cell__right-icon').boundingBox()])
+  const [clip, title, arrow] = await Promise.all([
+    row.boundingBox(),
+    row.locator('.van-cell__title').boundingBox(),
+    row.locator('.van-cell__right-icon').boundingBox(),
+  ])
   if (!clip || !title || !arrow) throw new Error('row, title or arrow not shown')
   // The arrow's box is the line's height; its glyph is drawn somewhere inside.
   const png = await page.screenshot({ clip })

@@ -17,7 +17,9 @@ beforeAll(async () => {
   phone = await openPhone()
   await phone.context.addInitScript(() => {
     window.cspViolations = []
-    document.addEventListener('securitypolicyviolation', (e) => window.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`))
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    )
   })
 })
 afterAll(async () => {
@@ -66,7 +68,15 @@ describe('content security policy', () => {
     await page.goto(phone.url('/pages/user/policy?type=2'))
     const frame = topPage(page, 'policy').locator('iframe')
     await frame.waitFor()
-    await expect.poll(() => page.frames().find((f) => f.url().includes('/policy/index.html'))?.locator('#title').innerText()).toBe('隐私政策')
+    await expect
+      .poll(() =>
+        page
+          .frames()
+          .find((f) => f.url().includes('/policy/index.html'))
+          ?.locator('#title')
+          .innerText(),
+      )
+      .toBe('隐私政策')
     await page.waitForLoadState('networkidle')
 
     expect(await violations()).toEqual([])

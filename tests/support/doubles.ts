@@ -189,7 +189,9 @@ class FakeClipboard implements ClipboardService {
 }
 
 class FakeSystem implements SystemInfoService {
-  constructor(public info: SystemInfo = { statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' }) {}
+  constructor(
+    public info: SystemInfo = { statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' },
+  ) {}
   getSystemInfo(): SystemInfo {
     return { ...this.info }
   }

@@ -35,7 +35,8 @@ export function skuRecord(extra: Record<string, unknown> = {}): Record<string, u
   }
 }
 
-export const detailAnswer = (record: Record<string, unknown>, timestamp = 1700000000) => ok({ goods_sku_detail: record }, { timestamp })
+export const detailAnswer = (record: Record<string, unknown>, timestamp = 1700000000) =>
+  ok({ goods_sku_detail: record }, { timestamp })
 
 /** Answers of every call the detail pages make, around one record. */
 export function detailAnswers(record: Record<string, unknown>, extra: Record<string, unknown> = {}) {
@@ -69,7 +70,8 @@ export function tapText(root: ParentNode, selector: string, text: string): void 
 
 export const barButtons = (root: ParentNode) => [...root.querySelectorAll('.van-action-bar-button')].map(textOf)
 // The cart icon's badge count comes before its label.
-export const barIcons = (root: ParentNode) => [...root.querySelectorAll('.van-action-bar-icon')].map((el) => textOf(el).replace(/^\d+/, ''))
+export const barIcons = (root: ParentNode) =>
+  [...root.querySelectorAll('.van-action-bar-icon')].map((el) => textOf(el).replace(/^\d+/, ''))
 export const sheetButtons = (root: ParentNode) => [...root.querySelectorAll('.goods-detail__sheet-button')].map(textOf)
 export function sheetOpen(root: ParentNode): boolean {
   const sheet = root.querySelector<HTMLElement>('.sku-sheet')

@@ -20,13 +20,25 @@ export function orderRecord(id: number, extra: Record<string, unknown> = {}): Re
     send_time: 26,
     evaluate_status: 2,
     order_goods: [
-      { order_goods_id: id * 10, order_id: id, sku_id: id * 100, sku_name: `茶${id}`, sku_image: 'http://img/t.png', price: '30.00', num: 1, sku_spec_format: '[{"spec_value_name":"红"}]', seckill_deduction: '3.00', used_seckill_deduction: '0.00' },
+      {
+        order_goods_id: id * 10,
+        order_id: id,
+        sku_id: id * 100,
+        sku_name: `茶${id}`,
+        sku_image: 'http://img/t.png',
+        price: '30.00',
+        num: 1,
+        sku_spec_format: '[{"spec_value_name":"红"}]',
+        seckill_deduction: '3.00',
+        used_seckill_deduction: '0.00',
+      },
     ],
     ...extra,
   }
 }
 
-export const ordersAnswer = (orders: unknown[], extra: Record<string, unknown> = {}) => ok({ list: orders, auto_close: 1800 }, { timestamp: NOW, ...extra })
+export const ordersAnswer = (orders: unknown[], extra: Record<string, unknown> = {}) =>
+  ok({ list: orders, auto_close: 1800 }, { timestamp: NOW, ...extra })
 
 export const plain = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
@@ -45,7 +57,18 @@ export async function untilTop(app: MountedApp, name: string): Promise<void> {
 
 /** Fake timers that also drive animation frames (the count-down control ticks on them). */
 export function fakeClock(now?: number): void {
-  vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.useFakeTimers({
+    now,
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  })
 }
 
 /** Fake timers end with each test (the shared setup already fails a test on any logged error or warning). */
@@ -59,11 +82,18 @@ export function realTimersAfterEach(): void {
  * A command that asks first, tapped twice on fake timers with the dialog confirmed: it must
  * ask once and send once. Resolves with the dialog contents and what `path` sent.
  */
-export async function confirmedTwice(app: MountedApp, selector: string, path: string): Promise<{ asked: unknown[]; sent: unknown[] }> {
+export async function confirmedTwice(
+  app: MountedApp,
+  selector: string,
+  path: string,
+): Promise<{ asked: unknown[]; sent: unknown[] }> {
   vi.useFakeTimers()
   app.feedback.autoConfirm = true
   tap(app.top(), selector)
   tap(app.top(), selector)
   await app.settle()
-  return { asked: app.feedback.dialogs.map((d) => d.options.content), sent: app.http.sent(path).map((r) => r.data.order_id) }
+  return {
+    asked: app.feedback.dialogs.map((d) => d.options.content),
+    sent: app.http.sent(path).map((r) => r.data.order_id),
+  }
 }

@@ -2,10 +2,29 @@
 import { ok } from './doubles'
 import type { MountedApp } from './harness'
 
-export const address = { id: 3, name: '张三', mobile: '13800138000', address: '文三路1号', full_address: '浙江省 杭州市 西湖区', is_default: 1 }
+export const address = {
+  id: 3,
+  name: '张三',
+  mobile: '13800138000',
+  address: '文三路1号',
+  full_address: '浙江省 杭州市 西湖区',
+  is_default: 1,
+}
 
-export function calculation(extra: { pay_money?: unknown; lines?: unknown[]; member_address?: unknown; order_name?: string } = {}) {
-  const lines = extra.lines ?? [{ goods_name: '山茶花护手霜', sku_image: 'http://img/s.png', discount_price: '12.50', num: 2, sku_spec_format: JSON.stringify([{ spec_value_name: '红' }, { spec_value_name: 'M' }]), seckill_deduction: '1.25', used_seckill_deduction: '0.00' }]
+export function calculation(
+  extra: { pay_money?: unknown; lines?: unknown[]; member_address?: unknown; order_name?: string } = {},
+) {
+  const lines = extra.lines ?? [
+    {
+      goods_name: '山茶花护手霜',
+      sku_image: 'http://img/s.png',
+      discount_price: '12.50',
+      num: 2,
+      sku_spec_format: JSON.stringify([{ spec_value_name: '红' }, { spec_value_name: 'M' }]),
+      seckill_deduction: '1.25',
+      used_seckill_deduction: '0.00',
+    },
+  ]
   const payMoney = extra.pay_money ?? 25
   return ok({
     member_address: 'member_address' in extra ? extra.member_address : address,

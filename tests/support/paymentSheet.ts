@@ -6,13 +6,29 @@ import { installPageStack } from '@/app/pageStack'
 import type { Navigator } from '@/app/navigator'
 import { ok } from './doubles'
 
-export const wechatData = { appid: 'wx1', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx17', timestamp: '1700000000', sign: 'S1' }
+export const wechatData = {
+  appid: 'wx1',
+  noncestr: 'n1',
+  package: 'Sign=WXPay',
+  partnerid: 'p1',
+  prepayid: 'wx17',
+  timestamp: '1700000000',
+  sign: 'S1',
+}
 
 /** Answers of a payment that goes through: trade number "T1" for every create. */
 export function payAnswers(extra: Record<string, unknown> = {}) {
   const { http } = globalThis.doubles
-  for (const path of ['ordercreate/create', 'seckill/api/ordercreate/create', 'kaquan/api/ordercreate/create', 'order/pay']) http.answer(path, ok('T1'))
-  http.answer('pay/pay', (req) => ok({ pay_type: req.data.pay_type, data: req.data.pay_type === 'alipay' ? 'app_id=1&sign=A' : wechatData }))
+  for (const path of [
+    'ordercreate/create',
+    'seckill/api/ordercreate/create',
+    'kaquan/api/ordercreate/create',
+    'order/pay',
+  ])
+    http.answer(path, ok('T1'))
+  http.answer('pay/pay', (req) =>
+    ok({ pay_type: req.data.pay_type, data: req.data.pay_type === 'alipay' ? 'app_id=1&sign=A' : wechatData }),
+  )
   for (const [path, answer] of Object.entries(extra)) http.answer(path, answer as Record<string, unknown>)
   return http
 }

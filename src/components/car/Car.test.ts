@@ -27,18 +27,22 @@ const line = (cart_id: number, discount_price: string, num: number, extra: Recor
 const threeLines = () => [line(5, '12.50', 2), line(6, '3.10', 1), line(7, '20.00', 1, { collect: 1 })]
 
 async function openCart(lines: unknown = threeLines(), extra: Record<string, unknown> = {}): Promise<MountedApp> {
-  return mountPage('goodsCar', {}, {
-    token: 'T',
-    answers: {
-      'cart/goodslists': typeof lines === 'function' ? (lines as () => Record<string, unknown>) : ok(lines),
-      'cart/count': ok(3),
-      'cart/edit': ok(null),
-      'cart/delete': ok(null),
-      'goodscollect/add': ok(null),
-      'goodscollect/delete': ok(null),
-      ...extra,
-    } as never,
-  })
+  return mountPage(
+    'goodsCar',
+    {},
+    {
+      token: 'T',
+      answers: {
+        'cart/goodslists': typeof lines === 'function' ? (lines as () => Record<string, unknown>) : ok(lines),
+        'cart/count': ok(3),
+        'cart/edit': ok(null),
+        'cart/delete': ok(null),
+        'goodscollect/add': ok(null),
+        'goodscollect/delete': ok(null),
+        ...extra,
+      } as never,
+    },
+  )
 }
 
 const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, '')
@@ -48,7 +52,8 @@ const tick = async (app: MountedApp, i: number) => {
   await app.settle()
 }
 const plus = (app: MountedApp, i: number) => rows(app)[i].querySelector<HTMLElement>('.van-stepper__plus')!.click()
-const button = (app: MountedApp, label: string) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === label)!
+const button = (app: MountedApp, label: string) =>
+  [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === label)!
 const header = (app: MountedApp) => text(app.top().querySelector('.car__count'))
 const total = (app: MountedApp) => text(app.top().querySelector('.car__total'))
 const allTicked = (app: MountedApp) => app.top().querySelector('.car__all .van-checkbox__icon--checked') !== null
@@ -58,8 +63,18 @@ describe('cart', () => {
     const app = await openCart()
     expect(rows(app).map((r) => text(r))).toEqual(['商品5红；M￥12.50', '商品6红；M￥3.10', '商品7红；M￥20.00'])
     expect(rows(app)[0].querySelector('img')!.getAttribute('alt')).toBe('商品5')
-    expect([...rows(app)[0].querySelectorAll('.van-stepper button')].map((b) => b.getAttribute('aria-label'))).toEqual(['减少数量', '增加数量'])
-    expect([...app.top().querySelectorAll('.car-line__action')].map(text)).toEqual(['收藏', '删除', '收藏', '删除', '取消收藏', '删除'])
+    expect([...rows(app)[0].querySelectorAll('.van-stepper button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      '减少数量',
+      '增加数量',
+    ])
+    expect([...app.top().querySelectorAll('.car-line__action')].map(text)).toEqual([
+      '收藏',
+      '删除',
+      '收藏',
+      '删除',
+      '取消收藏',
+      '删除',
+    ])
   })
 
   it('an empty cart shows the count 0, the total 0.00 and asks to choose goods', async () => {
@@ -110,7 +125,15 @@ describe('cart', () => {
     await app.advance(200)
     plus(app, 2)
     await app.advance(500)
-    expect(app.http.sent('cart/edit').slice(1).map((r) => [r.data.cart_id, r.data.num])).toEqual([['6', '2'], ['7', '2']])
+    expect(
+      app.http
+        .sent('cart/edit')
+        .slice(1)
+        .map((r) => [r.data.cart_id, r.data.num]),
+    ).toEqual([
+      ['6', '2'],
+      ['7', '2'],
+    ])
   })
 
   it('the minus button of a line with quantity 1 does nothing', async () => {
@@ -121,7 +144,7 @@ describe('cart', () => {
     expect(rows(app)[1].querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('1')
   })
 
-  it('a refused edit reloads the backend\'s quantities 800 ms later', async () => {
+  it("a refused edit reloads the backend's quantities 800 ms later", async () => {
     const app = await openCart(threeLines(), { 'cart/edit': fail(-1, '库存不足，最多可购买2件') })
     await tick(app, 0)
     plus(app, 0)
@@ -170,9 +193,16 @@ describe('cart', () => {
     await app.settle()
     app.http.release('cart/goodslists')
     await app.settle()
-    expect(rows(app).map((r) => r.querySelector<HTMLInputElement>('.van-stepper__input')!.value)).toEqual(['2', '2', '1'])
+    expect(rows(app).map((r) => r.querySelector<HTMLInputElement>('.van-stepper__input')!.value)).toEqual([
+      '2',
+      '2',
+      '1',
+    ])
     await app.advance(500)
-    expect(app.http.sent('cart/edit').map((r) => [r.data.cart_id, r.data.num])).toEqual([['5', '3'], ['6', '2']])
+    expect(app.http.sent('cart/edit').map((r) => [r.data.cart_id, r.data.num])).toEqual([
+      ['5', '3'],
+      ['6', '2'],
+    ])
   })
 
   it('deletes the selection after its question; the reload and the badge follow 500 ms later', async () => {
@@ -231,11 +261,17 @@ describe('cart', () => {
     expect(header(app)).toBe('共0件商品')
     actions()[0].click()
     await app.settle()
-    expect(app.http.sent('goodscollect/add')[0].data).toMatchObject({ sku_id: '105', goods_id: '205', sku_name: '商品5 红', sku_price: '12.50', sku_image: 'http://img/5.png' })
+    expect(app.http.sent('goodscollect/add')[0].data).toMatchObject({
+      sku_id: '105',
+      goods_id: '205',
+      sku_name: '商品5 红',
+      sku_price: '12.50',
+      sku_image: 'http://img/5.png',
+    })
     expect(app.feedback.texts).toContain('收藏成功')
   })
 
-  it('opening one row\'s actions closes the row that was open', async () => {
+  it("opening one row's actions closes the row that was open", async () => {
     const app = await openCart()
     const cells = app.wrapper.findAllComponents({ name: 'van-swipe-cell' })
     const car = app.wrapper.findComponent({ name: 'Car' }).vm as unknown as { dataList: Array<{ show: boolean }> }
@@ -250,7 +286,12 @@ describe('cart', () => {
   })
 
   it('a tap on a line opens its goods detail by SKU as a cart record', async () => {
-    const app = await openCart(threeLines(), { 'goodssku/detail': ok({ goods_sku_detail: {} }), 'goodsevaluate/firstinfo': ok([]), 'goods/modifyclicks': ok(null), 'goodsbrowse/add': ok(null) })
+    const app = await openCart(threeLines(), {
+      'goodssku/detail': ok({ goods_sku_detail: {} }),
+      'goodsevaluate/firstinfo': ok([]),
+      'goods/modifyclicks': ok(null),
+      'goodsbrowse/add': ok(null),
+    })
     rows(app)[1].querySelector<HTMLElement>('.car-line__picture')!.click()
     await untilTop(app, 'goodsDetail')
     expect(app.nav.current?.ctx.query).toEqual({ id: '106', goodsType: '2', type: 'car' })
@@ -259,7 +300,11 @@ describe('cart', () => {
   it('bad answers render no errors; a failed first load offers to try again', async () => {
     const errors = vi.spyOn(console, 'error')
     const warns = vi.spyOn(console, 'warn')
-    const app = await openCart([null, 3, { cart_id: 9, num: 'x', discount_price: null, goods_name: null, sku_spec_format: '[null]' }])
+    const app = await openCart([
+      null,
+      3,
+      { cart_id: 9, num: 'x', discount_price: null, goods_name: null, sku_spec_format: '[null]' },
+    ])
     expect(rows(app)).toHaveLength(1)
     expect(total(app)).toBe('￥0.00')
     const failing = await openCart(threeLines())
@@ -280,12 +325,16 @@ describe('cart', () => {
     expect(text(app.top().querySelector('.van-empty'))).toContain('登录后查看购物车')
   })
 
-  it('the stand-alone page shows the back arrow and its bar at the screen bottom; the tab\'s sits above the tab bar', async () => {
+  it("the stand-alone page shows the back arrow and its bar at the screen bottom; the tab's sits above the tab bar", async () => {
     const tab = await openCart()
     expect(tab.top().querySelector('.car--detail')).toBeNull()
     expect(tab.top().querySelector('.van-nav-bar__left .van-icon-arrow-left')).toBeNull()
     const before = tab.http.sent('cart/goodslists').length
-    const child = await mountPage('goodsCarChild', { type: 'detail' }, { token: 'T', answers: { 'cart/goodslists': ok(threeLines()) } })
+    const child = await mountPage(
+      'goodsCarChild',
+      { type: 'detail' },
+      { token: 'T', answers: { 'cart/goodslists': ok(threeLines()) } },
+    )
     expect(child.top().querySelector('.car--detail')).not.toBeNull()
     expect(child.top().querySelector('.van-nav-bar__left .van-icon-arrow-left')).toBeNull()
     expect(child.http.sent('cart/goodslists')).toHaveLength(before + 1)

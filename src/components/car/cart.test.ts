@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { cartTotals, centsText, prepareLines, selectedIds, toCents } from './cart'
 
-const line = (cart_id: number, discount_price: unknown, num: unknown, extra: Record<string, unknown> = {}) => ({ cart_id, sku_id: cart_id + 100, goods_id: 7, goods_name: `商品${cart_id}`, discount_price, num, ...extra })
+const line = (cart_id: number, discount_price: unknown, num: unknown, extra: Record<string, unknown> = {}) => ({
+  cart_id,
+  sku_id: cart_id + 100,
+  goods_id: 7,
+  goods_name: `商品${cart_id}`,
+  discount_price,
+  num,
+  ...extra,
+})
 
 describe('cart rules', () => {
   it.each([
@@ -22,7 +30,10 @@ describe('cart rules', () => {
     [{ checked: [true, true, true] }, { allMoney: '128.10', checkedNum: 8, allChecked: true }],
     [{ checked: [false, false, false] }, { allMoney: '0.00', checkedNum: 0, allChecked: false }],
   ])('totals of the selection %j', ({ checked }, expected) => {
-    const lines = prepareLines([line(1, '12.50', 2), line(2, '3.10', 1), line(3, '20', '5')]).map((l, i) => ({ ...l, checked: checked[i] }))
+    const lines = prepareLines([line(1, '12.50', 2), line(2, '3.10', 1), line(3, '20', '5')]).map((l, i) => ({
+      ...l,
+      checked: checked[i],
+    }))
     expect(cartTotals(lines)).toEqual(expected)
   })
 
@@ -41,7 +52,10 @@ describe('cart rules', () => {
       null,
       'x',
       { goods_name: '无编号' },
-      line(1, '9.90', '3', { collect: '1', sku_spec_format: JSON.stringify([{ spec_value_name: '红' }, { spec_value_name: 'M' }]) }),
+      line(1, '9.90', '3', {
+        collect: '1',
+        sku_spec_format: JSON.stringify([{ spec_value_name: '红' }, { spec_value_name: 'M' }]),
+      }),
       line(2, 5, 0, { collect: 0, sku_spec_format: '{bad' }),
     ])
     expect(lines.map((l) => [l.cart_id, l.num, l.sku_label, l.options[0].text, l.checked, l.show])).toEqual([

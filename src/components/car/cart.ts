@@ -104,7 +104,11 @@ export function cartTotals(lines: readonly CarLine[]): CartTotals {
     cents += toCents(line.discount_price) * line.num
     pieces += line.num
   }
-  return { allMoney: centsText(cents), checkedNum: pieces, allChecked: lines.length > 0 && lines.every((l) => l.checked) }
+  return {
+    allMoney: centsText(cents),
+    checkedNum: pieces,
+    allChecked: lines.length > 0 && lines.every((l) => l.checked),
+  }
 }
 
 /** The ids of the selected lines, in list order. */

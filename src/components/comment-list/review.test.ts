@@ -35,7 +35,12 @@ describe('reviews', () => {
   })
 
   it('labels the filters with their counts and sends the empty text for all', () => {
-    expect(filterTexts({ total: 9, haoping: 5, zhongping: 3, chaping: 1 })).toEqual(['全部(9)', '好评(5)', '中评(3)', '差评(1)'])
+    expect(filterTexts({ total: 9, haoping: 5, zhongping: 3, chaping: 1 })).toEqual([
+      '全部(9)',
+      '好评(5)',
+      '中评(3)',
+      '差评(1)',
+    ])
     expect(filterTexts({})).toEqual(['全部(0)', '好评(0)', '中评(0)', '差评(0)'])
     expect([0, 1, 2, 3].map(explainType)).toEqual(['', 1, 2, 3])
   })

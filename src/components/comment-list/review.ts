@@ -33,7 +33,9 @@ export function prepareReview(record: ReviewRecord): PreparedReview {
 }
 
 export function prepareReviews(list: unknown): PreparedReview[] {
-  return Array.isArray(list) ? list.filter((r): r is ReviewRecord => typeof r === 'object' && r !== null).map(prepareReview) : []
+  return Array.isArray(list)
+    ? list.filter((r): r is ReviewRecord => typeof r === 'object' && r !== null).map(prepareReview)
+    : []
 }
 
 /** The follow-up is shown only once audited. */

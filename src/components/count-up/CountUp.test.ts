@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils'
 import CountUp from './CountUp.vue'
 
 // happy-dom answers the media query from its device settings.
-const device = () => (window as unknown as { happyDOM: { settings: { device: { prefersReducedMotion: string } } } }).happyDOM.settings.device
+const device = () =>
+  (window as unknown as { happyDOM: { settings: { device: { prefersReducedMotion: string } } } }).happyDOM.settings
+    .device
 
 afterEach(() => {
   device().prefersReducedMotion = 'no-preference'

@@ -27,7 +27,11 @@ export function uploadedPath(answerText: string): { path: string } | { error: st
   } catch {
     return { error: '图片上传失败' }
   }
-  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as { code?: unknown; message?: unknown; data?: unknown }
+  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as {
+    code?: unknown
+    message?: unknown
+    data?: unknown
+  }
   const path = typeof a.data === 'object' && a.data !== null ? (a.data as { pic_path?: unknown }).pic_path : undefined
   if (a.code === 0 && typeof path === 'string' && path !== '') return { path }
   return { error: typeof a.message === 'string' && a.message ? a.message : '图片上传失败' }
@@ -86,7 +90,10 @@ export function createPictureList(uploadUrl: () => string): PictureList {
         if (it) Object.assign(it, { status: 'failed', message })
       },
     )
-    tasks.set(key, task.finally(() => tasks.delete(key)))
+    tasks.set(
+      key,
+      task.finally(() => tasks.delete(key)),
+    )
   }
 
   return {

@@ -9,7 +9,10 @@ import GoodsList from './GoodsList.vue'
 const mountList = (dataList: TileRecord[], onPullDownRefresh = true) =>
   mount(GoodsList, { props: { dataList, onPullDownRefresh }, global: { plugins: [getActivePinia()!] } })
 const column = (w: ReturnType<typeof mountList>, i: number) =>
-  w.findAll('.goods-list-child')[i].findAll('.goods-tile__name').map((n) => n.text())
+  w
+    .findAll('.goods-list-child')
+    [i].findAll('.goods-tile__name')
+    .map((n) => n.text())
 
 describe('goods tile list', () => {
   it('draws both columns and grows with an appended page', async () => {
@@ -24,7 +27,10 @@ describe('goods tile list', () => {
   })
 
   it('with the refresh flag a new list replaces the columns; without it the columns keep their tiles', async () => {
-    const w = mountList([{ goods_id: 1, goods_name: 'g1' }, { goods_id: 2, goods_name: 'g2' }])
+    const w = mountList([
+      { goods_id: 1, goods_name: 'g1' },
+      { goods_id: 2, goods_name: 'g2' },
+    ])
     await w.setProps({ dataList: [{ goods_id: 3, goods_name: 'g3' }] })
     expect(column(w, 0)).toEqual(['g3'])
     expect(column(w, 1)).toEqual([])
@@ -55,7 +61,13 @@ describe('goods tile list', () => {
     appStore().salesNumFlag = true
     const junk = { a: 1 } as unknown as string
     const w = mountList([
-      { goods_id: 1, goods_name: junk, discount_price: junk, seckill_price: '3.90', sale_num: [2] as unknown as number },
+      {
+        goods_id: 1,
+        goods_name: junk,
+        discount_price: junk,
+        seckill_price: '3.90',
+        sale_num: [2] as unknown as number,
+      },
       { goods_id: 2, affiliation: 'kaquan', discount_price: junk },
     ])
     await nextTick()

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { GoodsDealer, type TileRecord } from './dealing'
 
-const rec = (goods_id: number, extra: Partial<TileRecord> = {}): TileRecord => ({ goods_id, sku_id: goods_id * 10, ...extra })
+const rec = (goods_id: number, extra: Partial<TileRecord> = {}): TileRecord => ({
+  goods_id,
+  sku_id: goods_id * 10,
+  ...extra,
+})
 const ids = (list: TileRecord[]) => list.map((r) => r.goods_id)
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => rec(from + i))
 
@@ -75,7 +79,12 @@ describe('dealing out', () => {
   it.each([
     ['a null entry', [rec(1), null, rec(3)], [1, 3], []],
     ['wrong kinds', [rec(1), 7, 'x', [rec(4)], rec(5)], [1, 5], []],
-    ['flash-sale records without goods_id', [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }], [undefined, undefined], [undefined, undefined]],
+    [
+      'flash-sale records without goods_id',
+      [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }],
+      [undefined, undefined],
+      [undefined, undefined],
+    ],
   ])('%s: skipped or kept, and the next page is still dealt', (_label, list, left, right) => {
     const dealer = new GoodsDealer()
     const records = list as TileRecord[]

@@ -35,10 +35,16 @@ describe('tile', () => {
   })
 
   it.each([
-    ['a flash-sale record without affiliation in the flash-sale channel', { id: 77, seckill_price: '3.90' }, 3, 'goodsDetail', { id: '77', goodsType: 3 }],
+    [
+      'a flash-sale record without affiliation in the flash-sale channel',
+      { id: 77, seckill_price: '3.90' },
+      3,
+      'goodsDetail',
+      { id: '77', goodsType: 3 },
+    ],
     ['a list kind given as text', { sku_id: 5 }, '2', 'goodsDetail', { id: '5', goodsType: 2 }],
     ['an unknown list kind', { sku_id: 5 }, 9, 'goodsDetail', { id: '5', goodsType: 1 }],
-    ['the record\'s own kind first', { sku_id: 5, affiliation: 'goods' }, 3, 'goodsDetail', { id: '5', goodsType: 2 }],
+    ["the record's own kind first", { sku_id: 5, affiliation: 'goods' }, 3, 'goodsDetail', { id: '5', goodsType: 2 }],
   ])('%s', (_label, record, listKind, name, query) => {
     expect(tileRoute(record, listKind)).toEqual({ name, query })
   })

@@ -44,5 +44,7 @@ export interface TileRoute {
 export function tileRoute(record: TileRecord, listKind: unknown = 1): TileRoute {
   const id = text(record.sku_id) || text(record.id)
   const kind = goodsKind(record, listKind)
-  return kind === GoodsKind.exchange ? { name: 'exGoodsDetail', query: { id, goodsType: GoodsKind.ordinary } } : { name: 'goodsDetail', query: { id, goodsType: kind } }
+  return kind === GoodsKind.exchange
+    ? { name: 'exGoodsDetail', query: { id, goodsType: GoodsKind.ordinary } }
+    : { name: 'goodsDetail', query: { id, goodsType: kind } }
 }

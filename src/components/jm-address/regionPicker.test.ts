@@ -2,12 +2,22 @@ import { describe, expect, it, vi } from 'vitest'
 import { createRegionPicker, regionEntries, type RegionChoice } from './regionPicker'
 
 const tree: Record<string, Array<{ id: number; name: string }>> = {
-  root: [{ id: 44, name: '广东省' }, { id: 11, name: '北京市' }, { id: 99, name: '空省' }],
-  '44': [{ id: 4401, name: '广州市' }, { id: 4403, name: '深圳市' }],
+  root: [
+    { id: 44, name: '广东省' },
+    { id: 11, name: '北京市' },
+    { id: 99, name: '空省' },
+  ],
+  '44': [
+    { id: 4401, name: '广州市' },
+    { id: 4403, name: '深圳市' },
+  ],
   '11': [{ id: 1101, name: '北京市' }],
   '99': [],
   '4401': [{ id: 440106, name: '天河区' }],
-  '4403': [{ id: 440305, name: '南山区' }, { id: 440304, name: '福田区' }],
+  '4403': [
+    { id: 440305, name: '南山区' },
+    { id: 440304, name: '福田区' },
+  ],
   '1101': [{ id: 110105, name: '朝阳区' }],
   '4420': [],
 }
@@ -31,7 +41,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 describe('region picker levels', () => {
   it.each([
     ['regions', { data: [{ id: 1, name: 'a', pid: 0 }] }, [{ id: '1', name: 'a' }]],
-    ['null, id-less and repeated entries skipped', { data: [null, { name: 'x' }, { id: 2 }, { id: '2', name: 'again' }] }, [{ id: '2', name: '' }]],
+    [
+      'null, id-less and repeated entries skipped',
+      { data: [null, { name: 'x' }, { id: 2 }, { id: '2', name: 'again' }] },
+      [{ id: '2', name: '' }],
+    ],
     ['no list', { data: { id: 1 } }, []],
   ])('%s', (_name, answer, expected) => {
     expect(regionEntries(answer)).toEqual(expected)
@@ -49,7 +63,14 @@ describe('region picker levels', () => {
     await p.chooseCity({ id: '4403', name: '深圳市' })
     expect(report).not.toHaveBeenCalled()
     p.chooseDistrict({ id: '440305', name: '南山区' })
-    expect(report).toHaveBeenCalledWith({ province: '广东省', province_id: '44', city: '深圳市', city_id: '4403', district: '南山区', district_id: '440305' })
+    expect(report).toHaveBeenCalledWith({
+      province: '广东省',
+      province_id: '44',
+      city: '深圳市',
+      city_id: '4403',
+      district: '南山区',
+      district_id: '440305',
+    })
   })
 
   it('a new province clears the city and district chosen under the old one', async () => {
@@ -102,7 +123,14 @@ describe('region picker levels', () => {
     const report = vi.fn()
     const p = createRegionPicker(load, report)
     await p.chooseProvince({ id: '99', name: '空省' })
-    expect(report).toHaveBeenCalledWith({ province: '空省', province_id: '99', city: '', city_id: '', district: '', district_id: '' })
+    expect(report).toHaveBeenCalledWith({
+      province: '空省',
+      province_id: '99',
+      city: '',
+      city_id: '',
+      district: '',
+      district_id: '',
+    })
   })
 
   it('a city without districts ends the choice there', async () => {
@@ -112,7 +140,14 @@ describe('region picker levels', () => {
     await p.chooseProvince({ id: '44', name: '广东省' })
     expect(report).not.toHaveBeenCalled()
     await p.chooseCity({ id: '4420', name: '中山市' })
-    expect(report).toHaveBeenCalledWith({ province: '广东省', province_id: '44', city: '中山市', city_id: '4420', district: '', district_id: '' })
+    expect(report).toHaveBeenCalledWith({
+      province: '广东省',
+      province_id: '44',
+      city: '中山市',
+      city_id: '4420',
+      district: '',
+      district_id: '',
+    })
   })
 
   it('a failed level leaves the choice unreported and can be asked again', async () => {

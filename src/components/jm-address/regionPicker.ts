@@ -24,7 +24,8 @@ export interface RegionChoice {
 export type LoadRegions = (parentId: string | null) => Promise<unknown>
 
 /** The shop's region lists: the provinces by `id` 0, every lower level by its parent's `pid`. */
-export const shopRegions: LoadRegions = (parentId) => user.addressLists(parentId === null ? { id: 0 } : { pid: parentId })
+export const shopRegions: LoadRegions = (parentId) =>
+  user.addressLists(parentId === null ? { id: 0 } : { pid: parentId })
 
 export interface PickerState {
   addressd1: RegionEntry[]
@@ -57,8 +58,15 @@ export function regionEntries(answer: unknown): RegionEntry[] {
 
 export function createRegionPicker(load: LoadRegions, report: (choice: RegionChoice) => void) {
   const state = reactive<PickerState>({
-    addressd1: [], addressd2: [], addressd3: [],
-    co: '', coname: '', ct: '', ctname: '', cs: '', csname: '',
+    addressd1: [],
+    addressd2: [],
+    addressd3: [],
+    co: '',
+    coname: '',
+    ct: '',
+    ctname: '',
+    cs: '',
+    csname: '',
     provincesFailed: false,
   })
   // Every choice of the member (and every stored region shown) starts a new round; answers of
@@ -84,9 +92,12 @@ export function createRegionPicker(load: LoadRegions, report: (choice: RegionCho
   }
 
   const choice = (): RegionChoice => ({
-    province: state.coname, province_id: state.co,
-    city: state.ctname, city_id: state.ct,
-    district: state.csname, district_id: state.cs,
+    province: state.coname,
+    province_id: state.co,
+    city: state.ctname,
+    city_id: state.ct,
+    district: state.csname,
+    district_id: state.cs,
   })
 
   const clearCity = () => {

@@ -18,7 +18,10 @@ describe('parcels', () => {
     ['the line of the second parcel, SKU as text', '12', 'SF2'],
     ['a line shipped as the second goods of a parcel', 13, 'SF2'],
   ])('%s', (_name, sku, no) => {
-    const found = parcelForLine([parcel('SF1', 11), { ...parcel('SF2', 12), goods_list: [{ sku_id: 12 }, { sku_id: 13 }] }], sku)
+    const found = parcelForLine(
+      [parcel('SF1', 11), { ...parcel('SF2', 12), goods_list: [{ sku_id: 12 }, { sku_id: 13 }] }],
+      sku,
+    )
     expect(found).toMatchObject({ kind: 'found', trace: { deliveryNo: no } })
   })
 
@@ -35,7 +38,15 @@ describe('parcels', () => {
 
   it('puts image paths behind the image host, keeps full addresses, skips null steps', () => {
     const found = firstParcel([parcel('SF1', 11), parcel('SF2', 12)])
-    expect(found).toMatchObject({ kind: 'found', trace: { image: $config().apiUrl.imgUrl + 'upload/express/sf.svg', deliveryNo: 'SF1', statusName: '运输中', steps: [{ remark: '已揽收', datetime: '2026-12-20 10:00' }] } })
+    expect(found).toMatchObject({
+      kind: 'found',
+      trace: {
+        image: $config().apiUrl.imgUrl + 'upload/express/sf.svg',
+        deliveryNo: 'SF1',
+        statusName: '运输中',
+        steps: [{ remark: '已揽收', datetime: '2026-12-20 10:00' }],
+      },
+    })
     const full = firstParcel([parcel('SF1', 11, { express_company_image: 'https://img.example/sf.png' })])
     expect(full.kind === 'found' && full.trace.image).toBe('https://img.example/sf.png')
   })

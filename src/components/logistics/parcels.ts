@@ -34,10 +34,7 @@ function traceOf(parcel: Rec): TraceView {
 }
 
 export type ParcelLookup =
-  | { kind: 'none' }
-  | { kind: 'noDelivery' }
-  | { kind: 'notFound' }
-  | { kind: 'found'; trace: TraceView }
+  { kind: 'none' } | { kind: 'noDelivery' } | { kind: 'notFound' } | { kind: 'found'; trace: TraceView }
 
 function parcelsOf(data: unknown): Rec[] {
   return Array.isArray(data) ? data.filter((p): p is Rec => isRecord(p)) : []
@@ -65,7 +62,8 @@ export function parcelForLine(data: unknown, skuId: unknown): ParcelLookup {
   const start = lookupStart(list)
   if (start) return start
   const wanted = text(skuId)
-  const skus = (p: Rec): string[] => (Array.isArray(p.goods_list) ? p.goods_list : []).map((g) => (isRecord(g) ? text(g.sku_id ?? 0) : ''))
+  const skus = (p: Rec): string[] =>
+    (Array.isArray(p.goods_list) ? p.goods_list : []).map((g) => (isRecord(g) ? text(g.sku_id ?? 0) : ''))
   const parcel = list.find((p) => (skus(p)[0] ?? '0') === wanted) ?? list.find((p) => skus(p).includes(wanted))
   return parcel ? { kind: 'found', trace: traceOf(parcel) } : { kind: 'notFound' }
 }

@@ -11,7 +11,10 @@ describe('history and favourites records', () => {
       { id: 2, browse_time: at('2026-12-23', '00:00') },
       { id: 3, browse_time: at('2026-12-22', '23:00') },
     ]
-    const page2 = [{ id: 4, browse_time: at('2026-12-22', '08:00') }, { id: 5, browse_time: at('2026-12-20') }]
+    const page2 = [
+      { id: 4, browse_time: at('2026-12-22', '08:00') },
+      { id: 5, browse_time: at('2026-12-20') },
+    ]
     expect(groupByDay([...page1, ...page2]).map((g) => [g.time, g.list.map((r) => r.id)])).toEqual([
       ['2026/12/23', [1, 2]],
       ['2026/12/22', [3, 4]],

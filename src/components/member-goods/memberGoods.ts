@@ -8,7 +8,6 @@ import { GoodsKind, kindOfAffiliation } from '@/common/goodsKinds'
 
 export type GoodsRecord = BrowseEntry & { id?: number | string; goods_id?: number | string }
 
-
 /** `discount_price`, or `member_price` when it is given and lower. */
 export function showPrice(record: GoodsRecord): string {
   const discount = text(record.discount_price)

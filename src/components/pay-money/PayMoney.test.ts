@@ -19,13 +19,24 @@ async function openSheet(order: Record<string, unknown>, payType?: string) {
   await sheet.settle()
   if (payType === 'alipay') {
     // A tap on the row's name chooses it.
-    ;[...document.querySelectorAll<HTMLElement>('.pay-sheet__kind-name')].find((el) => el.textContent === '支付宝支付')!.click()
+    ;[...document.querySelectorAll<HTMLElement>('.pay-sheet__kind-name')]
+      .find((el) => el.textContent === '支付宝支付')!
+      .click()
     await sheet.settle()
   }
   return sheet
 }
 
-const order = { money: '79.80', num: 2, buyer_message: '尽快', member_address: '浙江省 杭州市 西湖区 文三路1号', sku_id: 11, cart_ids: '', seckill_id: 30, kami: 'kpw5816m' }
+const order = {
+  money: '79.80',
+  num: 2,
+  buyer_message: '尽快',
+  member_address: '浙江省 杭州市 西湖区 文三路1号',
+  sku_id: 11,
+  cart_ids: '',
+  seckill_id: 30,
+  kami: 'kpw5816m',
+}
 
 describe('checkout sheet', () => {
   it.each([
@@ -44,10 +55,22 @@ describe('checkout sheet', () => {
       await sheet.advance(500)
       const creates = http.sent(path)
       expect(creates).toHaveLength(1)
-      const fields = { num: '2', buyer_message: '尽快', member_address: '浙江省 杭州市 西湖区 文三路1号', sku_id: '11', ...sent }
+      const fields = {
+        num: '2',
+        buyer_message: '尽快',
+        member_address: '浙江省 杭州市 西湖区 文三路1号',
+        sku_id: '11',
+        ...sent,
+      }
       expect(creates[0].data).toMatchObject(fields)
-      for (const key of ['cart_ids', 'seckill_id', 'kami']) if (!(key in fields)) expect(creates[0].data).not.toHaveProperty(key)
-      expect(http.sent('pay/pay')[0].data).toMatchObject({ out_trade_no: 'T1', pay_type: payType, app_type: 'app', app_type_name: 'APP' })
+      for (const key of ['cart_ids', 'seckill_id', 'kami'])
+        if (!(key in fields)) expect(creates[0].data).not.toHaveProperty(key)
+      expect(http.sent('pay/pay')[0].data).toMatchObject({
+        out_trade_no: 'T1',
+        pay_type: payType,
+        app_type: 'app',
+        app_type_name: 'APP',
+      })
       const call = globalThis.doubles.payment.calls[0]
       expect(call.provider).toBe(payType === 'alipay' ? 'alipay' : 'wxpay')
       expect(call.orderInfo).toEqual(payType === 'alipay' ? 'app_id=1&sign=A' : wechatData)
@@ -107,27 +130,35 @@ describe('checkout sheet', () => {
   it.each([
     ['paid', 'success', '支付成功', 800, 2],
     ['failed', 'fail', '支付失败', 500, 1],
-  ] as const)('%s ordinary order: toast, then a fresh stack on the order list', async (_name, outcome, toast, wait, current) => {
-    payAnswers()
-    globalThis.doubles.payment.outcome = outcome
-    const sheet = await openSheet({ ...order, goodsType: 3 })
-    sheet.confirm()
-    await sheet.advance(500)
-    expect(globalThis.doubles.feedback.texts).toContain(toast)
-    await sheet.advance(wait - 1)
-    expect(sheet.replaceAll).not.toHaveBeenCalled()
-    await sheet.advance(1)
-    expect(sheet.replaceAll).toHaveBeenCalledWith('order', { current, goodsType: 3, backRouter: 'user', backRouterType: 'pushTab' })
-    // Nothing more starts from the sheet once the checkout is over.
-    sheet.confirm()
-    await sheet.advance(600)
-    expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(1)
-    // Opened again (the member came back to the confirmation), the sheet takes a new order.
-    ;(sheet.wrapper.vm as unknown as Sheet).open({ ...order, goodsType: 3 })
-    sheet.confirm()
-    await sheet.advance(500)
-    expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(2)
-  })
+  ] as const)(
+    '%s ordinary order: toast, then a fresh stack on the order list',
+    async (_name, outcome, toast, wait, current) => {
+      payAnswers()
+      globalThis.doubles.payment.outcome = outcome
+      const sheet = await openSheet({ ...order, goodsType: 3 })
+      sheet.confirm()
+      await sheet.advance(500)
+      expect(globalThis.doubles.feedback.texts).toContain(toast)
+      await sheet.advance(wait - 1)
+      expect(sheet.replaceAll).not.toHaveBeenCalled()
+      await sheet.advance(1)
+      expect(sheet.replaceAll).toHaveBeenCalledWith('order', {
+        current,
+        goodsType: 3,
+        backRouter: 'user',
+        backRouterType: 'pushTab',
+      })
+      // Nothing more starts from the sheet once the checkout is over.
+      sheet.confirm()
+      await sheet.advance(600)
+      expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(1)
+      // Opened again (the member came back to the confirmation), the sheet takes a new order.
+      ;(sheet.wrapper.vm as unknown as Sheet).open({ ...order, goodsType: 3 })
+      sheet.confirm()
+      await sheet.advance(500)
+      expect(globalThis.doubles.http.sent('seckill/api/ordercreate/create')).toHaveLength(2)
+    },
+  )
 
   it('a paid exchange opens the success popup; "确定" and its close icon lead to the exchange records', async () => {
     payAnswers()
@@ -144,12 +175,19 @@ describe('checkout sheet', () => {
     }
   })
 
-  it('a refused exchange shows the answer\'s data for 3000 ms; a refused order the request layer\'s message', async () => {
-    const http = payAnswers({ 'kaquan/api/ordercreate/create': fail(-10001, '该兑换码已被使用', '该兑换码已被使用'), 'ordercreate/create': fail(-10001, '库存不足') })
+  it("a refused exchange shows the answer's data for 3000 ms; a refused order the request layer's message", async () => {
+    const http = payAnswers({
+      'kaquan/api/ordercreate/create': fail(-10001, '该兑换码已被使用', '该兑换码已被使用'),
+      'ordercreate/create': fail(-10001, '库存不足'),
+    })
     const sheet = await openSheet({ ...order, goodsType: 4 })
     sheet.confirm()
     await sheet.advance(500)
-    expect(globalThis.doubles.feedback.toasts).toContainEqual({ title: '该兑换码已被使用', icon: 'none', duration: 3000 })
+    expect(globalThis.doubles.feedback.toasts).toContainEqual({
+      title: '该兑换码已被使用',
+      icon: 'none',
+      duration: 3000,
+    })
     expect(http.sent('pay/pay')).toHaveLength(0)
     expect(sheet.visible('.pay-sheet')).toBe(true)
     ;(sheet.wrapper.vm as unknown as Sheet).open({ ...order, goodsType: 1 })

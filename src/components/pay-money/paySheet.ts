@@ -41,7 +41,8 @@ export function createRequest(order: OrderRequest): { endpoint: CreateEndpoint; 
     if (cartIds) params.cart_ids = cartIds
     return { endpoint: 'ordercreateCreate', params }
   }
-  if (kind === GoodsKind.seckill) return { endpoint: 'seckillOrdercreateCreate', params: { ...params, seckill_id: text(order.seckill_id) } }
+  if (kind === GoodsKind.seckill)
+    return { endpoint: 'seckillOrdercreateCreate', params: { ...params, seckill_id: text(order.seckill_id) } }
   if (kind === GoodsKind.exchange) {
     if (cartIds) params.cart_ids = cartIds
     return { endpoint: 'kaquanOrdercreateCreate', params: { ...params, kami: text(order.kami) } }
@@ -89,14 +90,16 @@ export function usePayButton(waitMs: number, loadingText: string, run: () => Pro
   const start = usePageTimer().debounced(waitMs, () => {
     busy.value = true
     running = true
-    run().finally(() => (running = false)).then(
-      (done) => {
-        if (!done) busy.value = false
-      },
-      () => {
-        busy.value = false
-      },
-    )
+    run()
+      .finally(() => (running = false))
+      .then(
+        (done) => {
+          if (!done) busy.value = false
+        },
+        () => {
+          busy.value = false
+        },
+      )
   })
   return {
     busy,

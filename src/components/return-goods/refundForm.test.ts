@@ -7,8 +7,16 @@ describe('refund form checks', () => {
     ['the first reason is a choice', { refund_type: '0', refund_reason: '不想要了' }, ''],
     ['a later reason', { refund_type: '3', refund_reason: '收到商品破损' }, ''],
     ['an empty remark passes', { refund_type: '1', refund_reason: '质量问题', refund_remark: '' }, ''],
-    ['a remark of 300 characters passes', { refund_type: '1', refund_reason: '质量问题', refund_remark: '字'.repeat(300) }, ''],
-    ['a longer remark does not', { refund_type: '1', refund_reason: '质量问题', refund_remark: '字'.repeat(301) }, '退款说明最多300个字'],
+    [
+      'a remark of 300 characters passes',
+      { refund_type: '1', refund_reason: '质量问题', refund_remark: '字'.repeat(300) },
+      '',
+    ],
+    [
+      'a longer remark does not',
+      { refund_type: '1', refund_reason: '质量问题', refund_remark: '字'.repeat(301) },
+      '退款说明最多300个字',
+    ],
     ['no line', { refund_type: '1', refund_reason: '质量问题', order_goods_id: '' }, '请重新选择要退款的商品'],
   ])('%s', (_name, fields, problem) => {
     expect(refundProblem({ ...emptyPost('34'), ...fields })).toBe(problem)
@@ -23,7 +31,9 @@ describe('refund form checks', () => {
   })
 
   it('sends every field as text', () => {
-    expect(refundRequest({ refund_reason: '不想要了', order_goods_id: '34', refund_type: '0', refund_remark: '' })).toEqual({
+    expect(
+      refundRequest({ refund_reason: '不想要了', order_goods_id: '34', refund_type: '0', refund_remark: '' }),
+    ).toEqual({
       refund_reason: '不想要了',
       order_goods_id: '34',
       refund_type: '0',

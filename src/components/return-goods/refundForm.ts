@@ -17,7 +17,12 @@ export interface RefundPost {
 
 export const REMARK_MAX = 300
 
-export const emptyPost = (orderGoodsId = ''): RefundPost => ({ refund_reason: '', order_goods_id: orderGoodsId, refund_type: '', refund_remark: '' })
+export const emptyPost = (orderGoodsId = ''): RefundPost => ({
+  refund_reason: '',
+  order_goods_id: orderGoodsId,
+  refund_type: '',
+  refund_remark: '',
+})
 
 /** The reasons of a `refundData` answer; entries that are not texts are left out of the chooser. */
 export function reasonChoices(reasons: unknown): ReasonChoice[] {

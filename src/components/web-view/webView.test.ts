@@ -21,7 +21,13 @@ describe('web view progress', () => {
   it('creeps while the page loads and goes away once it has loaded', async () => {
     vi.useFakeTimers()
     const view = mount(WebView, { props: { src: 'https://chat.example/kefu.html', title: '在线客服' } })
-    const width = () => Number.parseFloat(view.find('.web-view__bar').attributes('style')?.replace(/.*width:\s*/, '') ?? '0')
+    const width = () =>
+      Number.parseFloat(
+        view
+          .find('.web-view__bar')
+          .attributes('style')
+          ?.replace(/.*width:\s*/, '') ?? '0',
+      )
     const start = width()
     await vi.advanceTimersByTimeAsync(1000)
     await nextTick()

@@ -4,7 +4,11 @@ import { categoryList, groupInView, menuOffsetFor } from './categoryPanels'
 describe('category panels', () => {
   it('builds entries with their sub-categories; a top without child_list gets none', () => {
     const list = categoryList([
-      { category_id: 1, category_name: '生鲜', child_list: [{ category_id: 11, category_name: '水果', image: 'f.png', pid: 1 }] },
+      {
+        category_id: 1,
+        category_name: '生鲜',
+        child_list: [{ category_id: 11, category_name: '水果', image: 'f.png', pid: 1 }],
+      },
       { category_id: 2, category_name: '粮油' },
     ])
     expect(list).toEqual([
@@ -15,8 +19,16 @@ describe('category panels', () => {
   })
 
   it.each([
-    ['null children', [{ category_id: 1, category_name: '生鲜', child_list: [null, { category_id: 11, category_name: '水果' }, 5] }], [['水果']]],
-    ['null tops and a list of the wrong kind', [null, 'x', { category_id: 2, category_name: '粮油', child_list: { a: 1 } }], [[]]],
+    [
+      'null children',
+      [{ category_id: 1, category_name: '生鲜', child_list: [null, { category_id: 11, category_name: '水果' }, 5] }],
+      [['水果']],
+    ],
+    [
+      'null tops and a list of the wrong kind',
+      [null, 'x', { category_id: 2, category_name: '粮油', child_list: { a: 1 } }],
+      [[]],
+    ],
   ])('%s are skipped', (_label, tree, foods) => {
     expect(categoryList(tree).map((top) => top.foods.map((f) => f.name))).toEqual(foods)
   })

@@ -23,11 +23,13 @@ export function categoryList(tree: unknown): CategoryEntry[] {
     .map((top) => ({
       name: text(top.category_name),
       category_id: top.category_id ?? '',
-      foods: (Array.isArray(top.child_list) ? top.child_list : []).filter((child) => isRecord<CategoryNode>(child)).map((child) => ({
-        name: text(child.category_name),
-        icon: text(child.image),
-        category_id: child.category_id ?? '',
-      })),
+      foods: (Array.isArray(top.child_list) ? top.child_list : [])
+        .filter((child) => isRecord<CategoryNode>(child))
+        .map((child) => ({
+          name: text(child.category_name),
+          icon: text(child.image),
+          category_id: child.category_id ?? '',
+        })),
     }))
 }
 

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage } from '@test/harness'
 import { appStore } from '@/app/store'
-import { barButtons, barIcons, detailAnswers, plainText, sheetButtons, sheetOpen, skuRecord, tapText, untilTop } from '@test/goodsDetail'
+import {
+  barButtons,
+  barIcons,
+  detailAnswers,
+  plainText,
+  sheetButtons,
+  sheetOpen,
+  skuRecord,
+  tapText,
+  untilTop,
+} from '@test/goodsDetail'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -10,12 +20,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const exchange = (extra: Record<string, unknown> = {}) => skuRecord({ affiliation: 'kaquan', discount_price: '9.90', sale_num: 4, ...extra })
+const exchange = (extra: Record<string, unknown> = {}) =>
+  skuRecord({ affiliation: 'kaquan', discount_price: '9.90', sale_num: 4, ...extra })
 
 describe('exchange goods detail', () => {
   it('shows the voucher price and exchanges, with only the customer-service icon and no reviews', async () => {
     appStore().salesNumFlag = false
-    const app = await mountPage('exGoodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(exchange()) })
+    const app = await mountPage(
+      'exGoodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(exchange()) },
+    )
     const root = app.top()
     expect(app.http.sent('goodssku/detail')[0].data.sku_id).toBe('11')
     expect(plainText(root)).toContain('兑换券+9.90元')
@@ -26,7 +41,9 @@ describe('exchange goods detail', () => {
     expect(root.querySelector('.comment-list')).toBeNull()
     expect(app.http.sent('goodsevaluate/firstinfo')).toHaveLength(0)
     expect(app.http.sent('cart/count')).toHaveLength(0)
-    expect(app.http.sent('goodsbrowse/add').map((r) => r.data)).toEqual([expect.objectContaining({ goods_id: '7', sku_id: '11' })])
+    expect(app.http.sent('goodsbrowse/add').map((r) => r.data)).toEqual([
+      expect.objectContaining({ goods_id: '7', sku_id: '11' }),
+    ])
     expect(app.http.sent('goods/modifyclicks')).toHaveLength(1)
     tapText(root, '.van-action-bar-button', '立即兑换')
     await app.settle()
@@ -35,7 +52,11 @@ describe('exchange goods detail', () => {
   })
 
   it('stock 0 and no login still reach the order confirmation as kind 4', async () => {
-    const app = await mountPage('exGoodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(exchange({ stock: 0 })) })
+    const app = await mountPage(
+      'exGoodsDetail',
+      { id: 11, goodsType: 2 },
+      { answers: detailAnswers(exchange({ stock: 0 })) },
+    )
     tapText(app.top(), '.van-action-bar-button', '立即兑换')
     await app.settle()
     expect(sheetButtons(app.top())).toEqual(['立即兑换'])
@@ -47,7 +68,11 @@ describe('exchange goods detail', () => {
   })
 
   it('a record without discount_price shows "兑换券+元"', async () => {
-    const app = await mountPage('exGoodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(exchange({ discount_price: undefined })) })
+    const app = await mountPage(
+      'exGoodsDetail',
+      { id: 11, goodsType: 2 },
+      { answers: detailAnswers(exchange({ discount_price: undefined })) },
+    )
     expect(plainText(app.top())).toContain('兑换券+元')
   })
 
@@ -55,7 +80,12 @@ describe('exchange goods detail', () => {
     const app = await mountPage('exGoodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(exchange()) })
     tapText(app.top(), '.van-action-bar-icon', '客服')
     await untilTop(app, 'customerService')
-    expect(app.nav.current?.ctx.query).toEqual({ id: '11', goodsType: '2', type: 'goods', router: '/pages/goods/exGoodsDetail' })
+    expect(app.nav.current?.ctx.query).toEqual({
+      id: '11',
+      goodsType: '2',
+      type: 'goods',
+      router: '/pages/goods/exGoodsDetail',
+    })
   })
 
   it('a option switch reloads by the new SKU; the refusal goes back after 800 ms', async () => {

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
 import { appStore } from '@/app/store'
 import type { RecordedRequest } from '@test/doubles'
-import { barButtons, barIcons, detailAnswer, detailAnswers, plainText, sheetButtons, sheetOpen, skuRecord, tapText, untilTop } from '@test/goodsDetail'
+import {
+  barButtons,
+  barIcons,
+  detailAnswer,
+  detailAnswers,
+  plainText,
+  sheetButtons,
+  sheetOpen,
+  skuRecord,
+  tapText,
+  untilTop,
+} from '@test/goodsDetail'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -13,7 +24,14 @@ afterEach(() => {
 
 const NOW = 1700000000
 const seckill = (extra: Record<string, unknown> = {}) =>
-  skuRecord({ affiliation: 'seckill', seckill_id: 30, seckill_price: '19.90', start_time: NOW - 600, end_time: NOW + 3600, ...extra })
+  skuRecord({
+    affiliation: 'seckill',
+    seckill_id: 30,
+    seckill_price: '19.90',
+    start_time: NOW - 600,
+    end_time: NOW + 3600,
+    ...extra,
+  })
 
 async function openSheetFromBar(app: Awaited<ReturnType<typeof mountPage>>, button: string) {
   tapText(app.top(), '.van-action-bar-button', button)
@@ -22,29 +40,89 @@ async function openSheetFromBar(app: Awaited<ReturnType<typeof mountPage>>, butt
 
 describe('goods detail by kind', () => {
   it.each([
-    { name: 'kind 1', query: { id: 11, goodsType: 1 }, record: skuRecord({ affiliation: 'discounts' }), path: 'goodssku/detail', badge: true, cart: true, buttons: ['加入购物车', '立即购买'], band: false, browse: true },
-    { name: 'kind 2', query: { id: 11, goodsType: 2 }, record: skuRecord(), path: 'goodssku/detail', badge: false, cart: true, buttons: ['加入购物车', '立即购买'], band: false, browse: true },
-    { name: 'kind 3', query: { id: 30, goodsType: 3 }, record: seckill(), path: 'seckill/api/seckillgoods/detail', badge: false, cart: false, buttons: ['立即抢购'], band: true, browse: false },
-    { name: '"car" record of discounts', query: { id: 11, goodsType: 2, type: 'car' }, record: skuRecord({ affiliation: 'discounts' }), path: 'goodssku/detail', badge: true, cart: true, buttons: ['加入购物车', '立即购买'], band: false, browse: true },
-    { name: '"car" record of kaquan', query: { id: 11, goodsType: 2, type: 'car' }, record: skuRecord({ affiliation: 'kaquan' }), path: 'goodssku/detail', badge: false, cart: false, buttons: [], band: false, browse: false },
+    {
+      name: 'kind 1',
+      query: { id: 11, goodsType: 1 },
+      record: skuRecord({ affiliation: 'discounts' }),
+      path: 'goodssku/detail',
+      badge: true,
+      cart: true,
+      buttons: ['加入购物车', '立即购买'],
+      band: false,
+      browse: true,
+    },
+    {
+      name: 'kind 2',
+      query: { id: 11, goodsType: 2 },
+      record: skuRecord(),
+      path: 'goodssku/detail',
+      badge: false,
+      cart: true,
+      buttons: ['加入购物车', '立即购买'],
+      band: false,
+      browse: true,
+    },
+    {
+      name: 'kind 3',
+      query: { id: 30, goodsType: 3 },
+      record: seckill(),
+      path: 'seckill/api/seckillgoods/detail',
+      badge: false,
+      cart: false,
+      buttons: ['立即抢购'],
+      band: true,
+      browse: false,
+    },
+    {
+      name: '"car" record of discounts',
+      query: { id: 11, goodsType: 2, type: 'car' },
+      record: skuRecord({ affiliation: 'discounts' }),
+      path: 'goodssku/detail',
+      badge: true,
+      cart: true,
+      buttons: ['加入购物车', '立即购买'],
+      band: false,
+      browse: true,
+    },
+    {
+      name: '"car" record of kaquan',
+      query: { id: 11, goodsType: 2, type: 'car' },
+      record: skuRecord({ affiliation: 'kaquan' }),
+      path: 'goodssku/detail',
+      badge: false,
+      cart: false,
+      buttons: [],
+      band: false,
+      browse: false,
+    },
   ])('$name', async ({ query, record, path, badge, cart, buttons, band, browse }) => {
     const app = await mountPage('goodsDetail', query, { token: 'T', answers: detailAnswers(record) })
     const root = app.top()
-    const loads = app.http.requests.filter((r) => r.path === 'goodssku/detail' || r.path === 'seckill/api/seckillgoods/detail')
+    const loads = app.http.requests.filter(
+      (r) => r.path === 'goodssku/detail' || r.path === 'seckill/api/seckillgoods/detail',
+    )
     expect(loads.map((r) => r.path)).toEqual([path])
-    expect(loads[0].data).toMatchObject(path === 'goodssku/detail' ? { sku_id: String(query.id) } : { seckill_id: String(query.id) })
+    expect(loads[0].data).toMatchObject(
+      path === 'goodssku/detail' ? { sku_id: String(query.id) } : { seckill_id: String(query.id) },
+    )
     expect(plainText(root)).toContain('山茶花护手霜 红 M')
     expect(plainText(root).includes('赠送za助力优惠券')).toBe(badge)
     expect(barIcons(root).includes('购物车')).toBe(cart)
     expect(barButtons(root)).toEqual(buttons)
     expect(!!root.querySelector('.goods-detail__seckill')).toBe(band)
     expect(!!root.querySelector('.spec-row')).toBe(buttons.length > 0)
-    expect(app.http.sent('goodsbrowse/add').map((r) => r.data)).toEqual(browse ? [expect.objectContaining({ goods_id: '7', sku_id: '11' })] : [])
+    expect(app.http.sent('goodsbrowse/add').map((r) => r.data)).toEqual(
+      browse ? [expect.objectContaining({ goods_id: '7', sku_id: '11' })] : [],
+    )
     expect(app.http.sent('goods/modifyclicks').map((r) => r.data.sku_id)).toEqual([String(query.id)])
   })
 
   it('a kind outside 1 to 3 requests nothing and stays empty', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 5 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 5 },
+      { token: 'T', answers: detailAnswers(skuRecord()) },
+    )
     expect(app.http.requests.map((r) => r.path).filter((p) => p.includes('detail'))).toEqual([])
     expect(barButtons(app.top())).toEqual([])
     expect(plainText(app.top())).not.toContain('山茶花')
@@ -52,10 +130,18 @@ describe('goods detail by kind', () => {
 
   it('shows the price, shipping, first reviews and the introduction as rich text', async () => {
     appStore().salesNumFlag = true
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
-      token: 'T',
-      answers: detailAnswers(skuRecord(), { 'goodsevaluate/firstinfo': ok([{ member_name: '张小花', is_anonymous: 1, content: '很好', explain_first: '谢谢' }]) }),
-    })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      {
+        token: 'T',
+        answers: detailAnswers(skuRecord(), {
+          'goodsevaluate/firstinfo': ok([
+            { member_name: '张小花', is_anonymous: 1, content: '很好', explain_first: '谢谢' },
+          ]),
+        }),
+      },
+    )
     const root = app.top()
     expect(plainText(root)).toContain('￥ 39.90')
     expect(plainText(root)).toContain('快递包邮月销量:5套')
@@ -70,8 +156,11 @@ describe('goods detail by kind', () => {
 
   it('a tap on the reviews block opens the review page of the goods; a picture tap previews all pictures', async () => {
     const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
-    ;(app.top().querySelectorAll<HTMLElement>('.goods-banner .van-swipe-item')[1]).click()
-    expect(globalThis.doubles.preview.shown.at(-1)).toEqual({ urls: ['http://img/a.png', 'http://img/b.png', 'http://img/c.png'], current: 1 })
+    app.top().querySelectorAll<HTMLElement>('.goods-banner .van-swipe-item')[1].click()
+    expect(globalThis.doubles.preview.shown.at(-1)).toEqual({
+      urls: ['http://img/a.png', 'http://img/b.png', 'http://img/c.png'],
+      current: 1,
+    })
     app.top().querySelector<HTMLElement>('.goods-detail__reviews')!.click()
     await untilTop(app, 'commentList')
     expect(app.nav.current?.ctx.query).toEqual({ goods_id: '7' })
@@ -80,12 +169,23 @@ describe('goods detail by kind', () => {
 
 describe('goods detail bottom bar', () => {
   it.each([
-    ['客服', 'customerService', { id: '30', goodsType: '3', type: 'goods', router: '/pages/goods/goodsDetail' }, seckill()],
+    [
+      '客服',
+      'customerService',
+      { id: '30', goodsType: '3', type: 'goods', router: '/pages/goods/goodsDetail' },
+      seckill(),
+    ],
     ['购物车', 'goodsCarChild', { type: 'detail' }, skuRecord()],
   ])('"%s" opens %s', async (icon, route, query, record) => {
     const id = record.affiliation === 'seckill' ? 30 : 11
-    const app = await mountPage('goodsDetail', { id, goodsType: record.affiliation === 'seckill' ? 3 : 2 }, { token: 'T', answers: detailAnswers(record) })
-    const entry = [...app.top().querySelectorAll<HTMLElement>('.van-action-bar-icon')].find((el) => el.textContent?.trim().endsWith(icon))
+    const app = await mountPage(
+      'goodsDetail',
+      { id, goodsType: record.affiliation === 'seckill' ? 3 : 2 },
+      { token: 'T', answers: detailAnswers(record) },
+    )
+    const entry = [...app.top().querySelectorAll<HTMLElement>('.van-action-bar-icon')].find((el) =>
+      el.textContent?.trim().endsWith(icon),
+    )
     entry!.click()
     await untilTop(app, route)
     expect(app.nav.current?.ctx.query).toEqual(query)
@@ -98,7 +198,11 @@ describe('goods detail flash sale', () => {
     ['during the sale', { start_time: NOW - 600, end_time: NOW + 3661 }, '距离结束仅剩', '01:01:01'],
     ['after the end', { start_time: NOW - 7200, end_time: NOW - 10 }, '活动已结束', '00:00:00'],
   ])('%s', async (_case, window, text, clock) => {
-    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, { token: 'T', answers: detailAnswers(seckill(window)) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 30, goodsType: 3 },
+      { token: 'T', answers: detailAnswers(seckill(window)) },
+    )
     const band = app.top().querySelector('.goods-detail__seckill')!
     expect(plainText(band)).toContain(text)
     expect(plainText(band.querySelector('.van-count-down')!)).toBe(clock)
@@ -109,7 +213,11 @@ describe('goods detail flash sale', () => {
     tapText(app.top(), '.goods-detail__sheet-button', '立即抢购')
     await app.settle()
     if (text === '距离结束仅剩') {
-      expect(app.http.sent('seckill/api/ordercreate/payment')[0].data).toMatchObject({ seckill_id: '30', num: '1', sku_id: '11' })
+      expect(app.http.sent('seckill/api/ordercreate/payment')[0].data).toMatchObject({
+        seckill_id: '30',
+        num: '1',
+        sku_id: '11',
+      })
       await untilTop(app, 'payOrder')
       expect(app.nav.current?.ctx.query).toEqual({ id: '11', goodsType: '3', price: '19.90', seckill_id: '30' })
     } else {
@@ -120,7 +228,11 @@ describe('goods detail flash sale', () => {
   })
 
   it('a "car" record of a flash sale switches and reloads by its flash-sale entry', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2, type: 'car' }, { answers: detailAnswers(seckill()) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2, type: 'car' },
+      { answers: detailAnswers(seckill()) },
+    )
     expect(barButtons(app.top())).toEqual(['立即抢购'])
     app.top().querySelector<HTMLElement>('.spec-row')!.click()
     await app.settle()
@@ -133,10 +245,14 @@ describe('goods detail flash sale', () => {
   })
 
   it('a refused flash-sale check keeps the page', async () => {
-    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, {
-      token: 'T',
-      answers: detailAnswers(seckill(), { 'seckill/api/ordercreate/payment': fail(-10001, '助力优惠券不足') }),
-    })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 30, goodsType: 3 },
+      {
+        token: 'T',
+        answers: detailAnswers(seckill(), { 'seckill/api/ordercreate/payment': fail(-10001, '助力优惠券不足') }),
+      },
+    )
     await openSheetFromBar(app, '立即抢购')
     tapText(app.top(), '.goods-detail__sheet-button', '立即抢购')
     await app.settle()
@@ -145,9 +261,15 @@ describe('goods detail flash sale', () => {
   })
 
   it('a option switch goes through seckillgoodsInfo and keeps the flash-sale id', async () => {
-    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, {
-      answers: detailAnswers(seckill(), { 'seckill/api/seckillgoods/info': detailAnswer(seckill({ sku_id: 12, sku_name: '山茶花护手霜 蓝 M' })) }),
-    })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 30, goodsType: 3 },
+      {
+        answers: detailAnswers(seckill(), {
+          'seckill/api/seckillgoods/info': detailAnswer(seckill({ sku_id: 12, sku_name: '山茶花护手霜 蓝 M' })),
+        }),
+      },
+    )
     app.top().querySelector<HTMLElement>('.spec-row')!.click()
     await app.settle()
     tapText(app.top(), '.sku-sheet__value', '蓝')
@@ -160,7 +282,11 @@ describe('goods detail flash sale', () => {
 
 describe('goods detail sheet', () => {
   it.each([[0], ['0']])('stock %j shows "已售罄", which does nothing', async (stock) => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord({ stock })) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord({ stock })) },
+    )
     await openSheetFromBar(app, '立即购买')
     expect(sheetButtons(app.top())).toEqual(['已售罄'])
     tapText(app.top(), '.goods-detail__sheet-button', '已售罄')
@@ -182,10 +308,16 @@ describe('goods detail sheet', () => {
   })
 
   it('two option taps within 500 ms switch once', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
-      token: 'T',
-      answers: detailAnswers(skuRecord(), { 'goodssku/detail': (req: RecordedRequest) => detailAnswer(skuRecord({ sku_id: Number(req.data.sku_id) })) }),
-    })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      {
+        token: 'T',
+        answers: detailAnswers(skuRecord(), {
+          'goodssku/detail': (req: RecordedRequest) => detailAnswer(skuRecord({ sku_id: Number(req.data.sku_id) })),
+        }),
+      },
+    )
     await openSheetFromBar(app, '加入购物车')
     tapText(app.top(), '.sku-sheet__value', '蓝')
     await app.advance(300)
@@ -202,7 +334,11 @@ describe('goods detail sheet', () => {
 
   it('five add-to-cart taps add once, then "加入成功" and the cart count 300 ms later', async () => {
     let count = 2
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord(), { 'cart/count': () => ok(count) }) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord(), { 'cart/count': () => ok(count) }) },
+    )
     const badge = () => app.top().querySelector('.goods-detail__cart .van-badge')?.textContent ?? null
     expect(badge()).toBe('2')
     await openSheetFromBar(app, '加入购物车')
@@ -224,7 +360,11 @@ describe('goods detail sheet', () => {
   })
 
   it('buying at once opens the order confirmation with the SKU and leaves the sheet open', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 1 }, { token: 'T', answers: detailAnswers(skuRecord({ affiliation: 'discounts' })) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 1 },
+      { token: 'T', answers: detailAnswers(skuRecord({ affiliation: 'discounts' })) },
+    )
     await openSheetFromBar(app, '立即购买')
     tapText(app.top(), '.goods-detail__sheet-button', '立即购买')
     await untilTop(app, 'payOrder')
@@ -236,7 +376,11 @@ describe('goods detail sheet', () => {
 
   it('with $salesNumFlag false neither sales nor stock show', async () => {
     appStore().salesNumFlag = false
-    const app = await mountPage('goodsDetail', { id: 30, goodsType: 3 }, { token: 'T', answers: detailAnswers(seckill()) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 30, goodsType: 3 },
+      { token: 'T', answers: detailAnswers(seckill()) },
+    )
     await openSheetFromBar(app, '立即抢购')
     const text = plainText(app.top())
     expect(text).not.toContain('已抢')
@@ -247,9 +391,15 @@ describe('goods detail sheet', () => {
 
 describe('goods detail without a login and on refusal', () => {
   it('without a token: no click count, browsing record or cart count; the bar offers the login', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
-      answers: detailAnswers(skuRecord(), { 'goodsevaluate/firstinfo': ok([{ member_name: '李', content: '不错' }]) }),
-    })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      {
+        answers: detailAnswers(skuRecord(), {
+          'goodsevaluate/firstinfo': ok([{ member_name: '李', content: '不错' }]),
+        }),
+      },
+    )
     expect(app.http.sent('goods/modifyclicks')).toHaveLength(0)
     expect(app.http.sent('goodsbrowse/add')).toHaveLength(0)
     expect(app.http.sent('cart/count')).toHaveLength(0)
@@ -263,7 +413,11 @@ describe('goods detail without a login and on refusal', () => {
   })
 
   it.each([[-2], ['-2']])('the refusal with data %j goes back 800 ms later', async (data) => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '商品已下架', data) }) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '商品已下架', data) }) },
+    )
     await app.nav.open('goodsDetail', { id: 12, goodsType: 2 })
     await app.settle()
     expect(app.nav.stack.map((e) => e.def.name)).toEqual(['goodsDetail', 'goodsDetail'])
@@ -275,7 +429,11 @@ describe('goods detail without a login and on refusal', () => {
   })
 
   it('the refusal does not go back a second time when the member has already left the page', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord()) },
+    )
     await app.nav.open('goodsDetail', { id: 12, goodsType: 2 })
     app.http.answer('goodssku/detail', fail(-1, '商品已下架', '-2'))
     await app.nav.open('goodsDetail', { id: 13, goodsType: 2 })
@@ -287,13 +445,21 @@ describe('goods detail without a login and on refusal', () => {
   })
 
   it('another refusal leaves the page in place', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '出错了', null) }) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '出错了', null) }) },
+    )
     await app.advance(1000)
     expect(app.nav.current?.def.name).toBe('goodsDetail')
   })
 
   it('pull-down refresh loads again without another click count', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord()) },
+    )
     app.nav.current?.ctx.fire('pullDownRefresh')
     await app.settle()
     expect(app.http.sent('goodssku/detail')).toHaveLength(2)
@@ -306,7 +472,11 @@ describe('goods detail opened from a tile', () => {
   it('shows the tile picture at once and its blocks, one reviews request and the introduction after the slide-in', async () => {
     const { handOverPicture } = await import('@/components/goods-detail/handedPicture')
     handOverPicture('11', 'http://img/tile.png')
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord()) },
+    )
     const root = app.top()
     expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/tile.png')
     expect(root.querySelector('.goods-detail__price-block')).toBeNull()
@@ -325,7 +495,11 @@ describe('goods detail opened from a tile', () => {
   })
 
   it('opened another way, shows its blocks with the record and asks for the reviews once', async () => {
-    const app = await mountPage('goodsDetail', { id: 12, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord({ sku_id: 12 })) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 12, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord({ sku_id: 12 })) },
+    )
     const root = app.top()
     expect(root.querySelector('.goods-detail__price-block')).not.toBeNull()
     expect(app.http.sent('goodsevaluate/firstinfo')).toHaveLength(1)
@@ -335,10 +509,18 @@ describe('goods detail opened from a tile', () => {
 describe('goods detail after the login expired', () => {
   it('the next 加入购物车 offers the login again, with one prompt on screen at a time', async () => {
     const expired = fail(-10010, '登录已失效')
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, {
-      token: 'OLD',
-      answers: detailAnswers(skuRecord(), { 'cart/count': expired, 'goodsbrowse/add': expired, 'member/info': expired }),
-    })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      {
+        token: 'OLD',
+        answers: detailAnswers(skuRecord(), {
+          'cart/count': expired,
+          'goodsbrowse/add': expired,
+          'member/info': expired,
+        }),
+      },
+    )
     await app.advance(1200)
     const open = () => app.feedback.dialogs.filter((d) => !d.settled)
     expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['登录过期，请重新登录'])
@@ -366,7 +548,11 @@ describe('goods detail that does not arrive', () => {
     ['an answer without a record', ok({ goods_sku_detail: null })],
     ['an answer without data', ok(null)],
   ])('%s says so and asks again on 重新加载', async (_label, answer) => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord(), { 'goodssku/detail': answer }) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord(), { 'goodssku/detail': answer }) },
+    )
     expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')
     app.http.answer('goodssku/detail', detailAnswer(skuRecord()))
     ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
@@ -376,7 +562,11 @@ describe('goods detail that does not arrive', () => {
   })
 
   it('a refresh that fails keeps the goods on screen', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: detailAnswers(skuRecord()) },
+    )
     app.http.answer('goodssku/detail', fail(-1, '出错了'))
     app.nav.current?.ctx.fire('pullDownRefresh')
     await app.settle()

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
-  exchangeDetailCall, goodsDetailCall, isFreeShipping, isNotShownRefusal, isSoldOut, kindFeatures, kindOfQuery, pictureList,
+  exchangeDetailCall,
+  goodsDetailCall,
+  isFreeShipping,
+  isNotShownRefusal,
+  isSoldOut,
+  kindFeatures,
+  kindOfQuery,
+  pictureList,
 } from './goodsKind'
 
 describe('goods kinds', () => {
@@ -31,9 +38,39 @@ describe('goods kinds', () => {
   })
 
   it.each([
-    [1, { seckillBand: false, giftBadge: true, cartIcon: true, buttons: ['加入购物车', '立即购买'], browseRecord: true, specRow: true }],
-    [2, { seckillBand: false, giftBadge: false, cartIcon: true, buttons: ['加入购物车', '立即购买'], browseRecord: true, specRow: true }],
-    [3, { seckillBand: true, giftBadge: false, cartIcon: false, buttons: ['立即抢购'], browseRecord: false, specRow: true }],
+    [
+      1,
+      {
+        seckillBand: false,
+        giftBadge: true,
+        cartIcon: true,
+        buttons: ['加入购物车', '立即购买'],
+        browseRecord: true,
+        specRow: true,
+      },
+    ],
+    [
+      2,
+      {
+        seckillBand: false,
+        giftBadge: false,
+        cartIcon: true,
+        buttons: ['加入购物车', '立即购买'],
+        browseRecord: true,
+        specRow: true,
+      },
+    ],
+    [
+      3,
+      {
+        seckillBand: true,
+        giftBadge: false,
+        cartIcon: false,
+        buttons: ['立即抢购'],
+        browseRecord: false,
+        specRow: true,
+      },
+    ],
     [4, { seckillBand: false, giftBadge: false, cartIcon: false, buttons: [], browseRecord: false, specRow: false }],
   ])('kind %s features', (kind, expected) => {
     const f = kindFeatures(kind)

@@ -6,7 +6,8 @@ export function kindOfQuery(value: string | undefined): number {
   return value === undefined || value === '' ? GoodsKind.discount : Number(value)
 }
 
-export type DetailCall = { endpoint: 'goodsskuDetail'; field: 'sku_id' } | { endpoint: 'seckillgoodsDetail'; field: 'seckill_id' }
+export type DetailCall =
+  { endpoint: 'goodsskuDetail'; field: 'sku_id' } | { endpoint: 'seckillgoodsDetail'; field: 'seckill_id' }
 
 const skuDetail: DetailCall = { endpoint: 'goodsskuDetail', field: 'sku_id' }
 const seckillDetail: DetailCall = { endpoint: 'seckillgoodsDetail', field: 'seckill_id' }
@@ -37,8 +38,18 @@ export interface KindFeatures {
   specRow: boolean
 }
 
-const none: KindFeatures = { seckillBand: false, giftBadge: false, cartIcon: false, buttons: [], browseRecord: false, specRow: false }
-const shopButtons = [['加入购物车', 'car'], ['立即购买', 'pay']] as const
+const none: KindFeatures = {
+  seckillBand: false,
+  giftBadge: false,
+  cartIcon: false,
+  buttons: [],
+  browseRecord: false,
+  specRow: false,
+}
+const shopButtons = [
+  ['加入购物车', 'car'],
+  ['立即购买', 'pay'],
+] as const
 
 export function kindFeatures(kind: number): KindFeatures {
   switch (kind) {

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage, ok } from '@test/harness'
 
 const tree = [
-  { category_id: 1, category_name: '生鲜', child_list: [{ category_id: 11, category_name: '水果', image: 'f.png', pid: 1 }] },
+  {
+    category_id: 1,
+    category_name: '生鲜',
+    child_list: [{ category_id: 11, category_name: '水果', image: 'f.png', pid: 1 }],
+  },
   { category_id: 2, category_name: '粮油' },
 ]
 
@@ -11,7 +15,10 @@ describe('category browser', () => {
     const app = await mountPage('goods', {}, { answers: { 'goodscategory/tree': ok(tree) } })
     expect(app.http.sent('goodscategory/tree').map((r) => r.data)).toMatchObject([{ level: '3', template: '2' }])
     const top = app.top()
-    expect([...top.querySelectorAll('.category__menu-item')].map((e) => e.textContent?.trim())).toEqual(['生鲜', '粮油'])
+    expect([...top.querySelectorAll('.category__menu-item')].map((e) => e.textContent?.trim())).toEqual([
+      '生鲜',
+      '粮油',
+    ])
     expect(top.querySelector('.category__menu-item--on')?.textContent?.trim()).toBe('生鲜')
     const blocks = top.querySelectorAll('.category__block')
     expect(blocks[1].querySelector('.category__head')?.textContent).toContain('更多')
@@ -23,18 +30,32 @@ describe('category browser', () => {
   })
 
   it.each([
-    ['a header row', '.category__block:nth-child(2) .category__head', { categoryId: '2', goodsType: '1', title: '粮油' }],
+    [
+      'a header row',
+      '.category__block:nth-child(2) .category__head',
+      { categoryId: '2', goodsType: '1', title: '粮油' },
+    ],
     ['a sub-category', '.category__sub', { categoryId: '11', goodsType: '1', title: '水果' }],
     ['the search field', '.category__search', {}],
   ])('%s opens the search page', async (_label, selector, query) => {
-    const app = await mountPage('goods', {}, { answers: { 'goodscategory/tree': ok(tree), 'goodssku/page': ok({ list: [] }) } })
+    const app = await mountPage(
+      'goods',
+      {},
+      { answers: { 'goodscategory/tree': ok(tree), 'goodssku/page': ok({ list: [] }) } },
+    )
     ;(app.top().querySelector(selector) as HTMLElement).click()
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('searchList'))
     expect(app.nav.current?.ctx.query).toEqual(query)
   })
 
   it('a failed tree says so and asks again on 重新加载, while the search field still works', async () => {
-    const app = await mountPage('goods', {}, { answers: { 'goodscategory/tree': ok(null, { code: 1, message: '出错了' }), 'goodssku/page': ok({ list: [] }) } })
+    const app = await mountPage(
+      'goods',
+      {},
+      {
+        answers: { 'goodscategory/tree': ok(null, { code: 1, message: '出错了' }), 'goodssku/page': ok({ list: [] }) },
+      },
+    )
     expect(app.feedback.texts).toContain('出错了')
     expect(app.top().querySelectorAll('.category__menu-item, .category__block')).toHaveLength(0)
     expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')

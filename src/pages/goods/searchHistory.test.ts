@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '@test/doubles'
 import { createMemoryStorage } from '@/platform/storage'
-import { addSearch, clearSearchHistory, hotSearches, loadHotSearches, readSearchHistory, SEARCH_HISTORY_KEY, withSearch } from './searchHistory'
+import {
+  addSearch,
+  clearSearchHistory,
+  hotSearches,
+  loadHotSearches,
+  readSearchHistory,
+  SEARCH_HISTORY_KEY,
+  withSearch,
+} from './searchHistory'
 
 const ten = ['j', 'i', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']
 
@@ -33,7 +41,11 @@ describe('search history', () => {
     ['nothing stored', undefined, []],
     ['not JSON', '橙子', []],
     ['not a list', '{"0":"橙子"}', []],
-    ['junk entries, blanks and repeats', JSON.stringify([null, ' 橙子 ', '', '橙子', { a: 1 }, '大米']), ['橙子', '大米']],
+    [
+      'junk entries, blanks and repeats',
+      JSON.stringify([null, ' 橙子 ', '', '橙子', { a: 1 }, '大米']),
+      ['橙子', '大米'],
+    ],
     ['more than ten', JSON.stringify([...ten, 'z']), ten],
   ])('reads %s defensively', (_name, stored, expected) => {
     const db = createMemoryStorage(stored === undefined ? {} : { [SEARCH_HISTORY_KEY]: stored })
@@ -45,7 +57,11 @@ describe('search history', () => {
 
 describe('popular searches', () => {
   it.each([
-    ['a list of texts', { code: 0, data: ['脐橙', ' 大米 ', '', null, '脐橙', 618, { w: 'x' }] }, ['脐橙', '大米', '618']],
+    [
+      'a list of texts',
+      { code: 0, data: ['脐橙', ' 大米 ', '', null, '脐橙', 618, { w: 'x' }] },
+      ['脐橙', '大米', '618'],
+    ],
     ['a record', { code: 0, data: { list: ['脐橙'] } }, []],
     ['no data', { code: 0, data: null }, []],
     ['no answer', undefined, []],

@@ -42,7 +42,8 @@ export function readSearchHistory(db: Store = $db): string[] {
 export function addSearch(keyword: string, db: Store = $db): string[] {
   const before = readSearchHistory(db)
   const after = withSearch(before, keyword)
-  if (after.length !== before.length || after.some((h, i) => h !== before[i])) db.set(SEARCH_HISTORY_KEY, JSON.stringify(after))
+  if (after.length !== before.length || after.some((h, i) => h !== before[i]))
+    db.set(SEARCH_HISTORY_KEY, JSON.stringify(after))
   return after
 }
 

@@ -16,7 +16,10 @@ async function type(input: HTMLInputElement, value: string) {
 describe('goods search', () => {
   it.each([
     [{}, { title: '商品列表', keyword: '', goodsType: 1, categoryId: '', affiliation: '' }],
-    [{ title: '水果', keyword: '苹果', goodsType: '2', categoryId: '4', affiliation: 'goods' }, { title: '水果', keyword: '苹果', goodsType: 2, categoryId: '4', affiliation: 'goods' }],
+    [
+      { title: '水果', keyword: '苹果', goodsType: '2', categoryId: '4', affiliation: 'goods' },
+      { title: '水果', keyword: '苹果', goodsType: 2, categoryId: '4', affiliation: 'goods' },
+    ],
     [{ goodsType: 'x' }, { title: '商品列表', keyword: '', goodsType: 1, categoryId: '', affiliation: '' }],
   ])('query %j', (query, expected) => {
     expect(searchQuery(query)).toEqual(expected)
@@ -25,13 +28,23 @@ describe('goods search', () => {
   it('opened without query: default title, all goods, the three filters sent empty', async () => {
     const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': ok({ list: page(3) }) } })
     expect(app.nav.current?.ctx.title.value).toBe('商品列表')
-    expect(app.http.sent('goodssku/page')[0].data).toMatchObject({ page: '1', page_size: '10', category_id: '', keyword: '', affiliation: '' })
+    expect(app.http.sent('goodssku/page')[0].data).toMatchObject({
+      page: '1',
+      page_size: '10',
+      category_id: '',
+      keyword: '',
+      affiliation: '',
+    })
     expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(3)
   })
 
   it('typing within 500 ms searches once with the whole text, in the category', async () => {
     vi.useFakeTimers()
-    const app = await mountPage('searchList', { categoryId: 4, title: '水果' }, { answers: { 'goodssku/page': ok({ list: page(2) }) } })
+    const app = await mountPage(
+      'searchList',
+      { categoryId: 4, title: '水果' },
+      { answers: { 'goodssku/page': ok({ list: page(2) }) } },
+    )
     const input = app.top().querySelector('input') as HTMLInputElement
     await type(input, '苹')
     await app.advance(300)
@@ -41,14 +54,21 @@ describe('goods search', () => {
     await app.advance(499)
     expect(app.http.sent('goodssku/page')).toHaveLength(1)
     await app.advance(1)
-    expect(app.http.sent('goodssku/page').map((r) => r.data)).toMatchObject([{ keyword: '' }, { keyword: '苹果汁', category_id: '4', page: '1' }])
+    expect(app.http.sent('goodssku/page').map((r) => r.data)).toMatchObject([
+      { keyword: '' },
+      { keyword: '苹果汁', category_id: '4', page: '1' },
+    ])
     await type(input, '')
     await app.advance(500)
     expect(app.http.sent('goodssku/page')[2].data).toMatchObject({ keyword: '', category_id: '4' })
   })
 
   it('an empty page says 暂无数据 once and ends the rows with 没有更多了; an empty first page shows 暂无商品', async () => {
-    const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': (req) => ok({ list: req.data?.page === '1' ? page(10) : [] }) } })
+    const app = await mountPage(
+      'searchList',
+      {},
+      { answers: { 'goodssku/page': (req) => ok({ list: req.data?.page === '1' ? page(10) : [] }) } },
+    )
     expect(app.feedback.texts).not.toContain('暂无数据')
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
@@ -70,15 +90,20 @@ describe('goods search', () => {
   it('a slow page of the earlier search does not join the results of a new keyword', async () => {
     vi.useFakeTimers()
     let releaseOld: () => void = () => undefined
-    const app = await mountPage('searchList', {}, {
-      answers: {
-        'goodssku/page': (req) => {
-          if (req.data?.keyword === '橙') return ok({ list: [{ goods_id: 99, goods_name: '橙子' }] })
-          if (req.data?.page === '2') return new Promise((resolve) => (releaseOld = () => resolve(ok({ list: page(12).slice(10) }))))
-          return ok({ list: page(10) })
+    const app = await mountPage(
+      'searchList',
+      {},
+      {
+        answers: {
+          'goodssku/page': (req) => {
+            if (req.data?.keyword === '橙') return ok({ list: [{ goods_id: 99, goods_name: '橙子' }] })
+            if (req.data?.page === '2')
+              return new Promise((resolve) => (releaseOld = () => resolve(ok({ list: page(12).slice(10) }))))
+            return ok({ list: page(10) })
+          },
         },
       },
-    })
+    )
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     await type(app.top().querySelector('input') as HTMLInputElement, '橙')
@@ -91,9 +116,16 @@ describe('goods search', () => {
 
   it('reaching the bottom while a new search is on its way asks for no second page', async () => {
     vi.useFakeTimers()
-    const app = await mountPage('searchList', {}, {
-      answers: { 'goodssku/page': (req) => ok({ list: req.data?.keyword === '橙' ? [{ goods_id: 99, goods_name: '橙子' }] : page(10) }) },
-    })
+    const app = await mountPage(
+      'searchList',
+      {},
+      {
+        answers: {
+          'goodssku/page': (req) =>
+            ok({ list: req.data?.keyword === '橙' ? [{ goods_id: 99, goods_name: '橙子' }] : page(10) }),
+        },
+      },
+    )
     await type(app.top().querySelector('input') as HTMLInputElement, '橙')
     app.http.hold('goodssku/page')
     await app.advance(500)
@@ -101,7 +133,10 @@ describe('goods search', () => {
     app.nav.current?.ctx.fire('reachBottom')
     app.http.release('goodssku/page')
     await app.settle()
-    expect(app.http.sent('goodssku/page').map((r) => [r.data?.keyword, r.data?.page])).toEqual([['', '1'], ['橙', '1']])
+    expect(app.http.sent('goodssku/page').map((r) => [r.data?.keyword, r.data?.page])).toEqual([
+      ['', '1'],
+      ['橙', '1'],
+    ])
     expect([...app.top().querySelectorAll('.goods-tile__name')].map((n) => n.textContent)).toEqual(['橙子'])
     expect(app.feedback.texts).not.toContain('暂无数据')
   })
@@ -109,9 +144,15 @@ describe('goods search', () => {
 
 describe('goods search that fails', () => {
   it('a failed first page says so instead of 暂无商品 and asks again on 重新加载', async () => {
-    const app = await mountPage('searchList', {}, { answers: { 'goodssku/page': { code: -1, message: '出错了', data: null } } })
+    const app = await mountPage(
+      'searchList',
+      {},
+      { answers: { 'goodssku/page': { code: -1, message: '出错了', data: null } } },
+    )
     // The failure's view loads on first use.
-    await vi.waitFor(() => expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试'))
+    await vi.waitFor(() =>
+      expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试'),
+    )
     expect(app.top().textContent).not.toContain('暂无商品')
     app.http.answer('goodssku/page', ok({ list: page(2) }))
     ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
@@ -140,13 +181,29 @@ describe('search history and popular searches', () => {
     await type(input, 'k1')
     await type(input, '')
     await app.advance(500)
-    expect(JSON.parse(app.storage.get('searchHistory'))).toEqual(['k11', 'k10', 'k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k1'])
+    expect(JSON.parse(app.storage.get('searchHistory'))).toEqual([
+      'k11',
+      'k10',
+      'k9',
+      'k8',
+      'k7',
+      'k6',
+      'k5',
+      'k4',
+      'k3',
+      'k1',
+    ])
     expect(chips(app, 'history')).toHaveLength(10)
 
     const before = app.http.sent('goodssku/page').length
     ;(app.top().querySelectorAll('[data-test="history"] .search-list__chip')[9] as HTMLElement).click()
     await app.settle()
-    expect(app.http.sent('goodssku/page').slice(before).map((r) => r.data?.keyword)).toEqual(['k1'])
+    expect(
+      app.http
+        .sent('goodssku/page')
+        .slice(before)
+        .map((r) => r.data?.keyword),
+    ).toEqual(['k1'])
     expect(input.value).toBe('k1')
     // with a keyword in the field the suggestions make room for the results
     expect(app.top().querySelector('.search-list__suggest')).toBeNull()

@@ -20,7 +20,10 @@ export function parseSpecGroups(text: unknown): SpecGroup[] | null {
   if (!Array.isArray(parsed) || parsed.length === 0) return null
   return parsed
     .filter((group) => isRecord<SpecGroup>(group))
-    .map((group) => ({ ...group, value: Array.isArray(group.value) ? group.value.filter((value) => isRecord(value)) : [] }))
+    .map((group) => ({
+      ...group,
+      value: Array.isArray(group.value) ? group.value.filter((value) => isRecord(value)) : [],
+    }))
 }
 
 /** The names of the selected values, one per group (its first selected), joined with "/". */

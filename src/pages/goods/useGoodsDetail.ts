@@ -176,7 +176,12 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
         return
       }
       void index.seckillOrdercreatePayment({ seckill_id: record.seckill_id, num: 1, sku_id: record.sku_id }).then(() =>
-        useNav().open('payOrder', { id: text(record.sku_id), goodsType: GoodsKind.seckill, price: text(record.seckill_price), seckill_id: text(record.seckill_id) }),
+        useNav().open('payOrder', {
+          id: text(record.sku_id),
+          goodsType: GoodsKind.seckill,
+          price: text(record.seckill_price),
+          seckill_id: text(record.seckill_id),
+        }),
       )
       return
     }

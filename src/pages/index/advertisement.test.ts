@@ -3,7 +3,14 @@ import { fail, mountPage, ok } from '@test/harness'
 
 describe('advertisement page', () => {
   it('shows the featured and listed goods; a picture opens its goods detail', async () => {
-    const data = { value: '{}', goods_id: { id: 5, image: 'f.png', type: '1' }, goods_list: [{ id: 6, image: 'a.png', type: '2' }, { id: 7, image: 'b.png', type: '4' }] }
+    const data = {
+      value: '{}',
+      goods_id: { id: 5, image: 'f.png', type: '1' },
+      goods_list: [
+        { id: 6, image: 'a.png', type: '2' },
+        { id: 7, image: 'b.png', type: '4' },
+      ],
+    }
     const app = await mountPage('advertisement', {}, { answers: { 'diyview/info': ok(data) } })
     expect(app.http.sent('diyview/info')[0].data).toMatchObject({ name: 'DIYVIEW_INDEX' })
     const top = app.top()
@@ -14,7 +21,11 @@ describe('advertisement page', () => {
   })
 
   it('without goods_list shows the fixed pictures and the featured one only', async () => {
-    const app = await mountPage('advertisement', {}, { answers: { 'diyview/info': ok({ goods_id: { id: 5, image: 'f.png', type: '1' } }) } })
+    const app = await mountPage(
+      'advertisement',
+      {},
+      { answers: { 'diyview/info': ok({ goods_id: { id: 5, image: 'f.png', type: '1' } }) } },
+    )
     const top = app.top()
     expect(top.querySelector('.advertisement__hero')).not.toBeNull()
     expect(top.querySelector('.advertisement__featured img')).not.toBeNull()
@@ -42,7 +53,11 @@ describe('advertisement page without goods', () => {
   })
 
   it('an exchange goods entry opens the exchange goods page', async () => {
-    const app = await mountPage('advertisement', {}, { answers: { 'diyview/info': ok({ goods_list: [{ id: 8, image: 'k.png', type: 4 }] }) } })
+    const app = await mountPage(
+      'advertisement',
+      {},
+      { answers: { 'diyview/info': ok({ goods_list: [{ id: 8, image: 'k.png', type: 4 }] }) } },
+    )
     ;(app.top().querySelector('.advertisement__goods') as HTMLElement).click()
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('exGoodsDetail'))
     expect(app.nav.current?.ctx.query).toEqual({ id: '8', goodsType: '2' })

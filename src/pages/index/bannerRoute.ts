@@ -29,7 +29,10 @@ export function bannerRoute(link: BannerLink | undefined | null): BannerRoute | 
   }
   if (url.includes('/promotionpages/seckill/list/list')) return { name: 'seckillList', query: {} }
   if (url.includes('/pages/goods/list/list')) {
-    return { name: 'searchList', query: { categoryId: text(link?.category_id), goodsType: GoodsKind.discount, title: text(link?.title) } }
+    return {
+      name: 'searchList',
+      query: { categoryId: text(link?.category_id), goodsType: GoodsKind.discount, title: text(link?.title) },
+    }
   }
   if (url.includes('/pages/index/news')) {
     const id = queryValue(url, 'id')

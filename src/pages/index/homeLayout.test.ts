@@ -2,13 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { readHomeLayout } from './homeLayout'
 
 const layout = (...sections: unknown[]) => JSON.stringify({ value: sections })
-const nav = { type: 'GRAPHIC_NAV', list: [{ imageUrl: 'n.png', title: '水果', link: { category_id: 4 } }, { imageUrl: 'm.png', title: '蔬菜' }] }
+const nav = {
+  type: 'GRAPHIC_NAV',
+  list: [
+    { imageUrl: 'n.png', title: '水果', link: { category_id: 4 } },
+    { imageUrl: 'm.png', title: '蔬菜' },
+  ],
+}
 const ads = { type: 'IMAGE_ADS', list: [{ imageUrl: 'b.png', link: { wap_url: '/x' } }] }
 const notice = { type: 'NOTICE', list: [{ title: '一' }, { title: '二' }] }
 
 describe('home layout', () => {
   it('reads grid, notices and banners; an entry without link searches with categoryId ""', () => {
-    const read = readHomeLayout(layout(ads, { type: 'OTHER', list: [] }, notice, nav, { type: 'NOTICE', list: [{ title: 'later' }] }))
+    const read = readHomeLayout(
+      layout(ads, { type: 'OTHER', list: [] }, notice, nav, { type: 'NOTICE', list: [{ title: 'later' }] }),
+    )
     expect(read.navList?.map((n) => n.params)).toEqual([
       { goodsType: '1', categoryId: '4', title: '水果' },
       { goodsType: '1', categoryId: '', title: '蔬菜' },

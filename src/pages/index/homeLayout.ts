@@ -67,7 +67,12 @@ export function readHomeLayout(value: unknown): HomeLayout {
     if (notices) out.noticeList = notices.map((item) => text(item?.title))
     const banners = itemsOf(sections, 'IMAGE_ADS')
     if (banners) {
-      out.bannerList = banners.map((item) => ({ image: text(item.imageUrl), title: '', routeName: '', link: record(item.link) as BannerLink | undefined }))
+      out.bannerList = banners.map((item) => ({
+        image: text(item.imageUrl),
+        title: '',
+        routeName: '',
+        link: record(item.link) as BannerLink | undefined,
+      }))
     }
   } catch {
     // An unreadable layout leaves the page as it was, without a message.

@@ -6,8 +6,20 @@ const layout = (...sections: unknown[]) => ok({ value: JSON.stringify({ value: s
 const grid = { type: 'GRAPHIC_NAV', list: [{ imageUrl: 'n.png', title: '水果', link: { category_id: 4 } }] }
 const banners = { type: 'IMAGE_ADS', list: [{ imageUrl: 'b.png', link: { wap_url: '/pages/index/news?id=3' } }] }
 const goods = (req: { data?: Record<string, unknown> }) =>
-  ok({ list: [{ goods_id: `${String(req.data?.affiliation)}-${String(req.data?.page)}`, goods_name: `${String(req.data?.affiliation)}商品` }] })
-const answers = { 'diyview/info': layout(grid, banners), 'goodssku/page': goods, 'cart/count': ok(0), 'member/info': ok({ sales_num_status: 1 }) }
+  ok({
+    list: [
+      {
+        goods_id: `${String(req.data?.affiliation)}-${String(req.data?.page)}`,
+        goods_name: `${String(req.data?.affiliation)}商品`,
+      },
+    ],
+  })
+const answers = {
+  'diyview/info': layout(grid, banners),
+  'goodssku/page': goods,
+  'cart/count': ok(0),
+  'member/info': ok({ sales_num_status: 1 }),
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -35,7 +47,10 @@ describe('home page', () => {
     await app.advance(499)
     expect(app.http.sent('goodssku/page')).toHaveLength(1)
     await app.advance(1)
-    expect(app.http.sent('goodssku/page').map((r) => r.data)).toMatchObject([{ affiliation: 'discounts' }, { affiliation: 'goods', page: '1', page_size: '10' }])
+    expect(app.http.sent('goodssku/page').map((r) => r.data)).toMatchObject([
+      { affiliation: 'discounts' },
+      { affiliation: 'goods', page: '1', page_size: '10' },
+    ])
     expect(app.top().querySelector('.goods-tile__name')?.textContent).toBe('goods商品')
   })
 
@@ -94,16 +109,32 @@ describe('home page', () => {
     vi.useFakeTimers()
     const now = new Date()
     now.setHours(11, 0, 0, 0)
-    const slots = { list: [{ id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 }, { id: 6, name: '14:00', seckill_start_time: 50400, seckill_end_time: 57600 }] }
-    const app = await mountPage('index', {}, {
-      answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [{ id: 90, goods_name: '秒杀', seckill_price: '1.00' }] }) },
-      storage: { advertisement: 'none' },
-    })
+    const slots = {
+      list: [
+        { id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 },
+        { id: 6, name: '14:00', seckill_start_time: 50400, seckill_end_time: 57600 },
+      ],
+    }
+    const app = await mountPage(
+      'index',
+      {},
+      {
+        answers: {
+          ...answers,
+          'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }),
+          'seckill/api/seckillgoods/page': ok({ list: [{ id: 90, goods_name: '秒杀', seckill_price: '1.00' }] }),
+        },
+        storage: { advertisement: 'none' },
+      },
+    )
     await app.advance(BUILT_MS)
     ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
     await app.advance(500)
     expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data?.seckill_time_id)).toEqual(['5'])
-    expect([...app.top().querySelectorAll('.home__slot-title')].map((e) => e.textContent)).toEqual(['抢购中', '敬请期待'])
+    expect([...app.top().querySelectorAll('.home__slot-title')].map((e) => e.textContent)).toEqual([
+      '抢购中',
+      '敬请期待',
+    ])
     await app.advance(3600 * 1000 + 299)
     const before = app.http.sent('seckill/api/seckill/lists').length
     await app.advance(1)
@@ -121,7 +152,10 @@ describe('home page', () => {
     await app.settle()
     app.nav.current?.ctx.fire('reachBottom')
     await app.advance(500)
-    expect(app.http.sent('goodssku/page').map((r) => [r.data?.affiliation, r.data?.page])).toEqual([['discounts', '1'], ['goods', '1']])
+    expect(app.http.sent('goodssku/page').map((r) => [r.data?.affiliation, r.data?.page])).toEqual([
+      ['discounts', '1'],
+      ['goods', '1'],
+    ])
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     expect(app.http.sent('goodssku/page').at(-1)?.data).toMatchObject({ affiliation: 'goods', page: '2' })
@@ -134,11 +168,24 @@ describe('home page flash-sale channel with flash-sale records', () => {
     const now = new Date()
     now.setHours(11, 0, 0, 0)
     const slots = { list: [{ id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 }] }
-    const records = Array.from({ length: 10 }, (_, i) => ({ id: 90 + i, goods_name: `秒杀${i}`, goods_image: 'a.png', seckill_price: 1.5 }))
-    const app = await mountPage('index', {}, {
-      answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [null, ...records] }) },
-      storage: { advertisement: 'none' },
-    })
+    const records = Array.from({ length: 10 }, (_, i) => ({
+      id: 90 + i,
+      goods_name: `秒杀${i}`,
+      goods_image: 'a.png',
+      seckill_price: 1.5,
+    }))
+    const app = await mountPage(
+      'index',
+      {},
+      {
+        answers: {
+          ...answers,
+          'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }),
+          'seckill/api/seckillgoods/page': ok({ list: [null, ...records] }),
+        },
+        storage: { advertisement: 'none' },
+      },
+    )
     await app.advance(BUILT_MS)
     ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
     await app.advance(500)
@@ -156,17 +203,36 @@ describe('home page flash-sale block between two slots', () => {
     vi.useFakeTimers()
     const now = new Date()
     now.setHours(13, 0, 0, 0)
-    const slots = { list: [{ id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 }, { id: 6, name: '14:00', seckill_start_time: 50400, seckill_end_time: 57600 }] }
-    const app = await mountPage('index', {}, {
-      answers: { ...answers, 'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }), 'seckill/api/seckillgoods/page': ok({ list: [{ id: 91, goods_name: '秒杀' }] }) },
-      storage: { advertisement: 'none' },
-    })
+    const slots = {
+      list: [
+        { id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 },
+        { id: 6, name: '14:00', seckill_start_time: 50400, seckill_end_time: 57600 },
+      ],
+    }
+    const app = await mountPage(
+      'index',
+      {},
+      {
+        answers: {
+          ...answers,
+          'seckill/api/seckill/lists': ok(slots, { timestamp: Math.floor(now.getTime() / 1000) }),
+          'seckill/api/seckillgoods/page': ok({ list: [{ id: 91, goods_name: '秒杀' }] }),
+        },
+        storage: { advertisement: 'none' },
+      },
+    )
     await app.advance(BUILT_MS)
     ;(app.top().querySelector('[data-channel="3"]') as HTMLElement).click()
     await app.advance(500)
     expect(app.http.sent('seckill/api/seckillgoods/page').map((r) => r.data?.seckill_time_id)).toEqual(['6'])
-    const tabs = [...app.top().querySelectorAll('.home__slot')].map((t) => [t.querySelector('.home__slot-title')?.textContent, t.classList.contains('home__slot--on')])
-    expect(tabs).toEqual([['敬请期待', false], ['即将开始', true]])
+    const tabs = [...app.top().querySelectorAll('.home__slot')].map((t) => [
+      t.querySelector('.home__slot-title')?.textContent,
+      t.classList.contains('home__slot--on'),
+    ])
+    expect(tabs).toEqual([
+      ['敬请期待', false],
+      ['即将开始', true],
+    ])
   })
 })
 
@@ -174,8 +240,17 @@ describe('home page tiles to come and the end of the list', () => {
   it('shows skeleton tiles until the first page arrives, then the tiles; 没有更多了 once an empty page ends the list', async () => {
     vi.useFakeTimers()
     const full = (req: { data?: Record<string, unknown> }) =>
-      ok({ list: req.data?.page === '1' ? Array.from({ length: 10 }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i}` })) : [] })
-    const app = await mountPage('index', {}, { answers: { ...answers, 'goodssku/page': full }, storage: { advertisement: 'none' } })
+      ok({
+        list:
+          req.data?.page === '1'
+            ? Array.from({ length: 10 }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i}` }))
+            : [],
+      })
+    const app = await mountPage(
+      'index',
+      {},
+      { answers: { ...answers, 'goodssku/page': full }, storage: { advertisement: 'none' } },
+    )
     app.http.hold('goodssku/page')
     app.nav.current?.ctx.fire('pullDownRefresh')
     await app.advance(BUILT_MS)
@@ -198,7 +273,14 @@ describe('home page tiles to come and the end of the list', () => {
 
 describe('home page goods that fail', () => {
   it('a failed first page says so under the channels and asks again on 重新加载', async () => {
-    const app = await mountPage('index', {}, { answers: { ...answers, 'goodssku/page': { code: -1, message: '出错了', data: null } }, storage: { advertisement: 'none' } })
+    const app = await mountPage(
+      'index',
+      {},
+      {
+        answers: { ...answers, 'goodssku/page': { code: -1, message: '出错了', data: null } },
+        storage: { advertisement: 'none' },
+      },
+    )
     await vi.waitFor(() => expect(app.top().querySelector('.goods-list .load-failed')).not.toBeNull())
     app.http.answer('goodssku/page', goods)
     ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()

@@ -18,13 +18,22 @@ describe('article page', () => {
     [{}, '文章详情'],
     [{ title: '' }, ''],
   ])('article %j is titled %j', async (fields, title) => {
-    const app = await mountPage('news', { id: 1 }, { answers: { 'help/info': ok({ ...fields, create_time: created, content: '<p>x</p>' }) } })
+    const app = await mountPage(
+      'news',
+      { id: 1 },
+      { answers: { 'help/info': ok({ ...fields, create_time: created, content: '<p>x</p>' }) } },
+    )
     expect(app.top().querySelector('.van-nav-bar__title')?.textContent).toBe(title)
   })
 
   it('shows the time on the phone clock and the body sanitised', async () => {
-    const content = '<p onclick="steal()">正文<img src="a.png" width="900"><script>steal()</script><a href="javascript:steal()">链接</a></p>'
-    const app = await mountPage('news', { id: 7 }, { answers: { 'help/info': ok({ title: 'T', create_time: created, content }) } })
+    const content =
+      '<p onclick="steal()">正文<img src="a.png" width="900"><script>steal()</script><a href="javascript:steal()">链接</a></p>'
+    const app = await mountPage(
+      'news',
+      { id: 7 },
+      { answers: { 'help/info': ok({ title: 'T', create_time: created, content }) } },
+    )
     expect(app.http.sent('help/info')[0].data).toMatchObject({ id: '7' })
     const top = app.top()
     expect(top.querySelector('.news__time')?.textContent).toBe('2026-03-04 05:06')

@@ -11,9 +11,18 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const line = (name: string, num: unknown, seckill_deduction: unknown) => ({ goods_name: name, sku_image: `http://img/${name}.png`, discount_price: '10.00', num, sku_spec_format: '', seckill_deduction })
+const line = (name: string, num: unknown, seckill_deduction: unknown) => ({
+  goods_name: name,
+  sku_image: `http://img/${name}.png`,
+  discount_price: '10.00',
+  num,
+  sku_spec_format: '',
+  seckill_deduction,
+})
 
-function cartConfirmation(answer: unknown = calculation({ pay_money: 50, lines: [line('甲', 2, '1.50'), line('乙', '3', 2)] })): Promise<MountedApp> {
+function cartConfirmation(
+  answer: unknown = calculation({ pay_money: 50, lines: [line('甲', 2, '1.50'), line('乙', '3', 2)] }),
+): Promise<MountedApp> {
   return mountPage('carPayOrder', { ids: '7,5' }, { token: 'T', answers: { 'ordercreate/calculate': answer as never } })
 }
 
@@ -40,7 +49,13 @@ describe('cart order confirmation', () => {
     payAnswers()
     document.querySelector<HTMLElement>('.pay-sheet__confirm')!.click()
     await app.advance(500)
-    expect(app.http.sent('ordercreate/create')[0].data).toMatchObject({ cart_ids: '7,5', num: '5', buyer_message: '', member_address: '浙江省 杭州市 西湖区 文三路1号', sku_id: '' })
+    expect(app.http.sent('ordercreate/create')[0].data).toMatchObject({
+      cart_ids: '7,5',
+      num: '5',
+      buyer_message: '',
+      member_address: '浙江省 杭州市 西湖区 文三路1号',
+      sku_id: '',
+    })
   })
 
   it('lines that grant no coupons hide the row; 0.1 and 0.2 add up to 0.30', async () => {

@@ -25,7 +25,13 @@ export const emptyAddress = (): ShownAddress => ({ id: '', name: '', mobile: '',
 function addressOf(data: unknown): ShownAddress | null {
   const a = record(record(data)?.member_address) as AddressRecord | null
   if (!a) return null
-  const shown = { id: text(a.id), name: text(a.name), mobile: text(a.mobile), address: text(a.address), full_address: text(a.full_address) }
+  const shown = {
+    id: text(a.id),
+    name: text(a.name),
+    mobile: text(a.mobile),
+    address: text(a.address),
+    full_address: text(a.full_address),
+  }
   return shown.name || shown.address || shown.full_address ? shown : null
 }
 
@@ -77,7 +83,10 @@ function specsReadable(value: unknown): boolean {
 }
 
 /** The coupons of the lines added in cents, with two decimals. */
-export function couponSum(lines: readonly PricedLine[], field: 'seckill_deduction' | 'used_seckill_deduction' = 'seckill_deduction'): string {
+export function couponSum(
+  lines: readonly PricedLine[],
+  field: 'seckill_deduction' | 'used_seckill_deduction' = 'seckill_deduction',
+): string {
   return centsText(lines.reduce((sum, l) => sum + toCents(l[field]), 0))
 }
 
@@ -134,7 +143,11 @@ export function cartPricing(data: unknown): CartPricing | null {
  * `failed` is true while nothing readable has arrived and the latest pricing failed: the page
  * then has nothing true to show, so it says so and offers to try again.
  */
-export function createPricing<T>(request: () => Promise<T> | null, apply: (answer: T) => boolean, refused?: (err: unknown) => void) {
+export function createPricing<T>(
+  request: () => Promise<T> | null,
+  apply: (answer: T) => boolean,
+  refused?: (err: unknown) => void,
+) {
   let seq = 0
   let latest: Promise<boolean> = Promise.resolve(false)
   let answered = false

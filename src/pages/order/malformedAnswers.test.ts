@@ -16,12 +16,50 @@ const DEMO = 'http://demo.test/'
 const INSPECT = `${DEMO}demo/provider/inspect`
 const NOTIFY = `${DEMO}demo/provider/notify`
 
-const loadPaths = ['cart/goodslists', 'cart/count', 'member/info', 'ordercreate/calculate', 'kaquan/api/ordercreate/calculate', 'seckill/api/ordercreate/payment']
-const actionPaths = ['cart/edit', 'cart/delete', 'goodscollect/add', 'goodscollect/delete', 'ordercreate/create', 'kaquan/api/ordercreate/create', 'seckill/api/ordercreate/create', 'pay/pay', 'order/pay']
+const loadPaths = [
+  'cart/goodslists',
+  'cart/count',
+  'member/info',
+  'ordercreate/calculate',
+  'kaquan/api/ordercreate/calculate',
+  'seckill/api/ordercreate/payment',
+]
+const actionPaths = [
+  'cart/edit',
+  'cart/delete',
+  'goodscollect/add',
+  'goodscollect/delete',
+  'ordercreate/create',
+  'kaquan/api/ordercreate/create',
+  'seckill/api/ordercreate/create',
+  'pay/pay',
+  'order/pay',
+]
 const providerPaths = [INSPECT, NOTIFY]
 
-const junkLine = { cart_id: 9, sku_id: null, goods_id: { a: 1 }, goods_name: 5, sku_image: ['x'], discount_price: 'abc', sku_price: null, num: 'x', collect: 'constructor', sku_spec_format: '{bad', seckill_deduction: 'x' }
-const junkList = [null, 1, 'x', [], {}, { cart_id: null }, junkLine, { ...junkLine, cart_id: 'constructor', num: -3, discount_price: -2 }]
+const junkLine = {
+  cart_id: 9,
+  sku_id: null,
+  goods_id: { a: 1 },
+  goods_name: 5,
+  sku_image: ['x'],
+  discount_price: 'abc',
+  sku_price: null,
+  num: 'x',
+  collect: 'constructor',
+  sku_spec_format: '{bad',
+  seckill_deduction: 'x',
+}
+const junkList = [
+  null,
+  1,
+  'x',
+  [],
+  {},
+  { cart_id: null },
+  junkLine,
+  { ...junkLine, cart_id: 'constructor', num: -3, discount_price: -2 },
+]
 const junkRecord = {
   list: junkList,
   member_address: { id: null, name: 5, mobile: {}, address: [], full_address: null },
@@ -47,8 +85,32 @@ const variants: Array<[string, Answer]> = [
 ]
 
 const goodLines = [
-  { cart_id: 5, sku_id: 105, goods_id: 205, goods_name: '商品5', sku_name: '商品5 红', sku_price: '12.50', sku_image: 'http://img/5.png', discount_price: '12.50', num: 2, collect: 0, sku_spec_format: '' },
-  { cart_id: 6, sku_id: 106, goods_id: 206, goods_name: '商品6', sku_name: '商品6', sku_price: '3.10', sku_image: 'http://img/6.png', discount_price: '3.10', num: 1, collect: 1, sku_spec_format: '' },
+  {
+    cart_id: 5,
+    sku_id: 105,
+    goods_id: 205,
+    goods_name: '商品5',
+    sku_name: '商品5 红',
+    sku_price: '12.50',
+    sku_image: 'http://img/5.png',
+    discount_price: '12.50',
+    num: 2,
+    collect: 0,
+    sku_spec_format: '',
+  },
+  {
+    cart_id: 6,
+    sku_id: 106,
+    goods_id: 206,
+    goods_name: '商品6',
+    sku_name: '商品6',
+    sku_price: '3.10',
+    sku_image: 'http://img/6.png',
+    discount_price: '3.10',
+    num: 1,
+    collect: 1,
+    sku_spec_format: '',
+  },
 ]
 const good: Record<string, Record<string, unknown>> = {
   'cart/goodslists': ok(goodLines),
@@ -91,7 +153,8 @@ function answerAll(junk: string[], answer: Answer): void {
 // Buttons that lead to another page (back, goods detail, address book, tab bar) are left
 // out: those pages have their own tests, and this one follows the purchase. The payment
 // sheet's close is tapped once the payments are over.
-const LEAVES = '.page-nav-bar, .address-row, .car-line__picture, .car-line__text, .tabbar, .van-tabbar, .pay-sheet .pay-popup__close'
+const LEAVES =
+  '.page-nav-bar, .address-row, .car-line__picture, .car-line__text, .tabbar, .van-tabbar, .pay-sheet .pay-popup__close'
 const TAPPABLE = 'button, .van-checkbox, .van-stepper__plus, .van-stepper__minus, [role="button"]'
 
 const shown = (el: Element) => !el.closest('[style*="display: none"]') && !el.closest(LEAVES)
@@ -119,7 +182,9 @@ let decisions = 0
 /** The simulated provider's sheet, when open: cancel first, approve the next time. */
 async function answerProvider(app: MountedApp): Promise<void> {
   if (!demoPaymentState.show) return
-  const button = document.querySelector<HTMLElement>(decisions++ % 2 === 0 ? '.demo-payment__cancel' : '.demo-payment__approve')
+  const button = document.querySelector<HTMLElement>(
+    decisions++ % 2 === 0 ? '.demo-payment__cancel' : '.demo-payment__approve',
+  )
   if (button) button.click()
   else decideDemoPayment(false)
   await app.advance(600)
@@ -171,7 +236,14 @@ function expectNotBlank(app: MountedApp, name: string, stage: string, label: str
 /** What a tap can change: requests, toasts, dialogs, the page on top or the screen. */
 function footprint(app: MountedApp): string {
   const { requests } = app.http
-  return [requests.length, app.feedback.toasts.length, app.feedback.dialogs.length, app.nav.stack.length, app.nav.current?.def.name, document.body.innerHTML].join('|')
+  return [
+    requests.length,
+    app.feedback.toasts.length,
+    app.feedback.dialogs.length,
+    app.nav.stack.length,
+    app.nav.current?.def.name,
+    document.body.innerHTML,
+  ].join('|')
 }
 
 const pages: Array<[string, Record<string, string>]> = [
@@ -219,11 +291,15 @@ describe.each(pages)('%s %j with malformed answers', (name, query) => {
       await app.advance(3000)
       // The taps got as far as the junk: edits and deletes, an order, the provider.
       const sent = (path: string) => app.http.sent(path).length > 0
-      if (stage !== 'loading' && name.startsWith('goodsCar')) expect(['cart/edit', 'cart/delete', 'goodscollect/add', 'goodscollect/delete'].filter(sent)).toHaveLength(4)
+      if (stage !== 'loading' && name.startsWith('goodsCar'))
+        expect(['cart/edit', 'cart/delete', 'goodscollect/add', 'goodscollect/delete'].filter(sent)).toHaveLength(4)
       // A refused quantity edit keeps the cart from checking out, as it should.
       const editsAccepted = typeof answer === 'object' && answer.code === 0
       if (!orderable) expect(app.http.requests).toHaveLength(0)
-      else if (stage === 'provider' || (stage === 'actions' && (editsAccepted || !name.startsWith('goodsCar')))) expect(['ordercreate/create', 'kaquan/api/ordercreate/create', 'seckill/api/ordercreate/create'].some(sent)).toBe(true)
+      else if (stage === 'provider' || (stage === 'actions' && (editsAccepted || !name.startsWith('goodsCar'))))
+        expect(
+          ['ordercreate/create', 'kaquan/api/ordercreate/create', 'seckill/api/ordercreate/create'].some(sent),
+        ).toBe(true)
       if (orderable && stage === 'provider') expect(sent(INSPECT)).toBe(true)
       // A page that reloads or pays without end would have sent hundreds by now.
       if (app.http.requests.length > 80) throw new Error(`${app.http.requests.length} requests`)
@@ -243,61 +319,94 @@ describe('payment sheet of an unpaid order with malformed answers', () => {
   })
 })
 
-const oddAmounts: unknown[] = ['12.5', 'abc', -3, '-3', 1.005, '12.345678', null, undefined, 'NaN', Number.NaN, Infinity, '', ' 7 ', {}, [], '1e3']
+const oddAmounts: unknown[] = [
+  '12.5',
+  'abc',
+  -3,
+  '-3',
+  1.005,
+  '12.345678',
+  null,
+  undefined,
+  'NaN',
+  Number.NaN,
+  Infinity,
+  '',
+  ' 7 ',
+  {},
+  [],
+  '1e3',
+]
 const NONSENSE = /NaN|undefined|null|Infinity|abc|object|\d\.\d{3}/
 
 describe('odd amounts never show as nonsense', () => {
-  it.each(oddAmounts.map((a) => [typeof a === "string" ? JSON.stringify(a) : String(a), a]))('%s', async (_label, amount) => {
-    const line = { ...goodLines[0], discount_price: amount, sku_price: amount, seckill_deduction: amount, used_seckill_deduction: amount }
-    const { http } = globalThis.doubles
-    answerAll([], ok(null))
-    http.answer('cart/goodslists', ok([line]))
-    const priced = calculation({ pay_money: amount, lines: [line] })
-    http.answer('ordercreate/calculate', priced)
-    http.answer('seckill/api/ordercreate/payment', priced)
-    http.answer(INSPECT, ok({ out_trade_no: 'T1', pay_money: amount, order_name: '山茶花护手霜' }))
+  it.each(oddAmounts.map((a) => [typeof a === 'string' ? JSON.stringify(a) : String(a), a]))(
+    '%s',
+    async (_label, amount) => {
+      const line = {
+        ...goodLines[0],
+        discount_price: amount,
+        sku_price: amount,
+        seckill_deduction: amount,
+        used_seckill_deduction: amount,
+      }
+      const { http } = globalThis.doubles
+      answerAll([], ok(null))
+      http.answer('cart/goodslists', ok([line]))
+      const priced = calculation({ pay_money: amount, lines: [line] })
+      http.answer('ordercreate/calculate', priced)
+      http.answer('seckill/api/ordercreate/payment', priced)
+      http.answer(INSPECT, ok({ out_trade_no: 'T1', pay_money: amount, order_name: '山茶花护手霜' }))
 
-    const cart = await mountPage('goodsCarChild', {}, { token: 'T' })
-    cart.top().querySelector<HTMLElement>('.car__all')!.click()
-    await cart.settle()
-    expect(text(cart.top())).not.toMatch(NONSENSE)
-    document.body.innerHTML = ''
+      const cart = await mountPage('goodsCarChild', {}, { token: 'T' })
+      cart.top().querySelector<HTMLElement>('.car__all')!.click()
+      await cart.settle()
+      expect(text(cart.top())).not.toMatch(NONSENSE)
+      document.body.innerHTML = ''
 
-    const cartOrder = await mountPage('carPayOrder', { ids: '5' }, { token: 'T' })
-    expect(text(cartOrder.top())).not.toMatch(NONSENSE)
-    document.body.innerHTML = ''
+      const cartOrder = await mountPage('carPayOrder', { ids: '5' }, { token: 'T' })
+      expect(text(cartOrder.top())).not.toMatch(NONSENSE)
+      document.body.innerHTML = ''
 
-    // The sheet and the provider get an odd amount of their own behind a readable pricing.
-    http.answer('seckill/api/ordercreate/payment', calculation({ pay_money: 25, lines: [line] }))
-    const order = await mountPage('payOrder', { id: '11', goodsType: '3', price: String(amount), seckill_id: '4' }, { token: 'T' })
-    expect(text(order.top())).not.toMatch(NONSENSE)
-    order.feedback.autoConfirm = true
-    ;[...order.top().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === '提交订单')!.click()
-    await order.advance(100)
-    const sheet = [...document.querySelectorAll<HTMLElement>('.pay-sheet')].find(shown)
-    expect(sheet).toBeTruthy()
-    if (sheet) {
-      expect(text(sheet)).not.toMatch(NONSENSE)
-      sheet.querySelector<HTMLElement>('.pay-sheet__confirm')!.click()
-      await order.advance(1200)
-      expect(text(document.querySelector('.demo-payment'))).not.toMatch(NONSENSE)
-      // A trade without a readable amount is not offered for approval at all.
-      if (moneyOf(JSON.parse(JSON.stringify({ a: amount })).a) === null) expect(demoPaymentState.show).toBe(false)
-      else expect(demoPaymentState.show).toBe(true)
-      decideDemoPayment(false)
-      await order.advance(1200)
-    }
-    document.body.innerHTML = ''
+      // The sheet and the provider get an odd amount of their own behind a readable pricing.
+      http.answer('seckill/api/ordercreate/payment', calculation({ pay_money: 25, lines: [line] }))
+      const order = await mountPage(
+        'payOrder',
+        { id: '11', goodsType: '3', price: String(amount), seckill_id: '4' },
+        { token: 'T' },
+      )
+      expect(text(order.top())).not.toMatch(NONSENSE)
+      order.feedback.autoConfirm = true
+      ;[...order.top().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === '提交订单')!.click()
+      await order.advance(100)
+      const sheet = [...document.querySelectorAll<HTMLElement>('.pay-sheet')].find(shown)
+      expect(sheet).toBeTruthy()
+      if (sheet) {
+        expect(text(sheet)).not.toMatch(NONSENSE)
+        sheet.querySelector<HTMLElement>('.pay-sheet__confirm')!.click()
+        await order.advance(1200)
+        expect(text(document.querySelector('.demo-payment'))).not.toMatch(NONSENSE)
+        // A trade without a readable amount is not offered for approval at all.
+        if (moneyOf(JSON.parse(JSON.stringify({ a: amount })).a) === null) expect(demoPaymentState.show).toBe(false)
+        else expect(demoPaymentState.show).toBe(true)
+        decideDemoPayment(false)
+        await order.advance(1200)
+      }
+      document.body.innerHTML = ''
 
-    const unpaid = await mountSheet(PayMoneyUnpaid)
-    ;(unpaid.wrapper.vm as unknown as { open(o: unknown): void }).open({ order_ids: 3, goods_money: amount })
-    await unpaid.settle()
-    expect(text(document.querySelector('.pay-sheet__amount'))).not.toMatch(NONSENSE)
-  })
+      const unpaid = await mountSheet(PayMoneyUnpaid)
+      ;(unpaid.wrapper.vm as unknown as { open(o: unknown): void }).open({ order_ids: 3, goods_money: amount })
+      await unpaid.settle()
+      expect(text(document.querySelector('.pay-sheet__amount'))).not.toMatch(NONSENSE)
+    },
+  )
 
   it('an address with odd fields shows no nonsense', async () => {
     answerAll([], ok(null))
-    globalThis.doubles.http.answer('ordercreate/calculate', calculation({ member_address: { ...address, mobile: null, address: undefined, full_address: 5 } }))
+    globalThis.doubles.http.answer(
+      'ordercreate/calculate',
+      calculation({ member_address: { ...address, mobile: null, address: undefined, full_address: 5 } }),
+    )
     const app = await mountPage('carPayOrder', { ids: '5' }, { token: 'T' })
     expect(text(app.top().querySelector('.address-row'))).not.toMatch(NONSENSE)
   })
@@ -310,7 +419,8 @@ describe('the cart without a login', () => {
     app.feedback.autoConfirm = false
     await app.advance(1500)
     expect(text(app.top().querySelector('.van-empty'))).toContain('去登录')
-    const tap = (label: string) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === label)!.click()
+    const tap = (label: string) =>
+      [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === label)!.click()
     tap('提交订单')
     tap('管理')
     await app.advance(400)

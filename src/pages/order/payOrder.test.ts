@@ -12,12 +12,22 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const PATHS = { 1: 'ordercreate/calculate', 2: 'ordercreate/calculate', 3: 'seckill/api/ordercreate/payment', 4: 'kaquan/api/ordercreate/calculate' } as const
+const PATHS = {
+  1: 'ordercreate/calculate',
+  2: 'ordercreate/calculate',
+  3: 'seckill/api/ordercreate/payment',
+  4: 'kaquan/api/ordercreate/calculate',
+} as const
 
 function confirmation(query: QueryInput, answers: Record<string, unknown> = {}): Promise<MountedApp> {
   return mountPage('payOrder', query, {
     token: 'T',
-    answers: { 'ordercreate/calculate': calculation(), 'seckill/api/ordercreate/payment': calculation(), 'kaquan/api/ordercreate/calculate': calculation(), ...answers } as never,
+    answers: {
+      'ordercreate/calculate': calculation(),
+      'seckill/api/ordercreate/payment': calculation(),
+      'kaquan/api/ordercreate/calculate': calculation(),
+      ...answers,
+    } as never,
   })
 }
 
@@ -26,29 +36,68 @@ const pricings = (app: MountedApp) => app.http.requests.filter((r) => Object.val
 
 describe('order confirmation', () => {
   it.each([
-    { kind: 1, fields: { sku_id: '11', num: '1' }, stepper: true, label: true, amount: '商品金额￥25.00', row: '获赠助力优惠券1.25', submit: '提交订单', total: '￥25.00' },
-    { kind: 2, fields: { sku_id: '11', num: '1' }, stepper: true, label: true, amount: '商品金额￥25.00', row: null, submit: '提交订单', total: '￥25.00' },
-    { kind: 3, fields: { seckill_id: '30', sku_id: '11', num: '1' }, stepper: false, label: false, amount: '秒杀金额￥25.00', row: '需使用助力优惠券0.00', submit: '提交订单', total: '￥25.00' },
-    { kind: 4, fields: { seckill_id: '30', sku_id: '11', num: '1' }, stepper: false, label: false, amount: '商品金额￥25.00', row: null, submit: '立即兑换', total: '兑换券+25.00元' },
-  ])('kind $kind prices with its endpoint and shows its blocks', async ({ kind, fields, stepper, label, amount, row, submit, total }) => {
-    const app = await confirmation({ id: 11, goodsType: kind, price: '12.50', seckill_id: 30 })
-    const sent = pricings(app)
-    expect(sent.map((r) => r.path)).toEqual([PATHS[kind as 1]])
-    expect(sent[0].data).toMatchObject(fields)
-    const root = app.top()
-    expect(!!root.querySelector('.van-stepper')).toBe(stepper)
-    expect(text(root).includes('红；M')).toBe(label)
-    expect(text(root)).toContain(amount)
-    expect(text(root).includes('买家留言')).toBe(kind !== 4)
-    expect(!!root.querySelector('input[placeholder="输入兑换码 例：kpw5816m"]')).toBe(kind === 4)
-    if (row) expect(text(root)).toContain(row)
-    // The exchange's line shows what the member pays, as the total does, not the goods' price.
-    expect(text(root.querySelector('.pay-order__price'))).toBe(kind === 4 ? '兑换券+25.00元' : '￥12.50')
-    expect(text(root.querySelector('.pay-order__bar'))).toBe(`共1件合计：${total}${submit}`)
-    expect(text(root)).toContain('此商品不支持7天无理由退换货')
-    expect(text(root)).toContain('张三13800138000')
-    expect(text(root)).toContain('文三路1号浙江省杭州市西湖区')
-  })
+    {
+      kind: 1,
+      fields: { sku_id: '11', num: '1' },
+      stepper: true,
+      label: true,
+      amount: '商品金额￥25.00',
+      row: '获赠助力优惠券1.25',
+      submit: '提交订单',
+      total: '￥25.00',
+    },
+    {
+      kind: 2,
+      fields: { sku_id: '11', num: '1' },
+      stepper: true,
+      label: true,
+      amount: '商品金额￥25.00',
+      row: null,
+      submit: '提交订单',
+      total: '￥25.00',
+    },
+    {
+      kind: 3,
+      fields: { seckill_id: '30', sku_id: '11', num: '1' },
+      stepper: false,
+      label: false,
+      amount: '秒杀金额￥25.00',
+      row: '需使用助力优惠券0.00',
+      submit: '提交订单',
+      total: '￥25.00',
+    },
+    {
+      kind: 4,
+      fields: { seckill_id: '30', sku_id: '11', num: '1' },
+      stepper: false,
+      label: false,
+      amount: '商品金额￥25.00',
+      row: null,
+      submit: '立即兑换',
+      total: '兑换券+25.00元',
+    },
+  ])(
+    'kind $kind prices with its endpoint and shows its blocks',
+    async ({ kind, fields, stepper, label, amount, row, submit, total }) => {
+      const app = await confirmation({ id: 11, goodsType: kind, price: '12.50', seckill_id: 30 })
+      const sent = pricings(app)
+      expect(sent.map((r) => r.path)).toEqual([PATHS[kind as 1]])
+      expect(sent[0].data).toMatchObject(fields)
+      const root = app.top()
+      expect(!!root.querySelector('.van-stepper')).toBe(stepper)
+      expect(text(root).includes('红；M')).toBe(label)
+      expect(text(root)).toContain(amount)
+      expect(text(root).includes('买家留言')).toBe(kind !== 4)
+      expect(!!root.querySelector('input[placeholder="输入兑换码 例：kpw5816m"]')).toBe(kind === 4)
+      if (row) expect(text(root)).toContain(row)
+      // The exchange's line shows what the member pays, as the total does, not the goods' price.
+      expect(text(root.querySelector('.pay-order__price'))).toBe(kind === 4 ? '兑换券+25.00元' : '￥12.50')
+      expect(text(root.querySelector('.pay-order__bar'))).toBe(`共1件合计：${total}${submit}`)
+      expect(text(root)).toContain('此商品不支持7天无理由退换货')
+      expect(text(root)).toContain('张三13800138000')
+      expect(text(root)).toContain('文三路1号浙江省杭州市西湖区')
+    },
+  )
 
   it('without goodsType prices as kind 1; without price shows 0.00; without id prices nothing', async () => {
     const app = await confirmation({ id: 11 })
@@ -89,7 +138,12 @@ describe('order confirmation', () => {
     payAnswers()
     document.querySelector<HTMLElement>('.pay-sheet__confirm')!.click()
     await app.advance(500)
-    expect(app.http.sent('ordercreate/create')[0].data).toMatchObject({ num: '2', sku_id: '11', buyer_message: '', member_address: '浙江省 杭州市 西湖区 文三路1号' })
+    expect(app.http.sent('ordercreate/create')[0].data).toMatchObject({
+      num: '2',
+      sku_id: '11',
+      buyer_message: '',
+      member_address: '浙江省 杭州市 西湖区 文三路1号',
+    })
   })
 
   it('an earlier pricing answer that arrives last is dropped', async () => {
@@ -156,8 +210,17 @@ describe('order confirmation', () => {
   })
 
   it('-10001 goes back after 2000 ms, only while the page is still on top', async () => {
-    const answers = { 'goodssku/detail': ok({ goods_sku_detail: {} }), 'goodsevaluate/firstinfo': ok([]), 'goods/modifyclicks': ok(null), 'goodsbrowse/add': ok(null) }
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { token: 'T', answers: { ...answers, 'ordercreate/calculate': fail(-10001, '库存不足') } })
+    const answers = {
+      'goodssku/detail': ok({ goods_sku_detail: {} }),
+      'goodsevaluate/firstinfo': ok([]),
+      'goods/modifyclicks': ok(null),
+      'goodsbrowse/add': ok(null),
+    }
+    const app = await mountPage(
+      'goodsDetail',
+      { id: 11, goodsType: 2 },
+      { token: 'T', answers: { ...answers, 'ordercreate/calculate': fail(-10001, '库存不足') } },
+    )
     await app.nav.open('payOrder', { id: 11, goodsType: 2 })
     await app.settle()
     expect(app.feedback.texts).toContain('库存不足')
@@ -178,7 +241,12 @@ describe('order confirmation', () => {
   it('bad pricing answers render no errors', async () => {
     const errors = vi.spyOn(console, 'error')
     const warns = vi.spyOn(console, 'warn')
-    for (const answer of [ok(null), ok({ shop_goods_list: { goods_list: [null, 5], pay_money: 'x' }, member_address: 'none' }), ok([]), fail(-1, '失败')]) {
+    for (const answer of [
+      ok(null),
+      ok({ shop_goods_list: { goods_list: [null, 5], pay_money: 'x' }, member_address: 'none' }),
+      ok([]),
+      fail(-1, '失败'),
+    ]) {
       document.body.innerHTML = ''
       const app = await confirmation({ id: 11, goodsType: 3 }, { 'seckill/api/ordercreate/payment': answer })
       expect(text(app.top().querySelector('.pay-order__bar'))).toContain('合计：￥')

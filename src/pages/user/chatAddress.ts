@@ -9,7 +9,6 @@ import { isRecord } from '@/common/records'
 
 export type QueryRecord = ReadonlyArray<readonly [string, string | readonly string[]]>
 
-
 /** The consult titles by goods kind. */
 const consultTitles: Record<number, string> = {
   [GoodsKind.discount]: '助农直达 (商品咨询)',
@@ -23,9 +22,13 @@ function consultTitle(goodsType: number): string | null {
 }
 
 /** How a goods consult is looked up: the flash-sale record by its entry, the rest by SKU. */
-export function goodsLookup(goodsType: number): { endpoint: 'goodsskuDetail' | 'seckillgoodsDetail'; field: 'sku_id' | 'seckill_id' } | null {
+export function goodsLookup(
+  goodsType: number,
+): { endpoint: 'goodsskuDetail' | 'seckillgoodsDetail'; field: 'sku_id' | 'seckill_id' } | null {
   if (consultTitle(goodsType) === null) return null
-  return goodsType === GoodsKind.seckill ? { endpoint: 'seckillgoodsDetail', field: 'seckill_id' } : { endpoint: 'goodsskuDetail', field: 'sku_id' }
+  return goodsType === GoodsKind.seckill
+    ? { endpoint: 'seckillgoodsDetail', field: 'seckill_id' }
+    : { endpoint: 'goodsskuDetail', field: 'sku_id' }
 }
 
 /** The page the member came from, only when it is one of the app's own paths. */
@@ -62,7 +65,10 @@ export function orderConsult(order: OrderRecord | null | undefined): QueryRecord
     ['img_url', firstPicture(firstLine?.sku_image)],
     ['title', `${text(o.order_name)}（订单信息）`],
     ['desc', text(o.order_type_name)],
-    ['order_title', `订单号：${text(o.order_no)} 收货地址：${text(o.address)} ${text(o.full_address)}\n手机号：${text(o.mobile)}`],
+    [
+      'order_title',
+      `订单号：${text(o.order_no)} 收货地址：${text(o.address)} ${text(o.full_address)}\n手机号：${text(o.mobile)}`,
+    ],
     ['price', text(o.pay_money)],
     ['item_url', ''],
   ]
@@ -86,7 +92,10 @@ export function visitorRecord(member: MemberInfo | null | undefined): QueryRecor
 /** key=value pairs joined by "&"; an empty value (and an empty list) stays as an empty value. */
 export function queryText(record: QueryRecord): string {
   return record
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'string' ? value : value.join(','))}`)
+    .map(
+      ([key, value]) =>
+        `${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'string' ? value : value.join(','))}`,
+    )
     .join('&')
 }
 

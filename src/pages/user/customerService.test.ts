@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '@test/harness'
 import { $config, setConfig } from '@/app/config'
 
-
 const member = ok({ member_level_name: '黄金会员', mobile: '13800138000', nickname: '小张' })
 const frame = (app: MountedApp) => app.top().querySelector<HTMLIFrameElement>('[data-test="web-view"]')
 const params = (app: MountedApp) => new URL(frame(app)?.getAttribute('src') ?? 'http://x/').searchParams
@@ -13,7 +12,17 @@ describe('customer service page', () => {
     const src = frame(app)?.getAttribute('src') ?? ''
     expect(src.startsWith('http://127.0.0.1:8080/kefu.html?time=')).toBe(true)
     expect(src).not.toContain('SECRET-TOKEN')
-    expect([...params(app).keys()]).toEqual(['time', 'trueName', 'qq', 'phone', 'companyName', 'userNickname', 'description', 'email', 'tags'])
+    expect([...params(app).keys()]).toEqual([
+      'time',
+      'trueName',
+      'qq',
+      'phone',
+      'companyName',
+      'userNickname',
+      'description',
+      'email',
+      'tags',
+    ])
     expect(params(app).get('trueName')).toBe('黄金会员')
     const sandbox = frame(app)?.getAttribute('sandbox') ?? ''
     expect(sandbox).toContain('allow-scripts')
@@ -22,27 +31,57 @@ describe('customer service page', () => {
   })
 
   it('from a flash-sale goods item: looked up by its entry, the consult follows the visitor', async () => {
-    const app = await mountPage('customerService', { id: 30, goodsType: 3, type: 'goods', router: '/pages/goods/goodsDetail' }, {
-      token: 'T',
-      answers: { 'member/info': member, 'seckill/api/seckillgoods/detail': ok({ goods_sku_detail: { goods_name: '脐橙', sku_image: 'http://img/a.png,http://img/b.png', price: '9.90', introduction: '甜' } }) },
-    })
+    const app = await mountPage(
+      'customerService',
+      { id: 30, goodsType: 3, type: 'goods', router: '/pages/goods/goodsDetail' },
+      {
+        token: 'T',
+        answers: {
+          'member/info': member,
+          'seckill/api/seckillgoods/detail': ok({
+            goods_sku_detail: {
+              goods_name: '脐橙',
+              sku_image: 'http://img/a.png,http://img/b.png',
+              price: '9.90',
+              introduction: '甜',
+            },
+          }),
+        },
+      },
+    )
     expect(app.http.sent('seckill/api/seckillgoods/detail')[0].data?.seckill_id).toBe('30')
-    expect([...params(app).keys()].slice(9)).toEqual(['imageName', 'img_url', 'title', 'desc', 'order_title', 'price', 'item_url'])
+    expect([...params(app).keys()].slice(9)).toEqual([
+      'imageName',
+      'img_url',
+      'title',
+      'desc',
+      'order_title',
+      'price',
+      'item_url',
+    ])
     expect(params(app).get('title')).toBe('Lumvero助力 (商品咨询) 商品名：脐橙')
     expect(params(app).get('item_url')).toBe('/pages/goods/goodsDetail?id=30&goodsType=3')
   })
 
   it('a failed goods lookup still opens the chat, without the consult', async () => {
-    const app = await mountPage('customerService', { id: 5, goodsType: 1, type: 'goods', router: '/pages/goods/goodsDetail' }, {
-      token: 'T',
-      answers: { 'member/info': member, 'goodssku/detail': fail(-1, '商品不存在', '-2') },
-    })
+    const app = await mountPage(
+      'customerService',
+      { id: 5, goodsType: 1, type: 'goods', router: '/pages/goods/goodsDetail' },
+      {
+        token: 'T',
+        answers: { 'member/info': member, 'goodssku/detail': fail(-1, '商品不存在', '-2') },
+      },
+    )
     expect(frame(app)).not.toBeNull()
     expect(params(app).has('imageName')).toBe(false)
   })
 
   it('a goods kind outside the consult table opens the chat without a consult and looks nothing up', async () => {
-    const app = await mountPage('customerService', { id: 5, goodsType: 9, type: 'goods', router: '/pages/goods/goodsDetail' }, { token: 'T', answers: { 'member/info': member } })
+    const app = await mountPage(
+      'customerService',
+      { id: 5, goodsType: 9, type: 'goods', router: '/pages/goods/goodsDetail' },
+      { token: 'T', answers: { 'member/info': member } },
+    )
     expect(frame(app)).not.toBeNull()
     expect(params(app).has('imageName')).toBe(false)
     expect(app.http.requests.map((r) => r.path)).toEqual(['member/info'])
@@ -50,13 +89,25 @@ describe('customer service page', () => {
 
   it('an order consult carries the order; a failed member lookup says so and tries again', async () => {
     let info = fail(-1, '服务繁忙')
-    const app = await mountPage('customerService', { id: 7, goodsType: 1, type: 'order', router: '/pages/user/order/detail' }, {
-      token: 'T',
-      answers: {
-        'member/info': () => info,
-        'order/detail': ok({ order_name: '脐橙等1件', order_no: 'N1', address: '广东省 深圳市', full_address: 'A座', mobile: '138', pay_money: '9.90', order_goods: [{ sku_image: 'http://img/o.png' }] }),
+    const app = await mountPage(
+      'customerService',
+      { id: 7, goodsType: 1, type: 'order', router: '/pages/user/order/detail' },
+      {
+        token: 'T',
+        answers: {
+          'member/info': () => info,
+          'order/detail': ok({
+            order_name: '脐橙等1件',
+            order_no: 'N1',
+            address: '广东省 深圳市',
+            full_address: 'A座',
+            mobile: '138',
+            pay_money: '9.90',
+            order_goods: [{ sku_image: 'http://img/o.png' }],
+          }),
+        },
       },
-    })
+    )
     expect(frame(app)).toBeNull()
     expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
     info = member

@@ -9,9 +9,14 @@ afterEach(() => {
 
 const at = (day: string, time = '12:00') => dayjs(`${day} ${time}`).unix()
 const rec = (id: number, day: string, extra: Record<string, unknown> = {}) => ({
-  id, sku_id: 100 + id, sku_name: `商品${id}`, discount_price: '10.00', affiliation: 'goods', browse_time: at(day), ...extra,
+  id,
+  sku_id: 100 + id,
+  sku_name: `商品${id}`,
+  discount_price: '10.00',
+  affiliation: 'goods',
+  browse_time: at(day),
+  ...extra,
 })
-
 
 const groups = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-test="day-group"]')].map((g) => [
@@ -25,10 +30,19 @@ describe('browsing history', () => {
   it('a day that goes on on the next page stays one group; null entries and wrong kinds are skipped', async () => {
     const pages: Record<string, unknown[]> = {
       '1': [rec(1, '2026-12-23'), null, rec(2, '2026-12-22'), 'x'],
-      '2': [rec(3, '2026-12-22', { sku_name: null, discount_price: 5 }), rec(4, '2026-12-20'), rec(4, '2026-12-20', { sku_name: '又是4' }), rec(0, '2026-12-20', { id: null, sku_name: '无编号' })],
+      '2': [
+        rec(3, '2026-12-22', { sku_name: null, discount_price: 5 }),
+        rec(4, '2026-12-20'),
+        rec(4, '2026-12-20', { sku_name: '又是4' }),
+        rec(0, '2026-12-20', { id: null, sku_name: '无编号' }),
+      ],
       '3': [],
     }
-    const app = await mountPage('historicalRecords', {}, { token: 'T', answers: { 'goodsbrowse/page': (req) => ok({ list: pages[String(req.data?.page)] ?? [] }) } })
+    const app = await mountPage(
+      'historicalRecords',
+      {},
+      { token: 'T', answers: { 'goodsbrowse/page': (req) => ok({ list: pages[String(req.data?.page)] ?? [] }) } },
+    )
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     expect(groups(app.top())).toEqual([
@@ -54,10 +68,17 @@ describe('browsing history', () => {
   it('ticks: a group follows its records, 全选 follows the groups; deleting sends the ticked ids once and reloads an emptied list', async () => {
     vi.useFakeTimers()
     let list = [rec(1, '2026-12-23'), rec(2, '2026-12-23'), rec(3, '2026-12-22')]
-    const app = await mountPage('historicalRecords', {}, {
-      token: 'T',
-      answers: { 'goodsbrowse/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }), 'goodsbrowse/delete': ok(null) },
-    })
+    const app = await mountPage(
+      'historicalRecords',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'goodsbrowse/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }),
+          'goodsbrowse/delete': ok(null),
+        },
+      },
+    )
     const root = app.top()
     click(root.querySelector('[data-test="delete"]'))
     expect(root.querySelector('[data-test="delete"]')).toBeNull()
@@ -97,13 +118,17 @@ describe('browsing history', () => {
 
   it('a failed delete keeps the ticks; a failed first load says so and tries again', async () => {
     let failing = true
-    const app = await mountPage('historicalRecords', {}, {
-      token: 'T',
-      answers: {
-        'goodsbrowse/page': () => (failing ? fail(-1, '服务繁忙') : ok({ list: [rec(1, '2026-12-23')] })),
-        'goodsbrowse/delete': fail(-1, '删除失败'),
+    const app = await mountPage(
+      'historicalRecords',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'goodsbrowse/page': () => (failing ? fail(-1, '服务繁忙') : ok({ list: [rec(1, '2026-12-23')] })),
+          'goodsbrowse/delete': fail(-1, '删除失败'),
+        },
       },
-    })
+    )
     const root = app.top()
     expect(root.querySelector('[data-test="load-failed"]')).not.toBeNull()
     failing = false
@@ -125,10 +150,17 @@ describe('browsing history', () => {
     ['kaquan', 'exGoodsDetail', { id: '101', goodsType: '2' }],
     ['discounts', 'goodsDetail', { id: '101', goodsType: '1' }],
   ])('a %s record opens %s', async (affiliation, name, query) => {
-    const app = await mountPage('historicalRecords', {}, {
-      token: 'T',
-      answers: { 'goodsbrowse/page': ok({ list: [rec(1, '2026-12-23', { affiliation })] }), 'goodssku/detail': ok({ goods_sku_detail: {} }) },
-    })
+    const app = await mountPage(
+      'historicalRecords',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'goodsbrowse/page': ok({ list: [rec(1, '2026-12-23', { affiliation })] }),
+          'goodssku/detail': ok({ goods_sku_detail: {} }),
+        },
+      },
+    )
     click(app.top().querySelector('[data-test="open-goods"]'))
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe(name), { timeout: 5000 })
     expect(app.nav.current?.ctx.query).toEqual(query)

@@ -2,12 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
 import { readSearchHistory, SEARCH_HISTORY_KEY } from '../goods/searchHistory'
 
-const toolTexts = (root: HTMLElement) => [...root.querySelectorAll('[data-test="tools"] .van-grid-item__text')].map((e) => e.textContent)
+const toolTexts = (root: HTMLElement) =>
+  [...root.querySelectorAll('[data-test="tools"] .van-grid-item__text')].map((e) => e.textContent)
 const badges = (root: HTMLElement, family: string) =>
-  [...root.querySelectorAll(`[data-test="${family}"] .van-grid-item`)].map((e) => e.querySelector('.van-badge')?.textContent ?? '')
+  [...root.querySelectorAll(`[data-test="${family}"] .van-grid-item`)].map(
+    (e) => e.querySelector('.van-badge')?.textContent ?? '',
+  )
 const text = (root: HTMLElement, test: string) => root.querySelector(`[data-test="${test}"]`)?.textContent ?? ''
 
-const member = { nickname: '小红', mobile: '13800138000', headimg: 'http://img/a.png', seckill_deduction: '12.50', kaiguan: 1 }
+const member = {
+  nickname: '小红',
+  mobile: '13800138000',
+  headimg: 'http://img/a.png',
+  seckill_deduction: '12.50',
+  kaiguan: 1,
+}
 const counts = (promotion: unknown) =>
   promotion === 'seckill'
     ? ok({ waitpay: 1, waitsend: 0, waitconfirm: 2, waitrate: 0, refunding: 9 })
@@ -42,7 +51,17 @@ describe('user centre page', () => {
     expect(sent.map((d) => d.promotion_type).sort()).toEqual(['', 'seckill'])
     expect(sent[0].order_status).toBe('waitpay,waitsend,waitconfirm,waitrate,refunding')
     expect(app.http.sent('member/membereqrcode')[0].data.page).toBe('')
-    expect(toolTexts(root)).toEqual(['个人资料', '客服', '地址管理', '我的足迹', '我的收藏', '我的钱包', '分销中心', '兑换记录', '退出登录'])
+    expect(toolTexts(root)).toEqual([
+      '个人资料',
+      '客服',
+      '地址管理',
+      '我的足迹',
+      '我的收藏',
+      '我的钱包',
+      '分销中心',
+      '兑换记录',
+      '退出登录',
+    ])
   })
 
   it('without a token sends nothing, shows an empty card, zero counters, no tools and one login prompt', async () => {
@@ -55,11 +74,17 @@ describe('user centre page', () => {
     expect(text(root, 'balance')).toBe('0.00')
     expect(badges(root, 'ordinary-orders')).toEqual(['', '', '', '', ''])
     expect(toolTexts(root)).toEqual([])
-    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['因后续功能需要用户信息，请您登录后再使用后续功能'])
+    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual([
+      '因后续功能需要用户信息，请您登录后再使用后续功能',
+    ])
   })
 
   it('with an expired token shows every tool and one expiry prompt', async () => {
-    const app = await mountPage('user', {}, { token: 'OLD', answers: { ...answers, 'member/info': fail(-10010, '登录过期'), 'order/num': fail(-10010) } })
+    const app = await mountPage(
+      'user',
+      {},
+      { token: 'OLD', answers: { ...answers, 'member/info': fail(-10010, '登录过期'), 'order/num': fail(-10010) } },
+    )
     await app.advance(1200)
     expect(toolTexts(app.top())).toHaveLength(9)
     expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['登录过期，请重新登录'])
@@ -102,11 +127,21 @@ describe('user centre page', () => {
   })
 
   it('logout asks first, then clears the store and leaves the login page as the only page', async () => {
-    const app = await mountPage('user', {}, { token: 'T', storage: { advertisement: '1', [SEARCH_HISTORY_KEY]: '["橙子"]' }, answers })
-    const logout = () => [...app.top().querySelectorAll<HTMLElement>('[data-test="tools"] .van-grid-item')].at(-1)?.click()
+    const app = await mountPage(
+      'user',
+      {},
+      { token: 'T', storage: { advertisement: '1', [SEARCH_HISTORY_KEY]: '["橙子"]' }, answers },
+    )
+    const logout = () =>
+      [...app.top().querySelectorAll<HTMLElement>('[data-test="tools"] .van-grid-item')].at(-1)?.click()
     logout()
     await app.settle()
-    expect(app.feedback.dialogs[0].options).toMatchObject({ title: '提示', content: '确认退出登录?', cancelText: '取消', confirmText: '确定' })
+    expect(app.feedback.dialogs[0].options).toMatchObject({
+      title: '提示',
+      content: '确认退出登录?',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     app.feedback.dialogs[0].cancel()
     await app.advance(1000)
     expect(app.storage.get('token')).toBe('T')

@@ -16,7 +16,12 @@ export interface MemberListOptions<T> extends Pick<PagedListOptions<T>, 'fetch' 
 export function useMemberList<T>(options: MemberListOptions<T>) {
   const { stopPullDownRefresh } = usePage()
   const noMore = () => void $common.errorToShow('暂无数据')
-  const list = usePagedList<T>({ fetch: options.fetch, pick: options.pick, onEmpty: noMore, onSettled: stopPullDownRefresh })
+  const list = usePagedList<T>({
+    fetch: options.fetch,
+    pick: options.pick,
+    onEmpty: noMore,
+    onSettled: stopPullDownRefresh,
+  })
 
   /** Empties the list and loads it again from the first page. */
   function findLoad(): Promise<void> {

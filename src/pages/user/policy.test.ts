@@ -21,8 +21,12 @@ describe('policy pages', () => {
 
   it('shows the configured address in an embedded view and titles the platform bar', async () => {
     const app = await mountPage('policy', { type: 2 })
-    await vi.waitFor(() => expect(app.top().querySelector('.platform-nav-bar .van-nav-bar__title')?.textContent).toBe('隐私协议'))
-    expect(app.top().querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1:8080/policy/index.html#/?titleType=2&publicType=12')
+    await vi.waitFor(() =>
+      expect(app.top().querySelector('.platform-nav-bar .van-nav-bar__title')?.textContent).toBe('隐私协议'),
+    )
+    expect(app.top().querySelector('iframe')?.getAttribute('src')).toBe(
+      'http://127.0.0.1:8080/policy/index.html#/?titleType=2&publicType=12',
+    )
     // Scripts of its own only: no same-origin rights (storage, the app's window), no top navigation.
     expect(app.top().querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts')
   })

@@ -5,7 +5,9 @@ interface CapacitorGlobal {
   getPlatform?: () => string
 }
 
-export function inNativeShell(target: { Capacitor?: CapacitorGlobal } = globalThis as { Capacitor?: CapacitorGlobal }): boolean {
+export function inNativeShell(
+  target: { Capacitor?: CapacitorGlobal } = globalThis as { Capacitor?: CapacitorGlobal },
+): boolean {
   try {
     return target.Capacitor?.isNativePlatform?.() === true
   } catch {

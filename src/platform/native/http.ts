@@ -37,7 +37,12 @@ function blobToBase64(blob: Blob): Promise<string> {
   })
 }
 
-const MIME = new Map([['png', 'image/png'], ['gif', 'image/gif'], ['webp', 'image/webp'], ['heic', 'image/heic']])
+const MIME = new Map([
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['heic', 'image/heic'],
+])
 
 function fileNameOf(file: Blob | string): { fileName: string; contentType: string } {
   if (typeof file !== 'string') {
@@ -55,7 +60,8 @@ export function createNativeHttp(http: NativeHttpApi, files: FileReaderApi): Htt
       const ms = req.timeoutMs ?? DEFAULT_TIMEOUT_MS
       const isGet = req.method === 'GET'
       const headers = { ...req.headers }
-      if (!isGet && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+      if (!isGet && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+        headers['Content-Type'] = 'application/json'
       const options: HttpOptions = {
         method: req.method,
         url: isGet ? withQuery(req.url, req.data) : req.url,
@@ -77,7 +83,10 @@ export function createNativeHttp(http: NativeHttpApi, files: FileReaderApi): Htt
     async upload(req: UploadRequest) {
       const ms = req.timeoutMs ?? DEFAULT_TIMEOUT_MS
       try {
-        const content = typeof req.file === 'string' ? String((await files.readFile({ path: req.file })).data) : await blobToBase64(req.file)
+        const content =
+          typeof req.file === 'string'
+            ? String((await files.readFile({ path: req.file })).data)
+            : await blobToBase64(req.file)
         const { fileName, contentType } = fileNameOf(req.file)
         const entries = [
           ...Object.entries(req.formData).map(([key, value]) => ({ key, value, type: 'string' })),
@@ -98,7 +107,10 @@ export function createNativeHttp(http: NativeHttpApi, files: FileReaderApi): Htt
           'uploadFile',
         )
         req.onProgress?.({ loaded: 1, total: 1, percent: 100 })
-        return { statusCode: res.status, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '') }
+        return {
+          statusCode: res.status,
+          data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? ''),
+        }
       } catch (err) {
         if (typeof (err as HttpFailure | null)?.errMsg === 'string') throw err
         throw failure('uploadFile', err)

@@ -39,7 +39,10 @@ export async function createNativePlatform(): Promise<Partial<Platform>> {
     clipboard: createNativeClipboard(Clipboard, navigator.userAgent),
     imageChooser: createNativeImageChooser(Camera),
     album: createNativeAlbum(Media, runtime.osName(), name),
-    update: createNativeUpdate({ transfer: FileTransfer, paths: Filesystem, opener: FileOpener, notifications: LocalNotifications }, name),
+    update: createNativeUpdate(
+      { transfer: FileTransfer, paths: Filesystem, opener: FileOpener, notifications: LocalNotifications },
+      name,
+    ),
     payment: createNativePayment(ShopPay),
   }
 }

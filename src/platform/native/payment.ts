@@ -15,7 +15,12 @@ function wechatOrder(info: unknown): WechatPayOrder | null {
   const order = {} as Record<(typeof WECHAT_FIELDS)[number], string>
   for (const field of WECHAT_FIELDS) {
     const value = Object.hasOwn(source, field) ? source[field] : undefined
-    const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+    const text =
+      typeof value === 'number' && Number.isFinite(value)
+        ? String(value)
+        : typeof value === 'string'
+          ? value.trim()
+          : ''
     if (text === '') return null
     order[field] = text
   }

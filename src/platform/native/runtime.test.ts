@@ -7,7 +7,11 @@ const FALLBACK = { name: '商城', versionName: '1.3.2', versionCode: 132 }
 
 function plugins(info: Partial<Awaited<ReturnType<AppApi['getInfo']>>> | Error = {}) {
   const app: AppApi = {
-    getInfo: vi.fn(async () => (info instanceof Error ? Promise.reject(info) : { name: '测试商城', id: 'x', build: '140', version: '1.4.0', ...info })),
+    getInfo: vi.fn(async () =>
+      info instanceof Error
+        ? Promise.reject(info)
+        : { name: '测试商城', id: 'x', build: '140', version: '1.4.0', ...info },
+    ),
     exitApp: vi.fn(async () => undefined),
   }
   const launcher: LauncherApi = { openUrl: vi.fn(async () => ({ completed: true })) }
@@ -35,8 +39,20 @@ describe('native runtime', () => {
   it('opens web, store, phone and mail addresses with the system, nothing else', async () => {
     const { app, launcher } = plugins()
     const runtime = await createNativeRuntime(app, launcher, 'ios', FALLBACK)
-    for (const url of ['https://a.test/p', 'itms-apps://itunes.apple.com/app/id1', 'tel:10086', 'javascript:alert(1)', 'file:///etc/hosts', 'intent://x#Intent;end']) runtime.openURL(url)
-    expect(vi.mocked(launcher.openUrl).mock.calls.map(([o]) => o.url)).toEqual(['https://a.test/p', 'itms-apps://itunes.apple.com/app/id1', 'tel:10086'])
+    for (const url of [
+      'https://a.test/p',
+      'itms-apps://itunes.apple.com/app/id1',
+      'tel:10086',
+      'javascript:alert(1)',
+      'file:///etc/hosts',
+      'intent://x#Intent;end',
+    ])
+      runtime.openURL(url)
+    expect(vi.mocked(launcher.openUrl).mock.calls.map(([o]) => o.url)).toEqual([
+      'https://a.test/p',
+      'itms-apps://itunes.apple.com/app/id1',
+      'tel:10086',
+    ])
   })
 
   it('quits on Android; iOS apps do not quit themselves', async () => {
@@ -54,7 +70,12 @@ describe('hardware back key', () => {
   const detail = { name: 'goodsDetail' }
   const orders = { name: 'order' }
   function stack(pages: object[], tabs: object[]): BackKeyStack & { back: ReturnType<typeof vi.fn> } {
-    return { stack: pages, current: pages.at(-1), tabs: new Map(tabs.map((t, i) => [String(i), t])), back: vi.fn(async () => undefined) }
+    return {
+      stack: pages,
+      current: pages.at(-1),
+      tabs: new Map(tabs.map((t, i) => [String(i), t])),
+      back: vi.fn(async () => undefined),
+    }
   }
 
   it.each([

@@ -9,13 +9,22 @@ export type LauncherApi = Pick<AppLauncherPlugin, 'openUrl'>
 /** Addresses the system may be asked to open: web pages, the App Store, phone and mail. */
 const OPENABLE = /^(https?|itms-apps|tel|mailto):/i
 
-export async function createNativeRuntime(app: AppApi, launcher: LauncherApi, platformName: string, fallback: AppProperties): Promise<RuntimeService> {
+export async function createNativeRuntime(
+  app: AppApi,
+  launcher: LauncherApi,
+  platformName: string,
+  fallback: AppProperties,
+): Promise<RuntimeService> {
   let props = fallback
   try {
     const info = await app.getInfo()
     // `build` is the Android version code and the iOS bundle version.
     const code = Number.parseInt(info.build, 10)
-    props = { name: info.name || fallback.name, versionName: info.version || fallback.versionName, versionCode: Number.isFinite(code) ? code : fallback.versionCode }
+    props = {
+      name: info.name || fallback.name,
+      versionName: info.version || fallback.versionName,
+      versionCode: Number.isFinite(code) ? code : fallback.versionCode,
+    }
   } catch {
     // keep the compiled-in properties
   }

@@ -43,7 +43,12 @@ describe('photo album', () => {
 describe('image chooser and clipboard', () => {
   it('answers the picked pictures by local path with their preview address, at most the asked number', async () => {
     const camera = {
-      pickImages: vi.fn(async () => ({ photos: [{ path: '/c/1.jpg', webPath: 'https://localhost/_capacitor_file_/c/1.jpg', format: 'jpeg' }, { path: '/c/2.jpg', webPath: 'w2', format: 'jpeg' }] })),
+      pickImages: vi.fn(async () => ({
+        photos: [
+          { path: '/c/1.jpg', webPath: 'https://localhost/_capacitor_file_/c/1.jpg', format: 'jpeg' },
+          { path: '/c/2.jpg', webPath: 'w2', format: 'jpeg' },
+        ],
+      })),
     }
     const chosen = await createNativeImageChooser(camera).chooseImages()
     expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 1 }))

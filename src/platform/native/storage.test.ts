@@ -64,7 +64,8 @@ describe('native storage', () => {
     secure.getItem = async () => Promise.reject(new Error('locked'))
     const setItem = secure.setItem
     let first = true
-    secure.setItem = async (key, value) => (first ? ((first = false), Promise.reject(new Error('full'))) : setItem(key, value))
+    secure.setItem = async (key, value) =>
+      first ? ((first = false), Promise.reject(new Error('full'))) : setItem(key, value)
     const store = await createNativeStorage(preferences, secure)
     expect(store.get('token')).toBe('')
     store.set('token', 'A')

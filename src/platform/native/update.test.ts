@@ -12,7 +12,9 @@ function plugins() {
   const removed = vi.fn(async () => undefined)
   const p = {
     transfer: {
-      addListener: vi.fn(async (_name: 'progress', fn: (p: ProgressStatus) => void) => ((listener = fn), { remove: removed })),
+      addListener: vi.fn(
+        async (_name: 'progress', fn: (p: ProgressStatus) => void) => ((listener = fn), { remove: removed }),
+      ),
       downloadFile: vi.fn(() => new Promise<{ path?: string }>((resolve, reject) => (settle = { resolve, reject }))),
     },
     paths: { getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/cache/${path}` })) },
@@ -27,7 +29,8 @@ function plugins() {
     plugins: p as unknown as UpdatePlugins,
     doubles: p,
     removed,
-    progress: (status: Partial<ProgressStatus>) => listener?.({ type: 'download', url: URL_A, bytes: 0, contentLength: 100, lengthComputable: true, ...status }),
+    progress: (status: Partial<ProgressStatus>) =>
+      listener?.({ type: 'download', url: URL_A, bytes: 0, contentLength: 100, lengthComputable: true, ...status }),
     finish: (path?: string) => settle?.resolve({ path }),
     failWith: (error: unknown) => settle?.reject(error),
   }
@@ -37,7 +40,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function started(double: ReturnType<typeof plugins>) {
   const events: DownloadEvent[] = []
-  createNativeUpdate(double.plugins, '应用更新').createDownload(URL_A, (e) => events.push(e)).start()
+  createNativeUpdate(double.plugins, '应用更新')
+    .createDownload(URL_A, (e) => events.push(e))
+    .start()
   await flush()
   return events
 }
@@ -74,7 +79,11 @@ describe('native package download', () => {
   it('installs through the system installer as an Android package', async () => {
     const double = plugins()
     await createNativeUpdate(double.plugins, '应用更新').installPackage('file:///data/cache/a.apk')
-    expect(double.doubles.opener.open).toHaveBeenCalledWith({ filePath: 'file:///data/cache/a.apk', contentType: APK_TYPE, openWithDefault: true })
+    expect(double.doubles.opener.open).toHaveBeenCalledWith({
+      filePath: 'file:///data/cache/a.apk',
+      contentType: APK_TYPE,
+      openWithDefault: true,
+    })
   })
 
   it('one quiet notification shows the texts and the progress, ongoing until completed', async () => {
@@ -88,7 +97,9 @@ describe('native package download', () => {
     expect(createChannel).toHaveBeenCalledTimes(1)
     expect(createChannel).toHaveBeenCalledWith(expect.objectContaining({ name: '应用更新', importance: 2 }))
     expect(requestPermissions).toHaveBeenCalledTimes(1)
-    const shown = (schedule.mock.calls as unknown as Array<[{ notifications: Array<Record<string, unknown>> }]>).map(([o]) => o.notifications[0])
+    const shown = (schedule.mock.calls as unknown as Array<[{ notifications: Array<Record<string, unknown>> }]>).map(
+      ([o]) => o.notifications[0],
+    )
     expect(shown.map((n) => [n.title, n.body, n.ongoing])).toEqual([
       ['下载商城', '开始下载! ', true],
       ['下载商城', '30%', true],

@@ -25,7 +25,10 @@ const CHANNEL = 'app-update'
 // Cache directory, as the filesystem plugin names it.
 const CACHE = 'CACHE' as Parameters<PathsApi['getUri']>[0]['directory']
 
-export function createNativeUpdate({ transfer, paths, opener, notifications }: UpdatePlugins, channelName: string): UpdateService {
+export function createNativeUpdate(
+  { transfer, paths, opener, notifications }: UpdatePlugins,
+  channelName: string,
+): UpdateService {
   let prepared: Promise<unknown> | null = null
   // One quiet channel for the progress, and the permission Android 13+ asks for.
   const prepare = () =>
@@ -39,7 +42,17 @@ export function createNativeUpdate({ transfer, paths, opener, notifications }: U
     void prepare()
       .then(() =>
         notifications.schedule({
-          notifications: [{ id: NOTICE_ID, title: notice.title, body, channelId: CHANNEL, ongoing, autoCancel: !ongoing, silent: true }],
+          notifications: [
+            {
+              id: NOTICE_ID,
+              title: notice.title,
+              body,
+              channelId: CHANNEL,
+              ongoing,
+              autoCancel: !ongoing,
+              silent: true,
+            },
+          ],
         }),
       )
       .catch(() => undefined)
@@ -67,7 +80,10 @@ export function createNativeUpdate({ transfer, paths, opener, notifications }: U
               // The plugin settles only on a success status; any other status rejects.
               emit({ state: 4, filename: result.path ?? uri, statusCode: 200 })
             } catch (err) {
-              emit({ state: -1, statusCode: Number((err as { data?: { httpStatus?: unknown } } | null)?.data?.httpStatus) || 0 })
+              emit({
+                state: -1,
+                statusCode: Number((err as { data?: { httpStatus?: unknown } } | null)?.data?.httpStatus) || 0,
+              })
             } finally {
               await listener?.remove().catch(() => undefined)
             }

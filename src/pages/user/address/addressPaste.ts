@@ -1,7 +1,13 @@
 // "智能填写": recognising a pasted address text (name, mobile, region, street, in any order,
 // with or without separators and labels). The region is matched level by level against the
 // same region lists the picker loads, so its ids and names are the picker's.
-import { regionEntries, shopRegions, type LoadRegions, type RegionChoice, type RegionEntry } from '@/components/jm-address/regionPicker'
+import {
+  regionEntries,
+  shopRegions,
+  type LoadRegions,
+  type RegionChoice,
+  type RegionEntry,
+} from '@/components/jm-address/regionPicker'
 import { withRegion, type AddressForm } from './addressRules'
 
 export type PasteField = 'name' | 'mobile' | 'region' | 'street'
@@ -21,7 +27,26 @@ export interface PastedAddress {
 
 const MOBILE = /(?<!\d)(?:(?:\+|00)?86[\s-]?)?(1\d{2})[\s-]?(\d{4})[\s-]?(\d{4})(?!\d)/
 const HARD = /[\n\r\t,;:、。|]+/
-const LABEL_WORDS = ['收货人', '收件人', '联系人', '姓名', '手机号码', '手机号', '手机', '联系电话', '电话', '联系方式', '所在地区', '所在地', '地区', '省市区', '详细地址', '收货地址', '收件地址', '地址']
+const LABEL_WORDS = [
+  '收货人',
+  '收件人',
+  '联系人',
+  '姓名',
+  '手机号码',
+  '手机号',
+  '手机',
+  '联系电话',
+  '电话',
+  '联系方式',
+  '所在地区',
+  '所在地',
+  '地区',
+  '省市区',
+  '详细地址',
+  '收货地址',
+  '收件地址',
+  '地址',
+]
 // Longest first, so that "手机号码" is not read as "手机" followed by "号码".
 const LEADING_LABEL = new RegExp(`^(?:${[...LABEL_WORDS].sort((a, b) => b.length - a.length).join('|')})`)
 // A short form followed by a road word is a street name ("北京路", "天河北路"), not a region.
@@ -124,7 +149,8 @@ async function findRegion(parts: string[], load: LoadRegions): Promise<RegionFou
           const end = start + form.length
           if (form !== entry.name && ROAD_AFTER.test(text.slice(end))) continue
           // The full name and its short form at one place are one candidate.
-          if (!candidates.some((c) => c.part === part && c.start === start && c.entry === entry)) candidates.push({ part, start, end, entry })
+          if (!candidates.some((c) => c.part === part && c.start === start && c.entry === entry))
+            candidates.push({ part, start, end, entry })
         }
       }
     }
@@ -162,13 +188,24 @@ async function followProvince(
     if (districts.length === 0) return { end: city.end, choice: withCity, complete: true, levels: 3 }
     const district = matchAt(districts, text, skipSpaces(text, city.end), 'district')
     if (!district) return { end: city.end, choice: withCity, complete: false, levels: 2 }
-    return { end: district.end, choice: { ...withCity, district: district.entry.name, district_id: district.entry.id }, complete: true, levels: 3 }
+    return {
+      end: district.end,
+      choice: { ...withCity, district: district.entry.name, district_id: district.entry.id },
+      complete: true,
+      levels: 3,
+    }
   }
   if (cities.length <= FEW_CITIES) {
     for (const entry of cities) {
       const district = matchAt((await children(entry.id)) ?? [], text, at, 'district')
       if (district) {
-        const full = { ...choice, city: entry.name, city_id: entry.id, district: district.entry.name, district_id: district.entry.id }
+        const full = {
+          ...choice,
+          city: entry.name,
+          city_id: entry.id,
+          district: district.entry.name,
+          district_id: district.entry.id,
+        }
         return { end: district.end, choice: full, complete: true, levels: 3 }
       }
     }
@@ -225,7 +262,9 @@ export async function recogniseAddress(text: string, load: LoadRegions = shopReg
       rest = rest.slice(0, cut).trim()
     }
   }
-  const leftovers = useful.filter((o, i) => i !== nameAt && o.text !== '' && (!region || o.afterRegion)).map((o) => o.text)
+  const leftovers = useful
+    .filter((o, i) => i !== nameAt && o.text !== '' && (!region || o.afterRegion))
+    .map((o) => o.text)
   const street = [rest, ...leftovers].filter((p) => p !== '').join(' ')
 
   const choice = region?.choice ?? { ...NO_REGION }
@@ -234,7 +273,14 @@ export async function recogniseAddress(text: string, load: LoadRegions = shopReg
   if (!mobile) missing.push('mobile')
   if (!region?.complete) missing.push('region')
   if (!street) missing.push('street')
-  return { name, mobile, region: choice, street, missing, problem: missing.length > 0 ? '部分信息未识别，请检查' : null }
+  return {
+    name,
+    mobile,
+    region: choice,
+    street,
+    missing,
+    problem: missing.length > 0 ? '部分信息未识别，请检查' : null,
+  }
 }
 
 /**

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { addressProblem, emptyAddress, formFromRecord } from './addressRules'
 
-const filled = { ...emptyAddress(), name: '张三', mobile: '13800138000', address: '广东省深圳市南山区', full_address: '科技园' }
+const filled = {
+  ...emptyAddress(),
+  name: '张三',
+  mobile: '13800138000',
+  address: '广东省深圳市南山区',
+  full_address: '科技园',
+}
 
 describe('address editor checks', () => {
   it.each([

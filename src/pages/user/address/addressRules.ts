@@ -20,13 +20,38 @@ export interface AddressForm {
   is_default: string | number
 }
 
-const FIELDS = ['name', 'mobile', 'province_id', 'city_id', 'district_id', 'address', 'full_address', 'telephone', 'community_id', 'type', 'latitude', 'longitude', 'is_default'] as const
+const FIELDS = [
+  'name',
+  'mobile',
+  'province_id',
+  'city_id',
+  'district_id',
+  'address',
+  'full_address',
+  'telephone',
+  'community_id',
+  'type',
+  'latitude',
+  'longitude',
+  'is_default',
+] as const
 
 /** A new address: the fixed values go with it, and it becomes the default. */
 export function emptyAddress(): AddressForm {
   return {
-    name: '', mobile: '', province_id: '', city_id: '', district_id: '', address: '', full_address: '', telephone: '',
-    community_id: 0, type: 1, latitude: 0, longitude: 0, is_default: 1,
+    name: '',
+    mobile: '',
+    province_id: '',
+    city_id: '',
+    district_id: '',
+    address: '',
+    full_address: '',
+    telephone: '',
+    community_id: 0,
+    type: 1,
+    latitude: 0,
+    longitude: 0,
+    is_default: 1,
   }
 }
 
@@ -36,14 +61,21 @@ export function formFromRecord(record: AddressRecord | null | undefined, id: str
   const source = (record ?? {}) as Record<string, unknown>
   for (const field of FIELDS) {
     const value = source[field]
-    ;(form as unknown as Record<string, unknown>)[field] = typeof value === 'string' || typeof value === 'number' ? value : ''
+    ;(form as unknown as Record<string, unknown>)[field] =
+      typeof value === 'string' || typeof value === 'number' ? value : ''
   }
   return { ...form, id }
 }
 
 /** The form with a region as the picker reports it: the names joined, the three ids. */
 export function withRegion(form: AddressForm, r: RegionChoice): AddressForm {
-  return { ...form, address: r.province + r.city + r.district, province_id: r.province_id, city_id: r.city_id, district_id: r.district_id }
+  return {
+    ...form,
+    address: r.province + r.city + r.district,
+    province_id: r.province_id,
+    city_id: r.city_id,
+    district_id: r.district_id,
+  }
 }
 
 /** The toast text of the first problem, or null when the address may be sent. */

@@ -6,9 +6,22 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const addr = (id: number, is_default = 0) => ({ id, name: `收货人${id}`, mobile: '13800138000', address: '广东省深圳市南山区', full_address: `科技园${id}号`, is_default, province_id: 44, city_id: 4403, district_id: 440305 })
+const addr = (id: number, is_default = 0) => ({
+  id,
+  name: `收货人${id}`,
+  mobile: '13800138000',
+  address: '广东省深圳市南山区',
+  full_address: `科技园${id}号`,
+  is_default,
+  province_id: 44,
+  city_id: 4403,
+  district_id: 440305,
+})
 const regions: Record<string, Array<{ id: number; name: string }>> = {
-  root: [{ id: 44, name: '广东省' }, { id: 11, name: '北京市' }],
+  root: [
+    { id: 44, name: '广东省' },
+    { id: 11, name: '北京市' },
+  ],
   '44': [{ id: 4403, name: '深圳市' }],
   '11': [{ id: 1101, name: '北京市' }],
   '4403': [{ id: 440305, name: '南山区' }],
@@ -30,10 +43,17 @@ const untilTop = async (app: MountedApp, name: string) => {
 describe('address book', () => {
   it('the default shows 编辑 without 删除; choosing another sends setdefault once and reloads from page 1', async () => {
     let list = [addr(1, 1), addr(2)]
-    const app = await mountPage('address', {}, {
-      token: 'T',
-      answers: { 'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }), 'memberaddress/setdefault': ok(null) },
-    })
+    const app = await mountPage(
+      'address',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }),
+          'memberaddress/setdefault': ok(null),
+        },
+      },
+    )
     const [first, second] = cards(app.top())
     expect(first.querySelector('[data-test="delete"]')).toBeNull()
     expect(second.querySelector('[data-test="delete"]')).not.toBeNull()
@@ -51,10 +71,17 @@ describe('address book', () => {
   })
 
   it('a refused default change reloads at once so the radio shows the backend default again', async () => {
-    const app = await mountPage('address', {}, {
-      token: 'T',
-      answers: { 'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? [addr(1, 1), addr(2)] : [] }), 'memberaddress/setdefault': fail(-1, '不可修改') },
-    })
+    const app = await mountPage(
+      'address',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? [addr(1, 1), addr(2)] : [] }),
+          'memberaddress/setdefault': fail(-1, '不可修改'),
+        },
+      },
+    )
     click(cards(app.top())[1].querySelector('.van-radio'))
     await app.settle()
     expect(app.http.sent('memberaddress/page')).toHaveLength(2)
@@ -63,10 +90,17 @@ describe('address book', () => {
 
   it('deleting asks first; no addresses shows 暂无数据 and the add button only', async () => {
     let list = [addr(1, 1), addr(2)]
-    const app = await mountPage('address', {}, {
-      token: 'T',
-      answers: { 'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }), 'memberaddress/delete': ok(null) },
-    })
+    const app = await mountPage(
+      'address',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }),
+          'memberaddress/delete': ok(null),
+        },
+      },
+    )
     click(cards(app.top())[1].querySelector('[data-test="delete"]'))
     await app.settle()
     expect(app.feedback.dialogs[0].options.content).toBe('确认删除该地址？')
@@ -90,10 +124,18 @@ describe('address book', () => {
 describe('address editor', () => {
   it('checks in order, then adds through the picker and reloads the book below before going back', async () => {
     let list = [addr(1, 1)]
-    const app = await mountPage('address', {}, {
-      token: 'T',
-      answers: { 'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }), 'address/lists': regionAnswer, 'memberaddress/add': ok(9) },
-    })
+    const app = await mountPage(
+      'address',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'memberaddress/page': (req) => ok({ list: req.data?.page === '1' ? list : [] }),
+          'address/lists': regionAnswer,
+          'memberaddress/add': ok(9),
+        },
+      },
+    )
     click(app.top().querySelector('[data-test="add"]'))
     await untilTop(app, 'editor')
     const root = app.top()
@@ -112,7 +154,11 @@ describe('address editor', () => {
     await app.settle()
     const picker = document.querySelector<HTMLElement>('[data-test="region-picker"]')
     expect(picker?.querySelector('[data-test="region-chosen"]')?.textContent).toBe('已选：  -  - ')
-    click([...(picker?.querySelectorAll('[data-test="column-addressd1"] button') ?? [])].find((b) => b.textContent?.trim() === '北京市'))
+    click(
+      [...(picker?.querySelectorAll('[data-test="column-addressd1"] button') ?? [])].find(
+        (b) => b.textContent?.trim() === '北京市',
+      ),
+    )
     await app.settle()
     click(picker?.querySelector('[data-test="column-addressd3"] button'))
     await app.settle()
@@ -126,8 +172,18 @@ describe('address editor', () => {
     app.feedback.dialogs[0].confirm()
     await app.settle()
     expect(app.http.sent('memberaddress/add')[0].data).toMatchObject({
-      name: '王五', mobile: '+8613900139000', address: '北京市北京市朝阳区', province_id: '11', city_id: '1101', district_id: '110105',
-      full_address: '世纪大道1号', is_default: '1', type: '1', community_id: '0', latitude: '0', longitude: '0',
+      name: '王五',
+      mobile: '+8613900139000',
+      address: '北京市北京市朝阳区',
+      province_id: '11',
+      city_id: '1101',
+      district_id: '110105',
+      full_address: '世纪大道1号',
+      is_default: '1',
+      type: '1',
+      community_id: '0',
+      latitude: '0',
+      longitude: '0',
     })
     expect(app.feedback.texts).toContain('编辑成功')
     list = [addr(9, 1), addr(1)]
@@ -138,16 +194,26 @@ describe('address editor', () => {
   })
 
   it('editing shows the stored record and region, keeps its own default mark, and a refused save keeps the editor', async () => {
-    const app = await mountPage('editor', { id: 2 }, {
-      token: 'T',
-      answers: { 'memberaddress/info': ok({ ...addr(2), telephone: '0755-1', is_default: 0 }), 'address/lists': regionAnswer, 'memberaddress/edit': fail(-1, '请选择正确的所在地区') },
-    })
+    const app = await mountPage(
+      'editor',
+      { id: 2 },
+      {
+        token: 'T',
+        answers: {
+          'memberaddress/info': ok({ ...addr(2), telephone: '0755-1', is_default: 0 }),
+          'address/lists': regionAnswer,
+          'memberaddress/edit': fail(-1, '请选择正确的所在地区'),
+        },
+      },
+    )
     const root = app.top()
     expect(root.querySelector<HTMLInputElement>('input[name="name"]')?.value).toBe('收货人2')
     click(root.querySelector('[data-test="region"]'))
     await app.settle()
     expect(document.querySelector('[data-test="region-chosen"]')?.textContent).toBe('已选： 广东省 - 深圳市 - 南山区')
-    expect(document.querySelector('[data-test="column-addressd3"] .jm-address__item--on')?.textContent?.trim()).toBe('南山区')
+    expect(document.querySelector('[data-test="column-addressd3"] .jm-address__item--on')?.textContent?.trim()).toBe(
+      '南山区',
+    )
     click(document.querySelector('[data-test="region-close"]'))
     await app.advance(300)
     app.feedback.autoConfirm = true
@@ -159,7 +225,11 @@ describe('address editor', () => {
     expect(root.querySelector<HTMLInputElement>('input[name="full_address"]')?.value).toBe('科技园2号')
   })
   it('识别 fills what a pasted text names and shows its region in the picker; nothing is sent until the save', async () => {
-    const app = await mountPage('editor', {}, { token: 'T', answers: { 'address/lists': regionAnswer, 'memberaddress/add': ok(9) } })
+    const app = await mountPage(
+      'editor',
+      {},
+      { token: 'T', answers: { 'address/lists': regionAnswer, 'memberaddress/add': ok(9) } },
+    )
     const root = app.top()
     const paste = async (text: string) => {
       const box = root.querySelector<HTMLTextAreaElement>('textarea[name="paste"]')
@@ -195,13 +265,21 @@ describe('address editor', () => {
     expect(app.http.sent('memberaddress/add')).toHaveLength(0)
     click(root.querySelector('[data-test="region"]'))
     await app.settle()
-    expect(document.querySelector('[data-test="column-addressd3"] .jm-address__item--on')?.textContent?.trim()).toBe('南山区')
+    expect(document.querySelector('[data-test="column-addressd3"] .jm-address__item--on')?.textContent?.trim()).toBe(
+      '南山区',
+    )
 
     app.feedback.autoConfirm = true
     click(root.querySelector('[data-test="save"]'))
     await app.settle()
     expect(app.http.sent('memberaddress/add')[0].data).toMatchObject({
-      name: '张三', mobile: '13800138000', address: '广东省深圳市南山区', province_id: '44', city_id: '4403', district_id: '440305', full_address: '科技园南区8栋1201',
+      name: '张三',
+      mobile: '13800138000',
+      address: '广东省深圳市南山区',
+      province_id: '44',
+      city_id: '4403',
+      district_id: '440305',
+      full_address: '科技园南区8栋1201',
     })
   })
 })

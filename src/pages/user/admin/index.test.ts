@@ -17,9 +17,11 @@ const answers = (info: () => Record<string, unknown> = () => ok(member)) => ({
   'member/modifyheadimg': ok(null),
   'member/cancel': ok(null),
 })
-const rowValue = (root: HTMLElement, test: string) => root.querySelector(`[data-test="${test}"] .van-cell__value`)?.textContent?.trim()
+const rowValue = (root: HTMLElement, test: string) =>
+  root.querySelector(`[data-test="${test}"] .van-cell__value`)?.textContent?.trim()
 const dialogInput = (root: HTMLElement) => root.querySelector<HTMLInputElement>('.set-up__dialog input')
-const dialogButton = (root: HTMLElement, which: 'confirm' | 'cancel') => root.querySelector<HTMLElement>(`.set-up__dialog .van-dialog__${which}`)?.click()
+const dialogButton = (root: HTMLElement, which: 'confirm' | 'cancel') =>
+  root.querySelector<HTMLElement>(`.set-up__dialog .van-dialog__${which}`)?.click()
 
 describe('profile settings', () => {
   it('shows the member; an empty nickname reads as the hint and its dialog starts empty', async () => {
@@ -92,8 +94,16 @@ describe('profile settings', () => {
 
   it.each([
     ['the chooser is closed', () => void (globalThis.doubles.imageChooser.next = []), []],
-    ['the shop refuses the picture', () => void (globalThis.doubles.http.uploadAnswer = '{"code":-2,"message":"图片不能超过5MB"}'), ['图片不能超过5MB']],
-    ['the answer has no path', () => void (globalThis.doubles.http.uploadAnswer = '{"code":0,"data":{}}'), ['操作失败，请稍后再试~']],
+    [
+      'the shop refuses the picture',
+      () => void (globalThis.doubles.http.uploadAnswer = '{"code":-2,"message":"图片不能超过5MB"}'),
+      ['图片不能超过5MB'],
+    ],
+    [
+      'the answer has no path',
+      () => void (globalThis.doubles.http.uploadAnswer = '{"code":0,"data":{}}'),
+      ['操作失败，请稍后再试~'],
+    ],
     ['the answer is not JSON', () => void (globalThis.doubles.http.uploadAnswer = '<html>'), ['操作失败，请稍后再试~']],
   ])('the avatar stays when %s', async (_case, arrange, texts) => {
     const app = await mountPage('setUp', {}, { token: 'T', answers: answers() })
@@ -138,7 +148,15 @@ describe('closing the account', () => {
   })
 
   it('confirmed: the shop gets the application, the store is cleared and the login page is the only page', async () => {
-    const app = await mountPage('user', {}, { token: 'T', storage: { advertisement: '1' }, answers: { ...answers(), 'order/num': ok({}), 'member/membereqrcode': ok(null), 'cart/count': ok(0) } })
+    const app = await mountPage(
+      'user',
+      {},
+      {
+        token: 'T',
+        storage: { advertisement: '1' },
+        answers: { ...answers(), 'order/num': ok({}), 'member/membereqrcode': ok(null), 'cart/count': ok(0) },
+      },
+    )
     await app.nav.open('setUp')
     await app.settle()
     ;(await close(app))?.confirm()
@@ -154,7 +172,11 @@ describe('closing the account', () => {
   })
 
   it('refused by the shop: its message, and the member stays logged in', async () => {
-    const app = await mountPage('setUp', {}, { token: 'T', answers: { ...answers(), 'member/cancel': fail(-1, '存在未完成的订单') } })
+    const app = await mountPage(
+      'setUp',
+      {},
+      { token: 'T', answers: { ...answers(), 'member/cancel': fail(-1, '存在未完成的订单') } },
+    )
     ;(await close(app))?.confirm()
     await app.advance(1000)
     expect(app.feedback.texts).toEqual(['存在未完成的订单'])

@@ -20,7 +20,12 @@ export interface Profile {
 }
 
 export function profileOf(member: MemberInfo | null | undefined): Profile {
-  return { nickname: text(member?.nickname), realname: text(member?.realname), mobile: text(member?.mobile), headimg: text(member?.headimg) }
+  return {
+    nickname: text(member?.nickname),
+    realname: text(member?.realname),
+    mobile: text(member?.mobile),
+    headimg: text(member?.headimg),
+  }
 }
 
 /** The stored picture's path from the upload answer, or "" when there is none. */

@@ -12,7 +12,6 @@ export interface TeamRow {
   inviter: string
 }
 
-
 /** The invitees of a `memberGetson` answer (its `data` is a plain list); other entries are skipped. */
 export function teamRows(answer: unknown): TeamRow[] {
   const data = isRecord<{ data?: unknown }>(answer) ? answer.data : undefined

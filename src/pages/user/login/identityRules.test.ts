@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { captchaImage, isMobile, loginCodeProblem, loginProblem, registerCodeProblem, registerProblem } from './identityRules'
+import {
+  captchaImage,
+  isMobile,
+  loginCodeProblem,
+  loginProblem,
+  registerCodeProblem,
+  registerProblem,
+} from './identityRules'
 
 describe('mobile pattern', () => {
   it.each([

@@ -171,14 +171,17 @@ describe('login: logging in', () => {
 describe('login and registration: the way back', () => {
   const arrow = (app: Awaited<ReturnType<typeof mountPage>>) => app.top().querySelector('.van-nav-bar__arrow')
 
-  it.each(['login', 'register'])('%s opened on top of another page shows the back arrow, which goes back', async (name) => {
-    const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
-    await app.nav.open(name)
-    await app.settle()
-    expect(arrow(app)).not.toBeNull()
-    ;(app.top().querySelector('.van-nav-bar__left') as HTMLElement).click()
-    await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('index'))
-  })
+  it.each(['login', 'register'])(
+    '%s opened on top of another page shows the back arrow, which goes back',
+    async (name) => {
+      const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })
+      await app.nav.open(name)
+      await app.settle()
+      expect(arrow(app)).not.toBeNull()
+      ;(app.top().querySelector('.van-nav-bar__left') as HTMLElement).click()
+      await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('index'))
+    },
+  )
 
   it('after a logout the login page is alone, with no arrow and no home icon', async () => {
     const app = await mountPage('index', {}, { answers, storage: { advertisement: 'none' } })

@@ -20,7 +20,8 @@ const answers = () => {
     'register/mobile': ok(null),
   }
 }
-const captchaSrc = (root: HTMLElement) => root.querySelector<HTMLImageElement>('[data-test="captcha"]')?.getAttribute('src')
+const captchaSrc = (root: HTMLElement) =>
+  root.querySelector<HTMLImageElement>('[data-test="captcha"]')?.getAttribute('src')
 const typedCaptcha = (root: HTMLElement) => root.querySelector<HTMLInputElement>('input[name="captcha_code"]')?.value
 const consent = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-test="consent"]')?.click()
 
@@ -56,7 +57,11 @@ describe('registration', () => {
     tap(app.top(), 'get-code')
     await app.settle()
     expect(app.feedback.loadings).toEqual([{ title: '正在获取验证码', mask: true }])
-    expect(app.http.sent('register/mobileCode')[0].data).toMatchObject({ captcha_id: 'C1', captcha_code: 'ab12', mobile: '13900139000' })
+    expect(app.http.sent('register/mobileCode')[0].data).toMatchObject({
+      captcha_id: 'C1',
+      captcha_code: 'ab12',
+      mobile: '13900139000',
+    })
     expect(app.feedback.texts).toEqual(['验证码已发送'])
     expect(textOf(app.top(), 'get-code')).toBe('60秒后重新获取')
     tap(app.top(), 'get-code')
@@ -81,7 +86,11 @@ describe('registration', () => {
     await app.settle()
     tap(app.top(), 'register')
     await app.settle()
-    expect(app.http.sent('register/mobile')[0].data).toMatchObject({ key: 'RK', captcha_id: 'C2', captcha_code: 'cd34' })
+    expect(app.http.sent('register/mobile')[0].data).toMatchObject({
+      key: 'RK',
+      captcha_id: 'C2',
+      captcha_code: 'cd34',
+    })
   })
 
   it.each([
@@ -107,9 +116,13 @@ describe('registration', () => {
   })
 
   it('after a refusal the spent picture is not shown again when no new one comes', async () => {
-    const app = await mountPage('register', {}, {
-      answers: { ...answers(), 'register/mobileCode': fail(-1, '图形验证码错误') },
-    })
+    const app = await mountPage(
+      'register',
+      {},
+      {
+        answers: { ...answers(), 'register/mobileCode': fail(-1, '图形验证码错误') },
+      },
+    )
     app.http.answer('captcha/captcha', fail(-1, '系统繁忙'))
     fill(app.top(), { mobile: '13900139000', captcha_code: 'zz' })
     tap(app.top(), 'get-code')
@@ -156,7 +169,12 @@ describe('registration', () => {
     tap(app.top(), 'register')
     await app.settle()
     expect(app.http.sent('register/mobile')[0].data).toMatchObject({
-      mobile: '13900139000', key: 'RK', code: '123456', captcha_id: 'C1', captcha_code: 'ab12', source_member: '',
+      mobile: '13900139000',
+      key: 'RK',
+      code: '123456',
+      captcha_id: 'C1',
+      captcha_code: 'ab12',
+      source_member: '',
     })
     expect(app.feedback.texts.slice(-2)).toEqual(['注册中', '注册成功'])
     expect(app.storage.get('token')).toBe('')
@@ -170,7 +188,11 @@ describe('registration', () => {
   })
 
   it('a refused registration shows a new captcha and stays; a second tap while sending sends nothing', async () => {
-    const app = await mountPage('register', {}, { answers: { ...answers(), 'register/mobile': fail(-1, '邀请码不存在') } })
+    const app = await mountPage(
+      'register',
+      {},
+      { answers: { ...answers(), 'register/mobile': fail(-1, '邀请码不存在') } },
+    )
     fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12', code: '1', source_member: 'NOPE' })
     consent(app.top())
     await app.settle()

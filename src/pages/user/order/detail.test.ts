@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, mountPage, ok } from '@test/harness'
 import { payAnswers } from '@test/paymentSheet'
-import { NOW, confirmedTwice, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
+import {
+  NOW,
+  confirmedTwice,
+  orderRecord,
+  ordersAnswer,
+  plain,
+  tap,
+  untilTop,
+  realTimersAfterEach,
+} from '@test/memberOrders'
 
 realTimersAfterEach()
 
@@ -19,8 +28,27 @@ const twoLines = (extra: Record<string, unknown> = {}) =>
     address: '浙江省杭州市西湖区',
     full_address: '文三路1号',
     order_goods: [
-      { order_goods_id: 81, order_id: 8, sku_id: 11, sku_name: '茶一', sku_spec_format: '[{"spec_value_name":"红"}]', price: '10.00', num: 1, refund_status: 0, delivery_status: 1 },
-      { order_goods_id: 82, order_id: 8, sku_id: 12, sku_name: '茶二', price: '20.00', num: 2, refund_status: 0, delivery_status: 1 },
+      {
+        order_goods_id: 81,
+        order_id: 8,
+        sku_id: 11,
+        sku_name: '茶一',
+        sku_spec_format: '[{"spec_value_name":"红"}]',
+        price: '10.00',
+        num: 1,
+        refund_status: 0,
+        delivery_status: 1,
+      },
+      {
+        order_goods_id: 82,
+        order_id: 8,
+        sku_id: 12,
+        sku_name: '茶二',
+        price: '20.00',
+        num: 2,
+        refund_status: 0,
+        delivery_status: 1,
+      },
     ],
     ...extra,
   })
@@ -39,10 +67,24 @@ const popupText = () => plain(document.querySelector('.logistics'))
 
 describe('order detail', () => {
   it('an unpaid order: no payment method, an empty payment time, the address, amounts; no refund or receipt', async () => {
-    const app = await mountPage('orderDetail', { id: 8, goodsType: 1 }, {
-      token: 'T',
-      answers: { 'order/detail': ok(twoLines({ order_status: 0, order_status_name: '待付款', pay_status: 0, pay_time: 0, is_enable_refund: false })) },
-    })
+    const app = await mountPage(
+      'orderDetail',
+      { id: 8, goodsType: 1 },
+      {
+        token: 'T',
+        answers: {
+          'order/detail': ok(
+            twoLines({
+              order_status: 0,
+              order_status_name: '待付款',
+              pay_status: 0,
+              pay_time: 0,
+              is_enable_refund: false,
+            }),
+          ),
+        },
+      },
+    )
     const text = plain(app.top())
     expect(app.http.sent('order/detail')[0].data.order_id).toBe('8')
     expect(text).toContain('待付款')
@@ -59,22 +101,32 @@ describe('order detail', () => {
   })
 
   it('awaiting dispatch shows the day in red and no receipt; a flash-sale order never offers a refund', async () => {
-    const app = await mountPage('orderDetail', { id: 8, goodsType: 3 }, { token: 'T', answers: { 'order/detail': ok(twoLines({ order_status: 1, send_time: 26 })) } })
+    const app = await mountPage(
+      'orderDetail',
+      { id: 8, goodsType: 3 },
+      { token: 'T', answers: { 'order/detail': ok(twoLines({ order_status: 1, send_time: 26 })) } },
+    )
     expect(plain(app.top())).toContain('预计发货时间：26号前')
     expect(app.top().querySelector('[data-test="confirm-receipt"]')).toBeNull()
     expect(app.top().querySelector('[data-test="apply-refund"]')).toBeNull()
   })
 
   it('each line follows its own parcel; a line without one clears the trace instead of showing another', async () => {
-    const app = await mountPage('orderDetail', { id: 8 }, {
-      token: 'T',
-      answers: { 'order/detail': ok(twoLines()), 'order/package': ok([parcel('SF1', 11), parcel('SF2', 12)]) },
-    })
+    const app = await mountPage(
+      'orderDetail',
+      { id: 8 },
+      {
+        token: 'T',
+        answers: { 'order/detail': ok(twoLines()), 'order/package': ok([parcel('SF1', 11), parcel('SF2', 12)]) },
+      },
+    )
     tap(lines(app.top())[1], '[data-test="show-logistics"]')
     await app.settle()
     expect(popupText()).toContain('顺丰速运 SF2')
     expect(popupText()).toContain('运输中')
-    expect(document.querySelector<HTMLImageElement>('.logistics img')?.getAttribute('src')).toMatch(/^http.*upload\/express\/sf\.svg$/)
+    expect(document.querySelector<HTMLImageElement>('.logistics img')?.getAttribute('src')).toMatch(
+      /^http.*upload\/express\/sf\.svg$/,
+    )
     tap(document.body, '[data-test="copy-delivery-no"]')
     await app.settle()
     expect(globalThis.doubles.clipboard.text).toBe('SF2')
@@ -111,7 +163,11 @@ describe('order detail', () => {
   it('receipt is sent once however fast the taps; 500 ms later the list below reloads from page 1 and the detail too', async () => {
     const app = await mountApp('/pages/user/order/index', {
       token: 'T',
-      answers: { 'order/lists': ordersAnswer([orderRecord(8, { order_status: 3 })]), 'order/detail': ok(twoLines()), 'order/takedelivery': ok(null) },
+      answers: {
+        'order/lists': ordersAnswer([orderRecord(8, { order_status: 3 })]),
+        'order/detail': ok(twoLines()),
+        'order/takedelivery': ok(null),
+      },
     })
     tap(app.top(), '.van-button', '详情')
     await untilTop(app, 'orderDetail')
@@ -153,7 +209,10 @@ describe('order detail', () => {
     await app.settle()
     expect(plain(document.querySelector('.pay-sheet'))).toContain('支付金额38.00元')
 
-    expect(await confirmedTwice(app, '[data-test="close-order"]', 'order/close')).toEqual({ asked: ['确认关闭该订单？'], sent: ['8'] })
+    expect(await confirmedTwice(app, '[data-test="close-order"]', 'order/close')).toEqual({
+      asked: ['确认关闭该订单？'],
+      sent: ['8'],
+    })
     expect(app.feedback.texts).toContain('关闭成功')
     app.http.answer('order/detail', ok(twoLines({ order_status: -1, order_status_name: '已关闭', pay_status: 0 })))
     await app.advance(800)
@@ -165,20 +224,29 @@ describe('order detail', () => {
   it('the refund form: another line starts afresh, a late answer of the earlier line is dropped, success reloads', async () => {
     let releaseFirst: () => void = () => undefined
     let holdFirst = true
-    const refundData = (name: string) => ok({ order_goods_info: { sku_name: name, sku_image: 'x.png' }, refund_money: 10, refund_reason_type: ['不想要了', '质量问题'] })
-    const app = await mountPage('orderDetail', { id: 8, goodsType: 1 }, {
-      token: 'T',
-      answers: {
-        'order/detail': ok(twoLines()),
-        'orderrefund/refundData': (req) => {
-          const answer = refundData(req.data.order_goods_id === '81' ? '茶一' : '茶二')
-          if (req.data.order_goods_id !== '81' || !holdFirst) return answer
-          holdFirst = false
-          return new Promise((resolve) => (releaseFirst = () => resolve(answer)))
+    const refundData = (name: string) =>
+      ok({
+        order_goods_info: { sku_name: name, sku_image: 'x.png' },
+        refund_money: 10,
+        refund_reason_type: ['不想要了', '质量问题'],
+      })
+    const app = await mountPage(
+      'orderDetail',
+      { id: 8, goodsType: 1 },
+      {
+        token: 'T',
+        answers: {
+          'order/detail': ok(twoLines()),
+          'orderrefund/refundData': (req) => {
+            const answer = refundData(req.data.order_goods_id === '81' ? '茶一' : '茶二')
+            if (req.data.order_goods_id !== '81' || !holdFirst) return answer
+            holdFirst = false
+            return new Promise((resolve) => (releaseFirst = () => resolve(answer)))
+          },
+          'orderrefund/refund': ok(null),
         },
-        'orderrefund/refund': ok(null),
       },
-    })
+    )
     const sheet = () => document.querySelector('.return-goods') as HTMLElement
     tap(lines(app.top())[0], '[data-test="apply-refund"]')
     await app.settle()
@@ -234,7 +302,11 @@ describe('order detail', () => {
   })
 
   it('a failed first load says so and offers to try again; an order without lines renders', async () => {
-    const app = await mountPage('orderDetail', { id: 8 }, { token: 'T', answers: { 'order/detail': fail(-1, '订单不存在') } })
+    const app = await mountPage(
+      'orderDetail',
+      { id: 8 },
+      { token: 'T', answers: { 'order/detail': fail(-1, '订单不存在') } },
+    )
     expect(plain(app.top())).toContain('订单加载失败')
     app.http.answer('order/detail', ok({ order_goods: null, order_status_name: '已关闭' }))
     tap(app.top(), '.load-failed__retry')

@@ -8,9 +8,22 @@ realTimersAfterEach()
 const info = (status: number, count = 2) =>
   ok({
     evaluate_status: status,
-    list: Array.from({ length: count }, (_, i) => ({ order_no: 'NO8', order_goods_id: 81 + i, goods_id: 7 + i, sku_id: 11 + i, sku_name: `茶${i + 1}`, price: '10.00', sku_image: 'x.png' })),
+    list: Array.from({ length: count }, (_, i) => ({
+      order_no: 'NO8',
+      order_goods_id: 81 + i,
+      goods_id: 7 + i,
+      sku_id: 11 + i,
+      sku_name: `茶${i + 1}`,
+      price: '10.00',
+      sku_image: 'x.png',
+    })),
   })
-const answers = (status = 0, count = 2) => ({ 'order/evluateinfo': info(status, count), 'member/info': ok({ nickname: '小花', headimg: 'h.png' }), 'goodsevaluate/add': ok(null), 'goodsevaluate/again': ok(null) })
+const answers = (status = 0, count = 2) => ({
+  'order/evluateinfo': info(status, count),
+  'member/info': ok({ nickname: '小花', headimg: 'h.png' }),
+  'goodsevaluate/add': ok(null),
+  'goodsevaluate/again': ok(null),
+})
 
 const lines = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[data-test="evaluate-line"]')]
 async function write(line: HTMLElement, text: string) {
@@ -23,7 +36,9 @@ async function write(line: HTMLElement, text: string) {
 function heldUploads() {
   const pending: Array<{ req: UploadRequest; finish: (text: string) => void }> = []
   globalThis.doubles.http.upload = (req: UploadRequest) =>
-    new Promise<UploadResponse>((resolve) => pending.push({ req, finish: (data) => resolve({ statusCode: 200, data }) }))
+    new Promise<UploadResponse>((resolve) =>
+      pending.push({ req, finish: (data) => resolve({ statusCode: 200, data }) }),
+    )
   return pending
 }
 const stored = (path: string) => JSON.stringify({ code: 0, message: '', data: { pic_path: path } })
@@ -46,7 +61,10 @@ describe('goods evaluation', () => {
     expect(app.feedback.texts).toEqual(['商品的评价不能为空哦'])
 
     const uploads = heldUploads()
-    globalThis.doubles.imageChooser.next = [{ file: new Blob(['a']), previewUrl: 'blob:a' }, { file: new Blob(['b']), previewUrl: 'blob:b' }]
+    globalThis.doubles.imageChooser.next = [
+      { file: new Blob(['a']), previewUrl: 'blob:a' },
+      { file: new Blob(['b']), previewUrl: 'blob:b' },
+    ]
     tap(first, '[data-test="add-picture"]')
     await app.settle()
     expect(uploads).toHaveLength(2)
@@ -80,10 +98,22 @@ describe('goods evaluation', () => {
     const sent = app.http.sent('goodsevaluate/add')
     expect(sent).toHaveLength(1)
     expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['确认提交评价信息？'])
-    expect(sent[0].data).toMatchObject({ order_id: '8', order_no: 'NO8', member_name: '小花', member_headimg: 'h.png', is_anonymous: '1' })
+    expect(sent[0].data).toMatchObject({
+      order_id: '8',
+      order_no: 'NO8',
+      member_name: '小花',
+      member_headimg: 'h.png',
+      is_anonymous: '1',
+    })
     const reviews = JSON.parse(String(sent[0].data.goods_evaluate))
     expect(reviews).toMatchObject([
-      { content: '很好喝', images: 'http://shop/upload/evaluate/a.png,http://shop/upload/evaluate/b.png', scores: 5, explain_type: 1, order_goods_id: '81' },
+      {
+        content: '很好喝',
+        images: 'http://shop/upload/evaluate/a.png,http://shop/upload/evaluate/b.png',
+        scores: 5,
+        explain_type: 1,
+        order_goods_id: '81',
+      },
       { content: '包装好', images: '', scores: 1, explain_type: 3, order_goods_id: '82' },
     ])
     expect(app.feedback.texts).toContain('评价成功')
@@ -97,7 +127,11 @@ describe('goods evaluation', () => {
     const app = await mountPage('evaluateList', { id: 8 }, { token: 'T', answers: answers(0, 1) })
     const [line] = lines(app.top())
     const uploads = heldUploads()
-    globalThis.doubles.imageChooser.next = [{ file: new Blob(['a']), previewUrl: 'blob:a' }, { file: new Blob(['b']), previewUrl: 'blob:b' }, { file: new Blob(['c']), previewUrl: 'blob:c' }]
+    globalThis.doubles.imageChooser.next = [
+      { file: new Blob(['a']), previewUrl: 'blob:a' },
+      { file: new Blob(['b']), previewUrl: 'blob:b' },
+      { file: new Blob(['c']), previewUrl: 'blob:c' },
+    ]
     tap(line, '[data-test="add-picture"]')
     await app.settle()
     uploads[0].finish(stored('http://shop/a.png'))
@@ -112,7 +146,9 @@ describe('goods evaluation', () => {
     expect(app.http.sent('goodsevaluate/add')).toHaveLength(0)
     uploads[2].finish(stored('http://shop/c.png'))
     await app.settle()
-    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual(['有1张图片上传失败，将不随评价提交。确认提交评价信息？'])
+    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual([
+      '有1张图片上传失败，将不随评价提交。确认提交评价信息？',
+    ])
     const [review] = JSON.parse(String(app.http.sent('goodsevaluate/add')[0].data.goods_evaluate))
     expect(review.images).toBe('http://shop/a.png,http://shop/c.png')
   })
@@ -122,12 +158,18 @@ describe('goods evaluation', () => {
     const [line] = lines(app.top())
     let n = 0
     globalThis.doubles.http.uploadAnswer = () => stored(`p${++n}.png`)
-    globalThis.doubles.imageChooser.next = ['a', 'b', 'c'].map((k) => ({ file: new Blob([k]), previewUrl: `blob:${k}` }))
+    globalThis.doubles.imageChooser.next = ['a', 'b', 'c'].map((k) => ({
+      file: new Blob([k]),
+      previewUrl: `blob:${k}`,
+    }))
     tap(line, '[data-test="add-picture"]')
     await app.settle()
     tap(line.querySelectorAll('[data-test="picture"]')[1], '[data-test="remove-picture"]')
     await app.settle()
-    globalThis.doubles.imageChooser.next = ['d', 'e', 'f', 'g'].map((k) => ({ file: new Blob([k]), previewUrl: `blob:${k}` }))
+    globalThis.doubles.imageChooser.next = ['d', 'e', 'f', 'g'].map((k) => ({
+      file: new Blob([k]),
+      previewUrl: `blob:${k}`,
+    }))
     tap(line, '[data-test="add-picture"]')
     await app.settle()
     expect(globalThis.doubles.imageChooser.calls.map((c) => c.count)).toEqual([6, 4])
@@ -137,7 +179,9 @@ describe('goods evaluation', () => {
     app.feedback.autoConfirm = true
     tap(app.top(), '[data-test="evaluate-submit"]')
     await app.settle()
-    expect(JSON.parse(String(app.http.sent('goodsevaluate/add')[0].data.goods_evaluate))[0].images).toBe('p1.png,p3.png,p4.png,p5.png,p6.png,p7.png')
+    expect(JSON.parse(String(app.http.sent('goodsevaluate/add')[0].data.goods_evaluate))[0].images).toBe(
+      'p1.png,p3.png,p4.png,p5.png,p6.png,p7.png',
+    )
   })
 
   it('a follow-up: no anonymity switch, only the reviews and the order are sent', async () => {
@@ -148,13 +192,24 @@ describe('goods evaluation', () => {
     tap(app.top(), '[data-test="evaluate-submit"]')
     await app.settle()
     const [req] = app.http.sent('goodsevaluate/again')
-    expect(Object.keys(req.data).filter((k) => !['token', 'app_type', 'app_type_name'].includes(k)).sort()).toEqual(['goods_evaluate', 'order_id'])
-    expect(JSON.parse(String(req.data.goods_evaluate))[0]).toMatchObject({ again_content: '用了一个月还不错', again_images: '' })
+    expect(
+      Object.keys(req.data)
+        .filter((k) => !['token', 'app_type', 'app_type_name'].includes(k))
+        .sort(),
+    ).toEqual(['goods_evaluate', 'order_id'])
+    expect(JSON.parse(String(req.data.goods_evaluate))[0]).toMatchObject({
+      again_content: '用了一个月还不错',
+      again_images: '',
+    })
     expect(app.http.sent('goodsevaluate/add')).toHaveLength(0)
   })
 
   it('nothing is submitted while the lines failed to load; it offers to try again', async () => {
-    const app = await mountPage('evaluateList', { id: 8 }, { token: 'T', answers: { ...answers(), 'order/evluateinfo': fail(-1, '订单完成后才能评价') } })
+    const app = await mountPage(
+      'evaluateList',
+      { id: 8 },
+      { token: 'T', answers: { ...answers(), 'order/evluateinfo': fail(-1, '订单完成后才能评价') } },
+    )
     expect(app.top().querySelector('[data-test="evaluate-submit"]')).toBeNull()
     expect(plain(app.top())).toContain('评价信息加载失败')
     app.http.answer('order/evluateinfo', info(0, 1))
@@ -164,7 +219,11 @@ describe('goods evaluation', () => {
   })
 
   it('a failed submission keeps everything entered and can be sent again', async () => {
-    const app = await mountPage('evaluateList', { id: 8 }, { token: 'T', answers: { ...answers(0, 1), 'goodsevaluate/add': fail(-1, '服务繁忙') } })
+    const app = await mountPage(
+      'evaluateList',
+      { id: 8 },
+      { token: 'T', answers: { ...answers(0, 1), 'goodsevaluate/add': fail(-1, '服务繁忙') } },
+    )
     await write(lines(app.top())[0], '好')
     app.feedback.autoConfirm = true
     tap(app.top(), '[data-test="evaluate-submit"]')
@@ -172,6 +231,8 @@ describe('goods evaluation', () => {
     app.http.answer('goodsevaluate/add', ok(null))
     tap(app.top(), '[data-test="evaluate-submit"]')
     await app.settle()
-    expect(app.http.sent('goodsevaluate/add').map((r) => JSON.parse(String(r.data.goods_evaluate))[0].content)).toEqual(['好', '好'])
+    expect(app.http.sent('goodsevaluate/add').map((r) => JSON.parse(String(r.data.goods_evaluate))[0].content)).toEqual(
+      ['好', '好'],
+    )
   })
 })

@@ -2,10 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { evaluateInfo, evaluateProblem, evaluateRequest, explainType, type LineInput } from './evaluation'
 
 const source = { orderGoodsId: '81', goodsId: '7', skuId: '11', name: '茶一', price: '10.00', image: 'x.png' }
-const line = (extra: Partial<LineInput> = {}): LineInput => ({ source, content: '很好', scores: 5, images: '', ...extra })
+const line = (extra: Partial<LineInput> = {}): LineInput => ({
+  source,
+  content: '很好',
+  scores: 5,
+  images: '',
+  ...extra,
+})
 
 describe('grade by stars', () => {
-  it.each([[5, 1], [4, 1], [3, 2], [2, 3], [1, 3]])('%i stars grade %i', (stars, grade) => expect(explainType(stars)).toBe(grade))
+  it.each([
+    [5, 1],
+    [4, 1],
+    [3, 2],
+    [2, 3],
+    [1, 3],
+  ])('%i stars grade %i', (stars, grade) => expect(explainType(stars)).toBe(grade))
 })
 
 describe('evaluation checks', () => {
@@ -18,20 +30,52 @@ describe('evaluation checks', () => {
 })
 
 describe('evaluation request', () => {
-  const base = { isEvaluate: false, orderId: '8', orderNo: 'NO8', memberName: '小花', memberHeadimg: 'h.png', anonymous: true }
+  const base = {
+    isEvaluate: false,
+    orderId: '8',
+    orderNo: 'NO8',
+    memberName: '小花',
+    memberHeadimg: 'h.png',
+    anonymous: true,
+  }
 
   it('a first review: every field of each line, pictures joined by ",", the member and anonymity', () => {
-    const req = evaluateRequest({ ...base, lines: [line({ scores: 1, images: 'a.png,b.png' }), line({ content: '一般', scores: 3 })] })
-    expect(req).toMatchObject({ order_id: '8', order_no: 'NO8', member_name: '小花', member_headimg: 'h.png', is_anonymous: 1 })
+    const req = evaluateRequest({
+      ...base,
+      lines: [line({ scores: 1, images: 'a.png,b.png' }), line({ content: '一般', scores: 3 })],
+    })
+    expect(req).toMatchObject({
+      order_id: '8',
+      order_no: 'NO8',
+      member_name: '小花',
+      member_headimg: 'h.png',
+      is_anonymous: 1,
+    })
     expect(JSON.parse(String(req.goods_evaluate))).toEqual([
-      { content: '很好', images: 'a.png,b.png', scores: 1, explain_type: 3, order_goods_id: '81', goods_id: '7', sku_id: '11', fileList: [], sku_name: '茶一', sku_price: '10.00', sku_image: 'x.png' },
+      {
+        content: '很好',
+        images: 'a.png,b.png',
+        scores: 1,
+        explain_type: 3,
+        order_goods_id: '81',
+        goods_id: '7',
+        sku_id: '11',
+        fileList: [],
+        sku_name: '茶一',
+        sku_price: '10.00',
+        sku_image: 'x.png',
+      },
       expect.objectContaining({ content: '一般', scores: 3, explain_type: 2 }),
     ])
     expect(evaluateRequest({ ...base, anonymous: false, lines: [line()] }).is_anonymous).toBe(0)
   })
 
   it('a follow-up carries only the reviews and the order; each line again_content and again_images', () => {
-    const req = evaluateRequest({ ...base, isEvaluate: true, lines: [line({ content: '用了一个月', images: 'c.png' })] })
+    const req = evaluateRequest({
+      ...base,
+      isEvaluate: true,
+      lines: [line({ content: '用了一个月', images: 'c.png' })],
+    })
     expect(Object.keys(req).sort()).toEqual(['goods_evaluate', 'order_id'])
     const [sent] = JSON.parse(String(req.goods_evaluate))
     expect(sent).toMatchObject({ again_content: '用了一个月', again_images: 'c.png', scores: 5, explain_type: 1 })
@@ -41,7 +85,11 @@ describe('evaluation request', () => {
   })
 
   it('reads the lines and the mode defensively', () => {
-    expect(evaluateInfo({ data: { evaluate_status: 0, list: [null, { order_no: 'NO8', order_goods_id: 81, sku_name: '茶' }] } })).toMatchObject({
+    expect(
+      evaluateInfo({
+        data: { evaluate_status: 0, list: [null, { order_no: 'NO8', order_goods_id: 81, sku_name: '茶' }] },
+      }),
+    ).toMatchObject({
       isEvaluate: false,
       orderNo: 'NO8',
       lines: [{ orderGoodsId: '81', name: '茶' }],

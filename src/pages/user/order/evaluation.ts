@@ -72,7 +72,14 @@ function reviewLine(line: LineInput, followUp: boolean): Record<string, unknown>
     fileList: [],
   }
   if (followUp) return { again_content: line.content, again_images: line.images, ...common }
-  return { content: line.content, images: line.images, ...common, sku_name: line.source.name, sku_price: line.source.price, sku_image: line.source.image }
+  return {
+    content: line.content,
+    images: line.images,
+    ...common,
+    sku_name: line.source.name,
+    sku_price: line.source.price,
+    sku_image: line.source.image,
+  }
 }
 
 export interface EvaluateRequestInput {

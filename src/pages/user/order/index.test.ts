@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
 import { payAnswers } from '@test/paymentSheet'
-import { NOW, confirmedTwice, fakeClock, orderRecord, ordersAnswer, plain, tap, untilTop, realTimersAfterEach } from '@test/memberOrders'
+import {
+  NOW,
+  confirmedTwice,
+  fakeClock,
+  orderRecord,
+  ordersAnswer,
+  plain,
+  tap,
+  untilTop,
+  realTimersAfterEach,
+} from '@test/memberOrders'
 
 realTimersAfterEach()
 
@@ -15,8 +25,22 @@ async function typeInto(input: HTMLInputElement, value: string) {
 
 describe('order list', () => {
   it('opened from 查看全部订单: tab 全部, one page of ordinary orders with what the member pays', async () => {
-    const app = await mountPage('order', { current: '', goodsType: 1 }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1, { goods_money: '30.00', pay_money: '38.00' })]) } })
-    expect(app.http.sent('order/lists')[0].data).toMatchObject({ page: '1', page_size: '10', order_status: 'all', order_id: '0', searchText: '', promotion_type: '' })
+    const app = await mountPage(
+      'order',
+      { current: '', goodsType: 1 },
+      {
+        token: 'T',
+        answers: { 'order/lists': ordersAnswer([orderRecord(1, { goods_money: '30.00', pay_money: '38.00' })]) },
+      },
+    )
+    expect(app.http.sent('order/lists')[0].data).toMatchObject({
+      page: '1',
+      page_size: '10',
+      order_status: 'all',
+      order_id: '0',
+      searchText: '',
+      promotion_type: '',
+    })
     expect(app.nav.current?.ctx.title.value).toBe('普通订单')
     expect(plain(app.top().querySelector('.van-tab--active'))).toBe('全部')
     const [card] = cards(app.top())
@@ -29,7 +53,11 @@ describe('order list', () => {
     [3, '秒杀订单', 'seckill', '使用0.00助力优惠券'],
     [2, '', '', ''],
   ])('family %i: title %j, promotion %j', async (kind, title, promotion, gift) => {
-    const app = await mountPage('order', { goodsType: kind }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } })
+    const app = await mountPage(
+      'order',
+      { goodsType: kind },
+      { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } },
+    )
     expect(app.nav.current?.ctx.title.value).toBe(title)
     expect(app.http.sent('order/lists')[0].data.promotion_type).toBe(promotion)
     const text = plain(cards(app.top())[0])
@@ -39,31 +67,51 @@ describe('order list', () => {
   })
 
   it('the status decides the actions and the clock', async () => {
-    const app = await mountPage('order', {}, {
-      token: 'T',
-      answers: {
-        'order/lists': ordersAnswer([
-          orderRecord(1, { order_status: 0, create_time: NOW - 1000 }),
-          orderRecord(2, { order_status: 1, send_time: 26 }),
-          orderRecord(3, { order_status: 10, evaluate_status: 0 }),
-          orderRecord(4, { order_status: 10, evaluate_status: 1 }),
-          orderRecord(5, { order_status: 10, evaluate_status: 2 }),
-          orderRecord(6, { order_status: 3 }),
-        ]),
+    const app = await mountPage(
+      'order',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'order/lists': ordersAnswer([
+            orderRecord(1, { order_status: 0, create_time: NOW - 1000 }),
+            orderRecord(2, { order_status: 1, send_time: 26 }),
+            orderRecord(3, { order_status: 10, evaluate_status: 0 }),
+            orderRecord(4, { order_status: 10, evaluate_status: 1 }),
+            orderRecord(5, { order_status: 10, evaluate_status: 2 }),
+            orderRecord(6, { order_status: 3 }),
+          ]),
+        },
       },
-    })
+    )
     const all = cards(app.top())
-    expect(all.map(buttons)).toEqual([['关闭', '支付', '详情'], ['详情'], ['评价', '详情'], ['追评', '详情'], ['详情'], ['查看物流', '确认收货', '详情']])
+    expect(all.map(buttons)).toEqual([
+      ['关闭', '支付', '详情'],
+      ['详情'],
+      ['评价', '详情'],
+      ['追评', '详情'],
+      ['详情'],
+      ['查看物流', '确认收货', '详情'],
+    ])
     expect(plain(all[0])).toMatch(/剩余时间： ?00:13:(20|19)/)
     expect(plain(all[1])).toContain('预计发货时间：26号前')
   })
 
   it('an unpaid order counts down from the answer time and the list reloads 500 ms after the end; an overdue one never reloads', async () => {
     fakeClock(NOW * 1000)
-    const app = await mountPage('order', { current: 1 }, {
-      token: 'T',
-      answers: { 'order/lists': ordersAnswer([orderRecord(1, { order_status: 0, create_time: NOW - 1795 }), orderRecord(2, { order_status: 0, create_time: NOW - 4000 })]) },
-    })
+    const app = await mountPage(
+      'order',
+      { current: 1 },
+      {
+        token: 'T',
+        answers: {
+          'order/lists': ordersAnswer([
+            orderRecord(1, { order_status: 0, create_time: NOW - 1795 }),
+            orderRecord(2, { order_status: 0, create_time: NOW - 4000 }),
+          ]),
+        },
+      },
+    )
     expect(plain(cards(app.top())[1])).toMatch(/剩余时间： ?00:00:00/)
     await app.advance(5000)
     expect(plain(cards(app.top())[0])).toMatch(/剩余时间： ?00:00:00/)
@@ -80,7 +128,11 @@ describe('order list', () => {
 
   it('four quick characters search once, 300 ms after the last, from page 1 of the same tab', async () => {
     vi.useFakeTimers()
-    const app = await mountPage('order', { current: 3 }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } })
+    const app = await mountPage(
+      'order',
+      { current: 3 },
+      { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } },
+    )
     const input = app.top().querySelector('input') as HTMLInputElement
     for (const t of ['茶', '茶叶', '茶叶礼']) {
       await typeInto(input, t)
@@ -90,21 +142,29 @@ describe('order list', () => {
     await app.advance(299)
     expect(app.http.sent('order/lists')).toHaveLength(1)
     await app.advance(1)
-    expect(app.http.sent('order/lists').map((r) => r.data)).toMatchObject([{ searchText: '' }, { searchText: '茶叶礼盒', page: '1', order_status: 'waitconfirm' }])
+    expect(app.http.sent('order/lists').map((r) => r.data)).toMatchObject([
+      { searchText: '' },
+      { searchText: '茶叶礼盒', page: '1', order_status: 'waitconfirm' },
+    ])
   })
 
   it('an answer of an earlier tab never joins the list of the current one', async () => {
     let releaseOld: () => void = () => undefined
-    const app = await mountPage('order', {}, {
-      token: 'T',
-      answers: {
-        'order/lists': (req) => {
-          if (req.data.order_status === 'waitsend') return ordersAnswer([orderRecord(7)])
-          if (req.data.page === '2') return new Promise((resolve) => (releaseOld = () => resolve(ordersAnswer([orderRecord(99)]))))
-          return ordersAnswer(Array.from({ length: 10 }, (_, i) => orderRecord(i + 1)))
+    const app = await mountPage(
+      'order',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'order/lists': (req) => {
+            if (req.data.order_status === 'waitsend') return ordersAnswer([orderRecord(7)])
+            if (req.data.page === '2')
+              return new Promise((resolve) => (releaseOld = () => resolve(ordersAnswer([orderRecord(99)]))))
+            return ordersAnswer(Array.from({ length: 10 }, (_, i) => orderRecord(i + 1)))
+          },
         },
       },
-    })
+    )
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     tap(app.top(), '.van-tab', '待发货')
@@ -116,16 +176,20 @@ describe('order list', () => {
 
   it('a failed next page is asked again, never skipped; the end says 暂无数据 and keeps the orders', async () => {
     let failing = true
-    const app = await mountPage('order', {}, {
-      token: 'T',
-      answers: {
-        'order/lists': (req) => {
-          if (req.data.page === '1') return ordersAnswer(Array.from({ length: 10 }, (_, i) => orderRecord(i + 1)))
-          if (req.data.page === '2' && failing) return fail(-1, '服务繁忙')
-          return ordersAnswer(req.data.page === '2' ? [orderRecord(11)] : [])
+    const app = await mountPage(
+      'order',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'order/lists': (req) => {
+            if (req.data.page === '1') return ordersAnswer(Array.from({ length: 10 }, (_, i) => orderRecord(i + 1)))
+            if (req.data.page === '2' && failing) return fail(-1, '服务繁忙')
+            return ordersAnswer(req.data.page === '2' ? [orderRecord(11)] : [])
+          },
         },
       },
-    })
+    )
     app.nav.current?.ctx.fire('reachBottom')
     await app.settle()
     failing = false
@@ -140,7 +204,14 @@ describe('order list', () => {
 
   it('close asks first, sends once however fast the taps, and reloads 800 ms after 关闭成功', async () => {
     vi.useFakeTimers()
-    const app = await mountPage('order', {}, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(4, { order_status: 0 })]), 'order/close': ok(null) } })
+    const app = await mountPage(
+      'order',
+      {},
+      {
+        token: 'T',
+        answers: { 'order/lists': ordersAnswer([orderRecord(4, { order_status: 0 })]), 'order/close': ok(null) },
+      },
+    )
     app.feedback.autoConfirm = true
     app.http.hold('order/close')
     const close = () => tap(app.top(), '[data-test="order-close"]')
@@ -162,24 +233,47 @@ describe('order list', () => {
   })
 
   it('a shipped order follows its first parcel and is received once; the list reloads from page 1 500 ms later', async () => {
-    const parcel = (no: string) => ({ delivery_type: 1, express_company_name: '顺丰速运', delivery_no: no, trace: { status_name: '运输中', list: [] } })
-    const app = await mountPage('order', { current: 3 }, {
-      token: 'T',
-      answers: { 'order/lists': ordersAnswer([orderRecord(6, { order_status: 3 })]), 'order/package': ok([parcel('SF1'), parcel('SF2')]), 'order/takedelivery': ok(null) },
+    const parcel = (no: string) => ({
+      delivery_type: 1,
+      express_company_name: '顺丰速运',
+      delivery_no: no,
+      trace: { status_name: '运输中', list: [] },
     })
+    const app = await mountPage(
+      'order',
+      { current: 3 },
+      {
+        token: 'T',
+        answers: {
+          'order/lists': ordersAnswer([orderRecord(6, { order_status: 3 })]),
+          'order/package': ok([parcel('SF1'), parcel('SF2')]),
+          'order/takedelivery': ok(null),
+        },
+      },
+    )
     tap(app.top(), '[data-test="order-logistics"]')
     await app.settle()
     expect(app.http.sent('order/package').map((r) => r.data.order_id)).toEqual(['6'])
     expect(plain(document.querySelector('.logistics'))).toContain('顺丰速运 SF1')
 
-    expect(await confirmedTwice(app, '[data-test="order-receive"]', 'order/takedelivery')).toEqual({ asked: ['您确定已经收到货物了吗？'], sent: ['6'] })
+    expect(await confirmedTwice(app, '[data-test="order-receive"]', 'order/takedelivery')).toEqual({
+      asked: ['您确定已经收到货物了吗？'],
+      sent: ['6'],
+    })
     expect(app.feedback.texts).toContain('操作成功')
     await app.advance(500)
-    expect(app.http.sent('order/lists').map((r) => r.data)).toMatchObject([{ page: '1' }, { page: '1', order_status: 'waitconfirm' }])
+    expect(app.http.sent('order/lists').map((r) => r.data)).toMatchObject([
+      { page: '1' },
+      { page: '1', order_status: 'waitconfirm' },
+    ])
   })
 
   it('a cancelled close sends nothing and the button works again', async () => {
-    const app = await mountPage('order', {}, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(4, { order_status: 0 })]) } })
+    const app = await mountPage(
+      'order',
+      {},
+      { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(4, { order_status: 0 })]) } },
+    )
     app.feedback.autoConfirm = false
     tap(app.top(), '.van-button', '关闭')
     await app.settle()
@@ -190,14 +284,22 @@ describe('order list', () => {
   })
 
   it('a goods line opens the goods by its own record kind; flash-sale lines open nothing', async () => {
-    const app = await mountPage('order', { goodsType: 1 }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } })
+    const app = await mountPage(
+      'order',
+      { goodsType: 1 },
+      { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } },
+    )
     tap(app.top(), '.order-goods')
     await untilTop(app, 'goodsDetail')
     expect(app.nav.current?.ctx.query).toEqual({ id: '100', goodsType: '2', type: 'car' })
   })
 
   it('flash-sale lines open nothing', async () => {
-    const app = await mountPage('order', { goodsType: 3 }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } })
+    const app = await mountPage(
+      'order',
+      { goodsType: 3 },
+      { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1)]) } },
+    )
     expect(app.top().querySelector('.order-goods')?.getAttribute('role')).toBeNull()
     tap(app.top(), '.order-goods')
     await app.settle()
@@ -205,23 +307,44 @@ describe('order list', () => {
   })
 
   it('详情 and 评价 open their pages with the order', async () => {
-    const app = await mountPage('order', { goodsType: 3 }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1, { evaluate_status: 0 })]) } })
+    const app = await mountPage(
+      'order',
+      { goodsType: 3 },
+      { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(1, { evaluate_status: 0 })]) } },
+    )
     tap(app.top(), '.van-button', '详情')
     await untilTop(app, 'orderDetail')
     expect(app.nav.current?.ctx.query).toEqual({ id: '1', goodsType: '3' })
   })
 
   it('with backRouter user and pushTab the back icon switches to the user centre', async () => {
-    const app = await mountPage('order', { current: 2, goodsType: 1, backRouter: 'user', backRouterType: 'pushTab' }, {
-      token: 'T',
-      answers: { 'order/lists': ordersAnswer([]), 'member/info': ok({}), 'order/num': ok({}), 'member/membereqrcode': { code: 0 }, 'config/version': ok({}) },
-    })
+    const app = await mountPage(
+      'order',
+      { current: 2, goodsType: 1, backRouter: 'user', backRouterType: 'pushTab' },
+      {
+        token: 'T',
+        answers: {
+          'order/lists': ordersAnswer([]),
+          'member/info': ok({}),
+          'order/num': ok({}),
+          'member/membereqrcode': { code: 0 },
+          'config/version': ok({}),
+        },
+      },
+    )
     ;(app.top().querySelector('.van-nav-bar__left') as HTMLElement).click()
     await untilTop(app, 'user')
   })
 
   it('bad entries make plain cards', async () => {
-    const app = await mountPage('order', {}, { token: 'T', answers: { 'order/lists': ok({ list: [null, 3, { order_goods: [null, 'x'] }] }, { timestamp: 'x' }) } })
+    const app = await mountPage(
+      'order',
+      {},
+      {
+        token: 'T',
+        answers: { 'order/lists': ok({ list: [null, 3, { order_goods: [null, 'x'] }] }, { timestamp: 'x' }) },
+      },
+    )
     expect(cards(app.top())).toHaveLength(1)
     expect(buttons(cards(app.top())[0])).toEqual(['详情'])
   })
@@ -243,7 +366,16 @@ describe('order list', () => {
 
   it('支付 opens the unpaid sheet with what the member pays; after the payment the list reloads from page 1', async () => {
     vi.useFakeTimers()
-    const app = await mountPage('order', { current: 1 }, { token: 'T', answers: { 'order/lists': ordersAnswer([orderRecord(4, { order_status: 0, goods_money: '30.00', pay_money: '38.00' })]) } })
+    const app = await mountPage(
+      'order',
+      { current: 1 },
+      {
+        token: 'T',
+        answers: {
+          'order/lists': ordersAnswer([orderRecord(4, { order_status: 0, goods_money: '30.00', pay_money: '38.00' })]),
+        },
+      },
+    )
     payAnswers()
     tap(app.top(), '[data-test="order-pay"]')
     await app.settle()

@@ -5,13 +5,54 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest'
 import { mountPage, ok, type MountedApp } from '@test/harness'
 
 const paths = [
-  'order/lists', 'order/detail', 'order/package', 'order/close', 'order/takedelivery', 'order/pay', 'pay/pay', 'order/evluateinfo', 'member/info',
-  'orderrefund/refundData', 'orderrefund/refund', 'orderrefund/detail', 'orderrefund/cancel', 'orderrefund/lists', 'goodsevaluate/add', 'goodsevaluate/again',
+  'order/lists',
+  'order/detail',
+  'order/package',
+  'order/close',
+  'order/takedelivery',
+  'order/pay',
+  'pay/pay',
+  'order/evluateinfo',
+  'member/info',
+  'orderrefund/refundData',
+  'orderrefund/refund',
+  'orderrefund/detail',
+  'orderrefund/cancel',
+  'orderrefund/lists',
+  'goodsevaluate/add',
+  'goodsevaluate/again',
 ]
 
-const junkLine = { order_goods_id: { a: 1 }, sku_id: null, sku_name: 5, sku_image: ['x'], price: { a: 1 }, num: null, sku_spec_format: '{bad', refund_status: 'x', delivery_status: '1' }
-const junkOrder = { order_id: 'constructor', order_status: '0', create_time: 'x', order_goods: [null, 3, junkLine], pay_money: { a: 1 }, evaluate_status: '1', is_enable_refund: 'true' }
-const junkList = [null, 1, 'x', [], {}, junkOrder, { ...junkOrder, order_status: 3 }, { ...junkOrder, order_status: 10, evaluate_status: 0 }]
+const junkLine = {
+  order_goods_id: { a: 1 },
+  sku_id: null,
+  sku_name: 5,
+  sku_image: ['x'],
+  price: { a: 1 },
+  num: null,
+  sku_spec_format: '{bad',
+  refund_status: 'x',
+  delivery_status: '1',
+}
+const junkOrder = {
+  order_id: 'constructor',
+  order_status: '0',
+  create_time: 'x',
+  order_goods: [null, 3, junkLine],
+  pay_money: { a: 1 },
+  evaluate_status: '1',
+  is_enable_refund: 'true',
+}
+const junkList = [
+  null,
+  1,
+  'x',
+  [],
+  {},
+  junkOrder,
+  { ...junkOrder, order_status: 3 },
+  { ...junkOrder, order_status: 10, evaluate_status: 0 },
+]
 
 const variants: Array<[string, unknown]> = [
   ['null data', ok(null)],
@@ -42,7 +83,10 @@ const variants: Array<[string, unknown]> = [
 /** Taps every button the page shows, and confirms whatever it asks. */
 async function tapEverything(app: MountedApp) {
   app.feedback.autoConfirm = true
-  for (const button of [...app.top().querySelectorAll<HTMLElement>('.van-button, [role="button"], button')].slice(0, 12)) {
+  for (const button of [...app.top().querySelectorAll<HTMLElement>('.van-button, [role="button"], button')].slice(
+    0,
+    12,
+  )) {
     if (!button.isConnected) continue
     button.click()
     await app.advance(400)

@@ -7,7 +7,10 @@ import { orderCards, type OrderCardView } from './orderList'
 import { useOrderCommands } from './orderCommands'
 
 /** `beforeLoad` runs at the start of every fresh load (the list takes its filter there). */
-export function useOrderCards(fetch: (page: number, pageSize: number) => Promise<unknown>, beforeLoad: () => void = () => undefined) {
+export function useOrderCards(
+  fetch: (page: number, pageSize: number) => Promise<unknown>,
+  beforeLoad: () => void = () => undefined,
+) {
   const { stopPullDownRefresh } = usePage()
   const commands = useOrderCommands()
 

@@ -13,7 +13,14 @@ export function useOrderCommands() {
   const busy = useBusy()
   const timer = usePageTimer()
 
-  function command(key: string, question: string, send: () => Promise<unknown>, done: string, reloadAfter: number, reload: () => void): void {
+  function command(
+    key: string,
+    question: string,
+    send: () => Promise<unknown>,
+    done: string,
+    reloadAfter: number,
+    reload: () => void,
+  ): void {
     void busy
       .run(
         key,
@@ -29,10 +36,24 @@ export function useOrderCommands() {
   }
 
   const close = (orderId: string, reload: () => void) =>
-    command('close' + orderId, '确认关闭该订单？', () => user.closeOrder({ order_id: orderId }), '关闭成功', CLOSE_RELOAD_MS, reload)
+    command(
+      'close' + orderId,
+      '确认关闭该订单？',
+      () => user.closeOrder({ order_id: orderId }),
+      '关闭成功',
+      CLOSE_RELOAD_MS,
+      reload,
+    )
 
   const receive = (orderId: string, reload: () => void) =>
-    command('receive' + orderId, '您确定已经收到货物了吗？', () => user.takedelivery({ order_id: orderId }), '操作成功', RECEIPT_RELOAD_MS, reload)
+    command(
+      'receive' + orderId,
+      '您确定已经收到货物了吗？',
+      () => user.takedelivery({ order_id: orderId }),
+      '操作成功',
+      RECEIPT_RELOAD_MS,
+      reload,
+    )
 
   return { busy, close, receive }
 }

@@ -22,8 +22,17 @@ describe('refund entry of a line', () => {
 
 describe('detail view', () => {
   it('reads a bare order without crashing and shows no times it lacks', () => {
-    const v = detailView({ code: 0, data: { order_goods: [null, { sku_name: '茶' }], pay_status: 0, pay_time: 0, create_time: 'x', goods_money: 12 } })
-    expect(v).toMatchObject({ paid: false, payTime: '', createTime: '', goodsMoney: '12.00', lines: [expect.objectContaining({ name: '茶', delivered: false, refundStatus: 0 })] })
+    const v = detailView({
+      code: 0,
+      data: { order_goods: [null, { sku_name: '茶' }], pay_status: 0, pay_time: 0, create_time: 'x', goods_money: 12 },
+    })
+    expect(v).toMatchObject({
+      paid: false,
+      payTime: '',
+      createTime: '',
+      goodsMoney: '12.00',
+      lines: [expect.objectContaining({ name: '茶', delivered: false, refundStatus: 0 })],
+    })
     expect(detailView(undefined).lines).toEqual([])
   })
 })

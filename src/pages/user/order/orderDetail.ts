@@ -96,7 +96,12 @@ export const emptyDetail = (): DetailView => detailView(null)
 
 /** "申请退款": a line without a request (or after a refused one), on an order that allows it, of kinds 1 and 2. */
 export function offersRefund(line: DetailLine, view: DetailView, goodsType: number): boolean {
-  return (line.refundStatus === 0 || line.refundStatus === -1) && view.refundsEnabled && (goodsType === GoodsKind.discount || goodsType === GoodsKind.ordinary) && !!line.orderGoodsId
+  return (
+    (line.refundStatus === 0 || line.refundStatus === -1) &&
+    view.refundsEnabled &&
+    (goodsType === GoodsKind.discount || goodsType === GoodsKind.ordinary) &&
+    !!line.orderGoodsId
+  )
 }
 
 export const awaitsPayment = (view: DetailView): boolean => view.status === OrderStatus.unpaid

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { countDownReloads, countDownSeconds, countDownText, exchangeActions, orderActions, orderCards, orderListQuery, promotionType } from './orderList'
+import {
+  countDownReloads,
+  countDownSeconds,
+  countDownText,
+  exchangeActions,
+  orderActions,
+  orderCards,
+  orderListQuery,
+  promotionType,
+} from './orderList'
 
 describe('unpaid count-down', () => {
   it.each([
@@ -49,12 +58,25 @@ describe('status to actions', () => {
 describe('list query and family', () => {
   it.each([
     [{}, { current: 0, goodsType: 1, backRouter: '', backRouterType: '' }],
-    [{ current: '', goodsType: '3' }, { current: 0, goodsType: 3, backRouter: '', backRouterType: '' }],
-    [{ current: '2', goodsType: '2', backRouter: 'user', backRouterType: 'pushTab' }, { current: 2, goodsType: 2, backRouter: 'user', backRouterType: 'pushTab' }],
-    [{ current: '9', goodsType: 'x' }, { current: 0, goodsType: 1, backRouter: '', backRouterType: '' }],
+    [
+      { current: '', goodsType: '3' },
+      { current: 0, goodsType: 3, backRouter: '', backRouterType: '' },
+    ],
+    [
+      { current: '2', goodsType: '2', backRouter: 'user', backRouterType: 'pushTab' },
+      { current: 2, goodsType: 2, backRouter: 'user', backRouterType: 'pushTab' },
+    ],
+    [
+      { current: '9', goodsType: 'x' },
+      { current: 0, goodsType: 1, backRouter: '', backRouterType: '' },
+    ],
   ])('%j', (query, expected) => expect(orderListQuery(query)).toEqual(expected))
 
-  it.each([[1, ''], [2, ''], [3, 'seckill']])('kind %i asks promotion %j', (kind, promotion) => expect(promotionType(kind)).toBe(promotion))
+  it.each([
+    [1, ''],
+    [2, ''],
+    [3, 'seckill'],
+  ])('kind %i asks promotion %j', (kind, promotion) => expect(promotionType(kind)).toBe(promotion))
 })
 
 describe('cards of an answer', () => {
@@ -73,7 +95,17 @@ describe('cards of an answer', () => {
             create_time: 100,
             goods_money: '30.00',
             pay_money: 38,
-            order_goods: [null, { order_goods_id: 9, sku_id: 3, sku_name: '茶', price: 15, num: 2, sku_spec_format: '[{"spec_value_name":"红"},{"spec_value_name":"M"}]' }],
+            order_goods: [
+              null,
+              {
+                order_goods_id: 9,
+                sku_id: 3,
+                sku_name: '茶',
+                price: 15,
+                num: 2,
+                sku_spec_format: '[{"spec_value_name":"红"},{"spec_value_name":"M"}]',
+              },
+            ],
           },
           { order_goods: 'x' },
         ],

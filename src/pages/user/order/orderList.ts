@@ -165,7 +165,8 @@ export function exchangeActions(status: number): OrderAction[] {
 }
 
 /** The busy key of a card's command: the parcel lookup is busy under "parcel". */
-export const actionKey = (orderId: string, action: OrderAction): string => (action === 'logistics' ? 'parcel' : action) + orderId
+export const actionKey = (orderId: string, action: OrderAction): string =>
+  (action === 'logistics' ? 'parcel' : action) + orderId
 
 /** Count-down text: hours (with days folded in), minutes and seconds. */
 export function countDownText(seconds: number): string {

@@ -26,16 +26,26 @@ const detail = (status: number, extra: Record<string, unknown> = {}) =>
     refund_no: 'RF1',
     refund_action_time: 1700000000,
     refund_time: 0,
-    refund_log_list: [{ action_way: 1, action_time: 1700000000, action: '买家发起退款申请' }, { action_way: 2, action_time: 1700003600, action: '商家同意' }],
+    refund_log_list: [
+      { action_way: 1, action_time: 1700000000, action: '买家发起退款申请' },
+      { action_way: 2, action_time: 1700003600, action: '商家同意' },
+    ],
     ...extra,
   })
 
 describe('refund tracking', () => {
   it('the list labels statuses in red and opens the detail', async () => {
-    const app = await mountPage('refundingList', {}, {
-      token: 'T',
-      answers: { 'orderrefund/lists': ok({ list: [entry(1, 1), entry(2, 5, '待退货'), entry(3, 3), entry(4, -1), null] }), 'orderrefund/detail': detail(1) },
-    })
+    const app = await mountPage(
+      'refundingList',
+      {},
+      {
+        token: 'T',
+        answers: {
+          'orderrefund/lists': ok({ list: [entry(1, 1), entry(2, 5, '待退货'), entry(3, 3), entry(4, -1), null] }),
+          'orderrefund/detail': detail(1),
+        },
+      },
+    )
     const cards = [...app.top().querySelectorAll('[data-test="refund-card"]')]
     expect(cards.map((c) => plain(c.querySelector('.refunds__label')))).toEqual(['退款中', '', '退款成功', '退款失败'])
     expect(plain(cards[1])).toContain('待退货')
@@ -46,15 +56,29 @@ describe('refund tracking', () => {
   })
 
   it('the detail offers the withdrawal on every request but a refunded one, a refused one included', async () => {
-    for (const [status, offered] of [[1, true], [5, true], [3, false], [-1, true], [0, false]] as const) {
-      const app = await mountPage('returnGoodsList', { id: 1 }, { token: 'T', answers: { 'orderrefund/detail': detail(status) } })
+    for (const [status, offered] of [
+      [1, true],
+      [5, true],
+      [3, false],
+      [-1, true],
+      [0, false],
+    ] as const) {
+      const app = await mountPage(
+        'returnGoodsList',
+        { id: 1 },
+        { token: 'T', answers: { 'orderrefund/detail': detail(status) } },
+      )
       expect(!!app.top().querySelector('[data-test="withdraw"]')).toBe(offered)
       app.wrapper.unmount()
     }
   })
 
   it('detail facts: explanation lines, reason, money, times it has; no method claimed from a reason position', async () => {
-    const app = await mountPage('returnGoodsList', { id: 1 }, { token: 'T', answers: { 'orderrefund/detail': detail(1) } })
+    const app = await mountPage(
+      'returnGoodsList',
+      { id: 1 },
+      { token: 'T', answers: { 'orderrefund/detail': detail(1) } },
+    )
     const text = plain(app.top())
     expect(app.nav.current?.ctx.title.value).toBe('退款详情')
     expect(text).toContain('如果商家逾期未处理，平台将自动通过申请并退款给你')
@@ -67,7 +91,14 @@ describe('refund tracking', () => {
   })
 
   it('withdrawal is sent once; 800 ms after 撤销成功 the list below reloads and the member is back on it', async () => {
-    const app = await mountApp('/pages/user/order/refundingList', { token: 'T', answers: { 'orderrefund/lists': ok({ list: [entry(1, 1)] }), 'orderrefund/detail': detail(1), 'orderrefund/cancel': ok(null) } })
+    const app = await mountApp('/pages/user/order/refundingList', {
+      token: 'T',
+      answers: {
+        'orderrefund/lists': ok({ list: [entry(1, 1)] }),
+        'orderrefund/detail': detail(1),
+        'orderrefund/cancel': ok(null),
+      },
+    })
     tap(app.top(), '[data-test="refund-detail"]')
     await untilTop(app, 'returnGoodsList')
     vi.useFakeTimers()

@@ -17,9 +17,15 @@ describe('refund statuses', () => {
     expect(detail.requested).toBe(true)
   })
 
-  it.each([[0], ['0'], [''], [undefined], [null], ['abc']])('%j is no request: no status block, no withdrawal', (status) => {
-    expect(refundDetailView({ data: { refund_status: status } })).toMatchObject({ requested: false, withdrawable: false })
-  })
+  it.each([[0], ['0'], [''], [undefined], [null], ['abc']])(
+    '%j is no request: no status block, no withdrawal',
+    (status) => {
+      expect(refundDetailView({ data: { refund_status: status } })).toMatchObject({
+        requested: false,
+        withdrawable: false,
+      })
+    },
+  )
 })
 
 describe('refund method', () => {
@@ -42,6 +48,10 @@ describe('detail and log', () => {
   })
 
   it('buyer by 1 as number or text, seller otherwise; null entries skipped', () => {
-    expect(consultEntries({ data: { refund_log_list: [{ action_way: 1, action: 'a' }, { action_way: '1' }, null, { action_way: 2 }] } }).map((e) => e.who)).toEqual(['买家', '买家', '卖家'])
+    expect(
+      consultEntries({
+        data: { refund_log_list: [{ action_way: 1, action: 'a' }, { action_way: '1' }, null, { action_way: 2 }] },
+      }).map((e) => e.who),
+    ).toEqual(['买家', '买家', '卖家'])
   })
 })

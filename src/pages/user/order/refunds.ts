@@ -17,9 +17,14 @@ function refundListLabel(status: number): string {
 
 function refundExplanation(status: number): string[] {
   if (status === RefundStatus.requested) {
-    return ['如果商家拒绝，你可重新发起申请', '如果商家同意，将通过申请并退款给你', '如果商家逾期未处理，平台将自动通过申请并退款给你']
+    return [
+      '如果商家拒绝，你可重新发起申请',
+      '如果商家同意，将通过申请并退款给你',
+      '如果商家逾期未处理，平台将自动通过申请并退款给你',
+    ]
   }
-  if (status === RefundStatus.returning) return ['如果商家确认收货将会退款给你', '如果商家拒绝收货，该次退款将会关闭，你可以重新发起退款']
+  if (status === RefundStatus.returning)
+    return ['如果商家确认收货将会退款给你', '如果商家拒绝收货，该次退款将会关闭，你可以重新发起退款']
   return []
 }
 
