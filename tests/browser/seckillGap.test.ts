@@ -40,7 +40,11 @@ async function daySlots(): Promise<Slot[]> {
     db.exec(readFileSync(new URL('../../server/schema.sql', import.meta.url), 'utf8'))
     const midnight = at('00:30:00')
     seedShop(db, { now: midnight, tz: TZ })
-    const app = createApp({ db, settings: testSettings({ tz: TZ, log: () => undefined }), clock: () => midnight * 1000 })
+    const app = createApp({
+      db,
+      settings: testSettings({ tz: TZ, log: () => undefined }),
+      clock: () => midnight * 1000,
+    })
     const res = await app.request('http://127.0.0.1/seckill/api/seckill/lists')
     return ((await res.json()) as Envelope<{ list: Slot[] }>).data.list
   } finally {
@@ -70,9 +74,17 @@ beforeAll(async () => {
   const res = await fetch(phone.url('/seckill/api/seckillgoods/page'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ page: '1', page_size: '10', seckill_time_id: String(next.id), app_type: 'h5', app_type_name: 'H5' }),
+    body: JSON.stringify({
+      page: '1',
+      page_size: '10',
+      seckill_time_id: String(next.id),
+      app_type: 'h5',
+      app_type_name: 'H5',
+    }),
   })
-  nextGoods = ((await res.json()) as Envelope<{ list: Array<{ goods_name: string }> }>).data.list.map((g) => g.goods_name)
+  nextGoods = ((await res.json()) as Envelope<{ list: Array<{ goods_name: string }> }>).data.list.map(
+    (g) => g.goods_name,
+  )
   expect(nextGoods.length).toBeGreaterThan(0)
 
   await phone.page.clock.setFixedTime(NOW * 1000)
@@ -90,19 +102,24 @@ afterAll(async () => {
 
 /** Every slot tab of the shown page as [name, word, highlighted]; `block` is the page's class. */
 async function tabs(page: Page, block: string): Promise<Array<[string, string, boolean]>> {
-  return page.locator(`.page--active .${block}__slot`).evaluateAll(
-    (els, b) =>
-      els.map((el): [string, string, boolean] => [
-        el.querySelector(`.${b}__slot-name`)?.textContent?.trim() ?? '',
-        el.querySelector(`.${b}__slot-title`)?.textContent?.trim() ?? '',
-        el.classList.contains(`${b}__slot--on`),
-      ]),
-    block,
-  )
+  return page
+    .locator(`.page--active .${block}__slot`)
+    .evaluateAll(
+      (els, b) =>
+        els.map((el): [string, string, boolean] => [
+          el.querySelector(`.${b}__slot-name`)?.textContent?.trim() ?? '',
+          el.querySelector(`.${b}__slot-title`)?.textContent?.trim() ?? '',
+          el.classList.contains(`${b}__slot--on`),
+        ]),
+      block,
+    )
 }
 
 /** The next slot highlighted as about to start; every other one, the finished ones too, plain. */
-const expectedTabs = () => listed.map((s): [string, string, boolean] => (s.id === next.id ? [s.name, '即将开始', true] : [s.name, '敬请期待', false]))
+const expectedTabs = () =>
+  listed.map((s): [string, string, boolean] =>
+    s.id === next.id ? [s.name, '即将开始', true] : [s.name, '敬请期待', false],
+  )
 
 describe('between two flash-sale slots', () => {
   it('the flash-sale list highlights the next slot as about to start and lists its goods', async () => {
@@ -115,14 +132,15 @@ describe('between two flash-sale slots', () => {
     await expectAccessible(page)
   })
 
-  it('the home page\'s flash-sale block does the same', async () => {
+  it("the home page's flash-sale block does the same", async () => {
     const { page } = phone
     await page.goto(phone.url('/'))
     await closeAdvertisement(page)
     const home = topPage(page, 'index')
     await home.locator('[data-channel="3"]').click()
     // Two columns share out the tiles: the same goods, in another order.
-    const names = async () => (await home.locator('.goods-tile[data-kind="3"] .goods-tile__name').allInnerTexts()).sort()
+    const names = async () =>
+      (await home.locator('.goods-tile[data-kind="3"] .goods-tile__name').allInnerTexts()).sort()
     await expect.poll(names).toEqual([...nextGoods].sort())
     expect(await tabs(page, 'home')).toEqual(expectedTabs())
     await expectAccessible(page)
