@@ -1,15 +1,10 @@
 import './styles/theme.css'
 import './styles/base.css'
 import { startApp } from './app/start'
-import { pageTable } from './app/routes'
-import { loadFirstPage } from './app/firstPage'
 import { registerServiceWorker } from './app/serviceWorker'
 import { loadIconFont } from './styles/iconFont'
 import { inNativeShell } from './platform/native/detect'
 import { yieldToMain } from './common/timing'
-
-// A page opened directly by its address: its code is on its way during the start-up.
-loadFirstPage(pageTable, location.pathname, import.meta.env.BASE_URL)
 
 async function main(): Promise<void> {
   // Inside the phone app the native services replace the web ones before anything runs.
