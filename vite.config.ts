@@ -1,12 +1,12 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cspPlugin } from './build/csp.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
 
 // `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
 const alias = {
@@ -19,30 +19,11 @@ const versionCode = 132
 // The display name is shared by every mode (.env).
 const appName = loadEnv('', process.cwd(), 'VITE_').VITE_APP_NAME || 'Shop'
 
-// Every Vant control pulls in the icon stylesheet, 28 kB gzipped with its font, which would
-// block the first paint. Controls get the icons' boxes only (icon-base.css); the real sheet
-// (vant/lib/icon/index.css, the same file) loads after the page (src/styles/iconFont.ts),
-// in the stand-in's cascade layer, so that it does not override the controls' icon sizes.
-function iconFontAfterFirstScreen(): Plugin {
-  const base = fileURLToPath(new URL('./src/styles/icon-base.css', import.meta.url))
-  const file = (id: string) => id.split('?')[0].replace(/\\/g, '/')
-  return {
-    name: 'icon-font-after-first-screen',
-    enforce: 'pre',
-    load(id) {
-      if (file(id).endsWith('/vant/es/icon/index.css')) return readFileSync(base, 'utf8')
-    },
-    transform(code, id) {
-      if (file(id).endsWith('/vant/lib/icon/index.css')) return { code: `@layer vant-icon {\n${code}\n}\n`, map: null }
-    },
-  }
-}
-
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
-    iconFontAfterFirstScreen(),
+    iconFontPlugin(),
     VitePWA({
       // Registered from our own code after the first screen (src/app/serviceWorker.ts): no
       // inline script, and the shell's first download does not compete with the first screen.

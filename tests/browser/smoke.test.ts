@@ -34,6 +34,28 @@ describe('app shell', () => {
     }
   })
 
+  it('draws the icons with the cut-down icon font once the first screen is up', async () => {
+    const { page } = phone
+    await page.goto(phone.url('/pages/user/index'))
+    const arrow = topPage(page, 'user').locator('.van-cell .van-icon-arrow').first()
+    await arrow.waitFor()
+    // The face loads only when a glyph of it is drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded'),
+        ),
+      )
+      .toBe(true)
+    const drawn = await arrow.evaluate((icon) => ({
+      content: getComputedStyle(icon, '::before').content,
+      width: icon.getBoundingClientRect().width,
+      font: document.fonts.check('16px vant-icon', '\ue660'),
+    }))
+    expect(drawn).toEqual({ content: '"\ue660"', width: expect.any(Number), font: true })
+    expect(drawn.width).toBeGreaterThan(0)
+  })
+
   it('shows the missing page for an unknown path; its bar leads home and the browser back works', async () => {
     const { page } = phone
     await page.goto(phone.url('/pages/user/index'))
