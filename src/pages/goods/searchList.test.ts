@@ -167,6 +167,19 @@ describe('search history and popular searches', () => {
     [...app.top().querySelectorAll(`[data-test="${group}"] .search-list__chip`)].map((c) => c.textContent)
   const answers = { 'goodssku/page': ok({ list: page(2) }), 'goods/hotSearch': ok(['脐橙', '大米']) }
 
+  it('results wait for the popular searches above them, but a shop slow to answer holds them at most a second', async () => {
+    vi.useFakeTimers()
+    globalThis.doubles.http.hold('goods/hotSearch')
+    const app = await mountPage('searchList', {}, { answers })
+    const tiles = () => app.top().querySelectorAll('.goods-tile').length
+    expect(tiles()).toBe(0)
+    await app.advance(1000)
+    expect(tiles()).toBe(2)
+    app.http.release('goods/hotSearch')
+    await app.settle()
+    expect(chips(app, 'hot')).toEqual(['脐橙', '大米'])
+  })
+
   it('keeps the last ten searches newest first; a tap on one searches for it at once and moves it to the front', async () => {
     vi.useFakeTimers()
     const app = await mountPage('searchList', {}, { answers, storage: { searchHistory: JSON.stringify(['k1', 'k2']) } })
