@@ -1,8 +1,7 @@
 // A cold start of the home page on a slow link: a fresh browser context (nothing cached, no
 // service worker), the network and the CPU throttled through CDP, timed in the page from the
 // navigation start to the first frame that shows the first screen's goods tiles with their pictures.
-import { chromium } from 'playwright-core'
-import { median } from './common.mjs'
+import { launchChromium, median } from './common.mjs'
 
 // Slow 4G as Lighthouse's mobile preset names it (kbit counted as 1024 bit), and its 4x CPU.
 export const coldLink = { latency: 150, downloadKbps: 1.6 * 1024, uploadKbps: 750, cpu: 4 }
@@ -82,17 +81,7 @@ async function oneColdStart(browser, baseURL) {
 
 /** Median ms from the navigation start to the first screen's tiles shown with their pictures. */
 export async function measureColdStart({ baseURL, chromePath, runs }) {
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium(chromePath)
   try {
     const list = []
     for (let i = 0; i < runs; i++) list.push(await oneColdStart(browser, baseURL))

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 export const resultsDir = join(root, 'bench', 'results')
@@ -40,6 +41,21 @@ function buildErrorReason(output) {
  * A production build with its manifest in a folder of its own (not the shared dist/); the
  * auto-import plugin's generated file is put back as it was.
  */
+/** Headless Chromium without the background traffic that this machine's closed network refuses. */
+export function launchChromium(chromePath) {
+  return chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
 export function buildClient(outDir) {
   const generated = join(root, 'components.d.ts')
   const saved = existsSync(generated) ? readFileSync(generated) : null

@@ -1,7 +1,6 @@
 // The tap from a home tile to its goods page, in a phone-sized Chromium with the CPU slowed 4x:
 // at device scale 2 and 3, and at scale 3 with reduced motion requested.
-import { chromium } from 'playwright-core'
-import { median } from './common.mjs'
+import { launchChromium, median } from './common.mjs'
 
 // Runs in the page: from the touch start, looks in every frame for the goods picture at the
 // middle of the screen (half the width, 200 px from the top), loaded and shown, and for the
@@ -132,17 +131,7 @@ async function oneTap(browser, baseURL, variant) {
  * of the machine falls on all of them alike.
  */
 export async function measureTap({ baseURL, chromePath, runs, variants = tapVariants }) {
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium(chromePath)
   try {
     const taps = Object.fromEntries(variants.map((v) => [v.key, []]))
     for (let i = 0; i < runs; i++) for (const v of variants) taps[v.key].push(await oneTap(browser, baseURL, v))
