@@ -7,8 +7,6 @@ export interface SystemInfo {
 
 export interface SystemInfoService {
   getSystemInfo(): SystemInfo
-  /** The member asked for less motion (no slide-ins to wait for). */
-  reducedMotion(): boolean
 }
 
 export function platformName(userAgent: string): string {
@@ -35,8 +33,5 @@ export const webSystem: SystemInfoService = {
       windowHeight: window.innerHeight,
       platform: platformName(navigator.userAgent),
     }
-  },
-  reducedMotion() {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
   },
 }

@@ -195,9 +195,6 @@ class FakeSystem implements SystemInfoService {
   getSystemInfo(): SystemInfo {
     return { ...this.info }
   }
-  reducedMotion(): boolean {
-    return false
-  }
 }
 
 class FakeRuntime implements RuntimeService {
