@@ -22,6 +22,11 @@ const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
   .map((part) => part.trim())
   .filter(Boolean)
+// BENCH_PAGES=home,detail runs Lighthouse on those pages only (keys: home, detail, category, search, user, login).
+const PAGES = (process.env.BENCH_PAGES ?? '')
+  .split(',')
+  .map((key) => key.trim())
+  .filter(Boolean)
 for (const part of ONLY) if (!PARTS.includes(part)) fail(`BENCH_ONLY=${part}: not one of ${PARTS.join(', ')}`)
 const measures = (part) => ONLY.length === 0 || ONLY.includes(part)
 
@@ -68,31 +73,42 @@ function sizeRows(sizes) {
   ]
 }
 
+// Rows of the pages measured (BENCH_PAGES may leave some out).
 function lighthouseRows(lighthouse, pages) {
   const home = lighthouse.home
   const detail = lighthouse.detail
-  const fcpGap = detail.fcp - home.fcp
+  const fcpGap = home && detail ? detail.fcp - home.fcp : null
   return [
-    row('Home: LCP', home.lcp, `${seconds(home.lcp)} (FCP ${seconds(home.fcp)})`, '<= 1.60 s', home.lcp <= 1600),
-    row('Home: TBT', home.tbt, millis(home.tbt), '<= 50 ms', home.tbt <= 50),
-    row('Goods detail: CLS', detail.cls, detail.cls.toFixed(3), '<= 0.020', detail.cls <= 0.02),
-    row(
-      'Goods detail opened directly: FCP - home FCP',
-      fcpGap,
-      `${millis(fcpGap)} (${seconds(detail.fcp)} - ${seconds(home.fcp)})`,
-      '<= 80 ms',
-      fcpGap <= 80,
-    ),
-    ...['detail', 'category', 'search'].map((key) => {
-      const page = pages.find((p) => p.key === key)
-      return row(
-        `${page.label}: TBT`,
-        lighthouse[key].tbt,
-        millis(lighthouse[key].tbt),
-        '<= 40 ms',
-        lighthouse[key].tbt <= 40,
-      )
-    }),
+    ...(home
+      ? [
+          row('Home: LCP', home.lcp, `${seconds(home.lcp)} (FCP ${seconds(home.fcp)})`, '<= 1.60 s', home.lcp <= 1600),
+          row('Home: TBT', home.tbt, millis(home.tbt), '<= 50 ms', home.tbt <= 50),
+        ]
+      : []),
+    ...(detail ? [row('Goods detail: CLS', detail.cls, detail.cls.toFixed(3), '<= 0.020', detail.cls <= 0.02)] : []),
+    ...(fcpGap === null
+      ? []
+      : [
+          row(
+            'Goods detail opened directly: FCP - home FCP',
+            fcpGap,
+            `${millis(fcpGap)} (${seconds(detail.fcp)} - ${seconds(home.fcp)})`,
+            '<= 80 ms',
+            fcpGap <= 80,
+          ),
+        ]),
+    ...['detail', 'category', 'search']
+      .filter((key) => lighthouse[key])
+      .map((key) => {
+        const page = pages.find((p) => p.key === key)
+        return row(
+          `${page.label}: TBT`,
+          lighthouse[key].tbt,
+          millis(lighthouse[key].tbt),
+          '<= 40 ms',
+          lighthouse[key].tbt <= 40,
+        )
+      }),
     ...pages.map((p) =>
       row(
         `${p.label}: performance score`,
@@ -181,7 +197,7 @@ async function main() {
     shop = await startShop(clientDir, work)
     const goods = await firstGoods(shop.baseURL, 'goods')
     const chromePath = chromiumPath()
-    const pages = [
+    const allPages = [
       { key: 'home', label: 'Home', path: '/pages/index/index' },
       {
         key: 'detail',
@@ -193,6 +209,10 @@ async function main() {
       { key: 'user', label: 'User centre', path: '/pages/user/index' },
       { key: 'login', label: 'Login', path: '/pages/user/login/login' },
     ]
+    for (const key of PAGES)
+      if (!allPages.some((p) => p.key === key))
+        fail(`BENCH_PAGES=${key}: not one of ${allPages.map((p) => p.key).join(', ')}`)
+    const pages = PAGES.length ? allPages.filter((p) => PAGES.includes(p.key)) : allPages
     const plan = [
       measures('lighthouse') && `Lighthouse ${RUNS} runs on each of ${pages.length} pages`,
       measures('tap') && `${TAPS} taps at each of ${tapVariants.length} settings`,
@@ -253,7 +273,7 @@ async function main() {
     console.log(
       `  Whole build: js ${kb(sizes.build.js.gzip)} in ${sizes.build.js.count} files, css ${kb(sizes.build.css.gzip)} in ${sizes.build.css.count}, all files ${kb(sizes.build.all.gzip)}`,
     )
-    if (ONLY.length) return
+    if (ONLY.length || PAGES.length) return
 
     mkdirSync(resultsDir, { recursive: true })
     const report = {
