@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cspPlugin } from './build/csp.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
+import { quietHeadPlugin } from './build/quietHead.ts'
 import { pagePreloadsPlugin } from './build/pagePreloads.ts'
 
 // `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
@@ -64,6 +65,8 @@ export default defineConfig({
       },
     }),
     cspPlugin(),
+    // Before the page HTML files, which copy index.html's head.
+    quietHeadPlugin(),
     pagePreloadsPlugin(),
   ],
   define: {

@@ -1,7 +1,7 @@
 import './styles/theme.css'
 import './styles/base.css'
 import { startApp } from './app/start'
-import { registerServiceWorker } from './app/serviceWorker'
+import { linkManifest, registerServiceWorker } from './app/serviceWorker'
 import { loadIconFont } from './styles/iconFont'
 import { inNativeShell } from './platform/native/detect'
 import { yieldToMain } from './common/timing'
@@ -18,8 +18,11 @@ async function main(): Promise<void> {
   const { nav } = await startApp()
   shell?.startBackKey(nav)
   loadIconFont()
-  // The phone app ships its shell with it; only the web build keeps one in a service worker.
-  if (!shell) registerServiceWorker()
+  // The phone app ships installed; only the web build links its manifest and keeps its shell in a service worker.
+  if (!shell) {
+    linkManifest()
+    registerServiceWorker()
+  }
 }
 
 void main()

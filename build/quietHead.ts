@@ -1,0 +1,56 @@
+// The first second of a page on a slow link belongs to the entry script and the first
+// answers. Two head links would each open a request beside them: the favicon, which is
+// small and becomes part of the page, and the web manifest, which only installing the app
+// needs. The manifest's link becomes a `manifest` meta tag; the app adds the link after the
+// first screen (src/app/serviceWorker.ts), as it registers the service worker.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
+
+export const manifestMeta = 'manifest'
+
+function attrOf(tag: string, name: string): string | null {
+  return new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag)?.[1] ?? null
+}
+
+/** The head with an SVG favicon inlined (`svgOf` reads it by its href) and the manifest named by a meta tag. */
+export function quietHead(html: string, svgOf: (href: string) => string | null): string {
+  return html.replace(/<link\b[^>]*>/gi, (tag) => {
+    const rel = (attrOf(tag, 'rel') ?? '').toLowerCase()
+    const href = attrOf(tag, 'href')
+    if (!href) return tag
+    if (rel === 'manifest') return `<meta name="${manifestMeta}" content="${href}">`
+    if (rel === 'icon' && /\.svg$/i.test(href)) {
+      const svg = svgOf(href)
+      return svg === null ? tag : tag.replace(href, `data:image/svg+xml,${encodeURIComponent(svg.trim())}`)
+    }
+    return tag
+  })
+}
+
+export function quietHeadPlugin(): Plugin {
+  let publicDir = ''
+  let base = '/'
+  return {
+    name: 'shop-quiet-head',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir
+      base = config.base
+    },
+    // After every other plugin has written its tags (the manifest link among them).
+    generateBundle(_options, bundle) {
+      const index = bundle['index.html']
+      if (!index || index.type !== 'asset') return
+      index.source = quietHead(String(index.source), (href) => {
+        if (!publicDir || !href.startsWith(base) || href.includes('..')) return null
+        try {
+          return readFileSync(join(publicDir, href.slice(base.length)), 'utf8')
+        } catch {
+          return null
+        }
+      })
+    },
+  }
+}
