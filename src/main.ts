@@ -1,6 +1,8 @@
 import './styles/theme.css'
 import './styles/base.css'
 import { startApp } from './app/start'
+import { afterFirstScreen } from './app/afterFirstScreen'
+import { warmUp } from './app/warmUp'
 import { registerServiceWorker } from './app/serviceWorker'
 import { loadIconFont } from './styles/iconFont'
 import { inNativeShell } from './platform/native/detect'
@@ -15,6 +17,7 @@ async function main(): Promise<void> {
   const { nav } = await startApp()
   shell?.startBackKey(nav)
   loadIconFont()
+  afterFirstScreen(warmUp)
   // The phone app ships its shell with it; only the web build keeps one in a service worker.
   if (!shell) registerServiceWorker()
 }

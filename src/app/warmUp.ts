@@ -1,0 +1,11 @@
+// The code that the first screen leaves out (toasts, the payment hand-off, the demo shop's
+// payment), fetched once it is up so that its first use waits for no download.
+import { $config } from './config'
+import { loadToasts } from '@/platform/feedback'
+
+export function warmUp(): void {
+  const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined)
+  quietly(loadToasts())
+  quietly(import('@/common/payWithProvider'))
+  if ($config().demoShop) quietly(import('@/platform/demoPayment'))
+}
