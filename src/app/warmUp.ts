@@ -1,11 +1,13 @@
-// The code that the first screen leaves out (toasts, the payment hand-off, the demo shop's
-// payment), fetched once it is up so that its first use waits for no download.
+// The code that the first screen leaves out (toasts, the pull-down spinner, the payment
+// hand-off, the demo shop's payment), fetched once it is up so that its first use waits for no download.
 import { $config } from './config'
+import { loadPullRefreshSpinner } from './pullRefreshSpinner'
 import { loadToasts } from '@/platform/feedback'
 
 export function warmUp(): void {
   const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined)
   quietly(loadToasts())
+  quietly(loadPullRefreshSpinner())
   quietly(import('@/common/payWithProvider'))
   if ($config().demoShop) quietly(import('@/platform/demoPayment'))
 }
