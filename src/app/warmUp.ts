@@ -1,13 +1,15 @@
-// The code that the first screen leaves out (toasts, the pull-down spinner, the payment
-// hand-off, the demo shop's payment), fetched once it is up so that its first use waits for no download.
+// The code that the first screen leaves out (toasts, the pull-down spinner, the picture
+// chooser, album and uploads, the payment hand-off, the demo shop's payment), fetched once it is up so that its first use waits for no download.
 import { $config } from './config'
 import { loadPullRefreshSpinner } from './pullRefreshSpinner'
+import { loadLaterServices } from '@/platform'
 import { loadToasts } from '@/platform/feedback'
 
 export function warmUp(): void {
   const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined)
   quietly(loadToasts())
   quietly(loadPullRefreshSpinner())
+  quietly(loadLaterServices())
   quietly(import('@/common/payWithProvider'))
   if ($config().demoShop) quietly(import('@/platform/demoPayment'))
 }
