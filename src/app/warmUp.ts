@@ -1,5 +1,6 @@
 // The code that the first screen leaves out (toasts, the pull-down spinner, the picture
-// chooser, album and uploads, the payment hand-off, the demo shop's payment), fetched once it is up so that its first use waits for no download.
+// chooser, album, uploads and copying, the demo shop's payment), fetched once it is up so
+// that its first use waits for no download.
 import { $config } from './config'
 import { loadPullRefreshSpinner } from './pullRefreshSpinner'
 import { loadLaterServices } from '@/platform'
@@ -10,6 +11,5 @@ export function warmUp(): void {
   quietly(loadToasts())
   quietly(loadPullRefreshSpinner())
   quietly(loadLaterServices())
-  quietly(import('@/common/payWithProvider'))
   if ($config().demoShop) quietly(import('@/platform/demoPayment'))
 }

@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { pageStack } from '@/app/pageStack'
 import { errorToShow, loadToShow, modelShow, showActionSheet, successToShow } from '@/common/feedback'
-import type { PayWithProviderArgs, PaymentOutcome } from '@/common/payWithProvider'
+import { payWithProvider } from '@/common/payWithProvider'
 import type { DownloadOptions } from './update'
 
 export const $common = {
@@ -36,10 +36,7 @@ export const $common = {
     return pageStack().back(count)
   },
 
-  // Its code is not part of the first screen; the start-up fetches it once that is up.
-  payWithProvider(args: PayWithProviderArgs = {}): Promise<PaymentOutcome> {
-    return import('@/common/payWithProvider').then((m) => m.payWithProvider(args))
-  },
+  payWithProvider,
 
   // The update code loads only when used: it is needed once per launch, and only in the app.
   updVersion(): Promise<void> {
