@@ -57,7 +57,7 @@ const asStatus: object = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
 type Toasts = typeof import('./toasts')
 
 // A good first screen shows no toast: the toast's code and styles load with the first message,
-// or once the first screen is up (loadToasts, from the start-up). Until they are there, the
+// or once the first screen is up (loadToasts, from the warm-up). Until they are there, the
 // latest toast asked for waits; a newer one or a close replaces it, as on the screen.
 let toasts: Toasts | undefined
 let toastsLoading: Promise<Toasts> | undefined
