@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagePullRefresh from './PagePullRefresh.vue'
+import { loadPullRefreshSpinner } from './pullRefreshSpinner'
 
 function touch(el: Element, type: string, x: number, y: number): Event {
   const event = new Event(type, { bubbles: true, cancelable: true })
@@ -80,5 +81,14 @@ describe('page pull-down refresh', () => {
     const style = wrapper.get('.van-pull-refresh__track').attributes('style')
     expect(style).toContain('transition-duration: 300ms')
     expect(style).not.toContain('translate3d')
+  })
+
+  it('the spinner, fetched when a pull begins, shows the moment the refresh starts', async () => {
+    const { wrapper, track } = mountPull()
+    await pull(track, 0, 120)
+    await loadPullRefreshSpinner()
+    touch(track, 'touchend', 0, 0)
+    await nextTick()
+    expect(wrapper.get('.van-pull-refresh__head .van-loading').text()).toBe('加载中...')
   })
 })
