@@ -8,6 +8,10 @@ import { loadIconFont } from './styles/iconFont'
 import { inNativeShell } from './platform/native/detect'
 import { yieldToMain } from './common/timing'
 
+// Late enough that the first screen's answers and pictures have the link to themselves, also
+// on a slow one.
+const WARM_UP_AFTER_MS = 3000
+
 async function main(): Promise<void> {
   // Inside the phone app the native services replace the web ones before anything runs.
   const shell = inNativeShell() ? await import('./platform/native') : null
@@ -17,7 +21,7 @@ async function main(): Promise<void> {
   const { nav } = await startApp()
   shell?.startBackKey(nav)
   loadIconFont()
-  afterFirstScreen(warmUp)
+  afterFirstScreen(warmUp, WARM_UP_AFTER_MS)
   // The phone app ships its shell with it; only the web build keeps one in a service worker.
   if (!shell) registerServiceWorker()
 }
