@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cspPlugin } from './build/csp.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
+import { pagePreloadsPlugin } from './build/pagePreloads.ts'
 
 // `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
 const alias = {
@@ -51,6 +52,9 @@ export default defineConfig({
       workbox: {
         // The app shell: the built scripts, styles, page and the artwork that ships with it.
         globPatterns: ['**/*.{js,css,html,svg,png}'],
+        // The pages' own HTML (build/pagePreloads.ts) only speeds up a first visit: offline, every
+        // page path falls back to index.html.
+        globIgnores: ['pages/**'],
         navigateFallback: '/index.html',
         // Addresses the shop serves itself never fall back to the cached page.
         navigateFallbackDenylist: [/^\/(api|seckill|kaquan|upload|demo|policy)\//, /^\/kefu\.html/],
@@ -60,6 +64,7 @@ export default defineConfig({
       },
     }),
     cspPlugin(),
+    pagePreloadsPlugin(),
   ],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(versionName),

@@ -8,9 +8,10 @@ export const coldLink = { latency: 150, downloadKbps: 1.6 * 1024, uploadKbps: 75
 
 // Runs in the page before its own scripts: in every animation frame, the goods tiles of the
 // home page whose box is inside the viewport; done in the first frame in which there is at
-// least one and every picture in them is loaded (`complete`, `naturalWidth > 0`). That frame's
-// time is when the page has finished drawing it (a message posted from its animation-frame
-// callback), from the navigation start (the page's time origin), as for the tap.
+// least one and each of them has its picture element and every picture in it is loaded
+// (`complete`, `naturalWidth > 0`). That frame's time is when the page has finished drawing it
+// (a message posted from its animation-frame callback), from the navigation start (the page's
+// time origin), as for the tap.
 function installColdProbe() {
   const probe = { tilesShown: 0, tiles: 0, firstTile: 0, fcp: 0 }
   window.__coldProbe = probe
@@ -25,9 +26,14 @@ function installColdProbe() {
     )
     // For the notes: the start of the first frame with a tile in view.
     if (tiles.length && !probe.firstTile) probe.firstTile = time
+    // A tile counts only once its picture element is there and loaded: one drawn before its
+    // <img> would otherwise pass as shown.
     const loaded =
       tiles.length > 0 &&
-      tiles.every((tile) => [...tile.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0))
+      tiles.every((tile) => {
+        const pictures = [...tile.querySelectorAll('img')]
+        return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+      })
     if (loaded) {
       probe.tiles = tiles.length
       const channel = new MessageChannel()

@@ -7,6 +7,7 @@ import { registerServiceWorker } from './app/serviceWorker'
 import { loadIconFont } from './styles/iconFont'
 import { inNativeShell } from './platform/native/detect'
 import { yieldToMain } from './common/timing'
+import { startHomeRequests } from './pages/index/homeRequests'
 
 // Late enough that the first screen's answers and pictures have the link to themselves, also
 // on a slow one.
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   // Inside the phone app the native services replace the web ones before anything runs.
   const shell = inNativeShell() ? await import('./platform/native') : null
   await shell?.installNativePlatform()
+  // Opened on the home page, its first answers are asked for before the app is built.
+  startHomeRequests(location.pathname)
   // The app's code has just been run; the start-up begins in a task of its own.
   await yieldToMain()
   const { nav } = await startApp()

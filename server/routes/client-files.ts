@@ -68,7 +68,7 @@ function fileBody(file: string, acceptEncoding: string | undefined): { body: Byt
   return { body: new Uint8Array(readFileSync(file)), headers }
 }
 
-/** The built client with the history fallback: page paths answer index.html. */
+/** The built client with the history fallback: page paths answer their own HTML or index.html. */
 export function clientFiles(dir: string): Hono {
   const root = resolve(dir)
   const app = new Hono()
@@ -89,7 +89,11 @@ export function clientFiles(dir: string): Hono {
     }
     // A missing file with an extension is a real miss, not a page path.
     if (extname(path) !== '' && !path.startsWith('/pages/')) return c.text('Not found', 404)
-    const { body, headers } = fileBody(index, c.req.header('accept-encoding'))
+    // A page path answers its own HTML when the build wrote one (index.html with the page's
+    // code preloaded), otherwise index.html.
+    const own = path.startsWith('/pages/') ? resolve(root, `.${path}.html`) : undefined
+    const page = own?.startsWith(root + sep) && existsSync(own) && statSync(own).isFile() ? own : index
+    const { body, headers } = fileBody(page, c.req.header('accept-encoding'))
     return c.body(body, 200, { ...headers, 'cache-control': 'no-cache' })
   })
   return app

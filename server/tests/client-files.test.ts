@@ -11,7 +11,13 @@ function builtClient() {
   mkdirSync(join(dir, 'assets'), { recursive: true })
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log("shop")'.repeat(50))
+  mkdirSync(join(dir, 'pages', 'goods'), { recursive: true })
+  writeFileSync(
+    join(dir, 'pages', 'goods', 'goodsDetail.html'),
+    '<!doctype html><link rel="modulepreload"><div id="app"></div>',
+  )
   writeFileSync(join(parent, 'secret.txt'), 'outside')
+  writeFileSync(join(parent, 'secret.html'), 'outside')
   return clientFiles(dir)
 }
 
@@ -29,8 +35,10 @@ describe('built client files', () => {
   })
 
   it.each([
-    ['/pages/goods/goodsDetail', 200, 'id="app"'],
+    ['/pages/goods/goodsDetail', 200, 'rel="modulepreload"'],
+    ['/pages/goods/searchList', 200, '<!doctype html><div id="app">'],
     ['/pages/no/such', 200, 'id="app"'],
+    ['/pages/%2e%2e/%2e%2e/secret', 200, '<!doctype html><div id="app">'],
     ['/assets/missing.js', 404, 'Not found'],
     ['/%2e%2e/%2e%2e/etc/passwd', 200, 'id="app"'],
     ['/..%2fsecret.txt', 404, 'Not found'],

@@ -11,7 +11,11 @@ export interface Route {
   path: string
 }
 
-export type Endpoint<T> = ((params?: Params) => Promise<ApiResult<T>>) & { readonly route: Route }
+export type Endpoint<T> = ((params?: Params) => Promise<ApiResult<T>>) & {
+  readonly route: Route
+  /** Sends the call ahead of its caller (start-up): the next call with the same params takes its answer. */
+  early(params?: Params): void
+}
 
 interface Flags {
   auth?: boolean
@@ -37,14 +41,32 @@ function routed<F extends object>(route: Route, call: F): F & { readonly route: 
   return Object.assign(call, { route })
 }
 
+function endpoint<T>(
+  route: Route,
+  call: (params?: Params) => Promise<ApiResult<T>>,
+  early: (params?: Params) => void,
+): Endpoint<T> {
+  return Object.assign(call, { route, early })
+}
+
 export function post<T = unknown>(path: string, flags: PostFlags = {}): Endpoint<T> {
   const route = routeOf('POST', path)
-  return routed(route, (params: Params = {}) => request.post<T>({ url: urlOf(route), params, ...flags }))
+  const args = (params: Params = {}) => ({ url: urlOf(route), params, ...flags })
+  return endpoint(
+    route,
+    (params) => request.post<T>(args(params)),
+    (params) => request.startEarly(request.postOptions(args(params))),
+  )
 }
 
 export function get<T = unknown>(path: string, flags: Flags = {}): Endpoint<T> {
   const route = routeOf('GET', path)
-  return routed(route, (params: Params = {}) => request.get<T>({ url: urlOf(route), params, ...flags }))
+  const args = (params: Params = {}) => ({ url: urlOf(route), params, ...flags })
+  return endpoint(
+    route,
+    (params) => request.get<T>(args(params)),
+    (params) => request.startEarly(request.getOptions(args(params))),
+  )
 }
 
 /** An upload endpoint: the picture goes as the multipart field "file". */

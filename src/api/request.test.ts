@@ -232,6 +232,49 @@ describe('answers', () => {
   })
 })
 
+describe('early requests', () => {
+  const page1 = () => ({ page: 1, page_size: 10, affiliation: 'discounts' })
+
+  it('the first call with the same fields takes the early answer; later calls ask afresh', async () => {
+    http.answer('goodssku/page', ok({ list: [{ goods_id: 1 }] }))
+    index.goodsskuPage.early(page1())
+    expect(http.requests).toHaveLength(1)
+    await expect(index.goodsskuPage(page1())).resolves.toMatchObject({ data: { list: [{ goods_id: 1 }] } })
+    expect(http.requests).toHaveLength(1)
+    await index.goodsskuPage(page1())
+    expect(http.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', () => index.goodsskuPage({ ...page1(), page: 2 })],
+    ['a token stored since', () => (storage.set('token', 'T'), index.goodsskuPage(page1()))],
+    ['another endpoint', () => index.goodsskuDetail(page1())],
+    ['an early answer over 10 s old', () => vi.advanceTimersByTime(10001) && index.goodsskuPage(page1())],
+  ])('%s: the call is sent on its own', async (_name, call) => {
+    http.answer('goodssku/page', ok({ list: [] })).answer('goodssku/detail', ok({}))
+    index.goodsskuPage.early(page1())
+    await call()
+    expect(http.requests).toHaveLength(2)
+  })
+
+  it('an early transport failure shows nothing; the call that takes it over is sent again', async () => {
+    http.failTransport('diyview/info')
+    index.diyviewInfo.early({ name: 'DIYVIEW_INDEX' })
+    await vi.advanceTimersByTimeAsync(0)
+    http.answer('diyview/info', ok({ value: '' }))
+    await expect(index.diyviewInfo({ name: 'DIYVIEW_INDEX' })).resolves.toMatchObject({ code: 0 })
+    expect(http.requests).toHaveLength(2)
+    expect(feedback.toasts).toHaveLength(0)
+  })
+
+  it('a member endpoint without a token is not started early, and prompts nobody', async () => {
+    user.memberInfo.early()
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(http.requests).toHaveLength(0)
+    expect(feedback.dialogs).toHaveLength(0)
+  })
+})
+
 describe('wrappers and upload', () => {
   it('a flag a wrapper does not take keeps the default of ax', async () => {
     http.answer('x', fail(3, 'bad'))

@@ -1,6 +1,6 @@
 // The request layer: login gate, token and client-type fields, the answer envelope,
 // failure toasts and the login prompt. Every backend call goes through `ax`.
-import { platform, type HttpFailure } from '@/platform'
+import { platform, type HttpFailure, type HttpRequest, type HttpResponse } from '@/platform'
 import { $config } from '@/app/config'
 import { pageStack } from '@/app/pageStack'
 import { session } from '@/app/session'
@@ -69,34 +69,64 @@ function scheduleHide(): void {
   setTimeout(() => platform.feedback.hideLoading(), HIDE_AFTER_MS)
 }
 
-export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
-  const {
-    url: address = '',
-    method = 'GET',
-    headers = {},
-    auth = true,
-    showToast = true,
-    intercept = true,
-    app_type_name = 'APP',
-    app_type = 'app',
-  } = options
+/** What goes to the platform for one call, or null when the login gate refuses it. */
+function httpRequestOf(options: RequestOptions, token: string): HttpRequest | null {
+  const { url = '', method = 'GET', headers = {}, auth = true, app_type_name = 'APP', app_type = 'app' } = options
+  if (auth && !token) return null
   const data = options.data ?? {}
-  const member = session()
-  const token = member.token()
-
-  if (auth && !token) {
-    loginPrompt(TEXT_NEED_LOGIN)
-    return Promise.reject(expectedRejection<TokenNullRejection>({ msg: '暂无权限', code: 'tokenNull', url: address }))
-  }
   if (token) data.token = token
   data.app_type_name = app_type_name
   data.app_type = app_type
   for (const [key, value] of Object.entries(data)) {
     if (typeof value === 'number') data[key] = String(value)
   }
+  return { method, url, headers, data, timeoutMs: REQUEST_TIMEOUT_MS }
+}
 
-  return platform.http
-    .request({ method, url: address, headers, data, timeoutMs: REQUEST_TIMEOUT_MS })
+// Requests started before the page that needs them exists (the first screen's answers, at
+// start-up). A call with the same address, method, headers and fields (the token included)
+// takes the answer over, once, while it is fresh; a transport failure of the early one sends
+// the call afresh.
+const EARLY_FRESH_MS = 10000
+const early = new Map<string, { answer: Promise<HttpResponse>; at: number }>()
+
+function keyOf(req: HttpRequest): string {
+  const fields = Object.keys(req.data)
+    .sort()
+    .map((key) => [key, req.data[key]])
+  return JSON.stringify([req.method, req.url, req.headers, fields])
+}
+
+/** Starts a call now, without toasts or a login prompt, for the `ax` call with the same options to take over. */
+export function startEarly(options: RequestOptions): void {
+  const req = httpRequestOf(options, session().token())
+  if (!req) return
+  const answer = platform.http.request(req)
+  // A failure is handled by the call that takes it over (or by nobody).
+  answer.catch(() => undefined)
+  early.set(keyOf(req), { answer, at: Date.now() })
+}
+
+function send(req: HttpRequest): Promise<HttpResponse> {
+  const key = keyOf(req)
+  const taken = early.get(key)
+  early.delete(key)
+  if (!taken || Date.now() - taken.at > EARLY_FRESH_MS) return platform.http.request(req)
+  return taken.answer.catch(() => platform.http.request(req))
+}
+
+export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
+  const { url: address = '', showToast = true, intercept = true } = options
+  const member = session()
+  const token = member.token()
+  const req = httpRequestOf(options, token)
+
+  if (!req) {
+    loginPrompt(TEXT_NEED_LOGIN)
+    return Promise.reject(expectedRejection<TokenNullRejection>({ msg: '暂无权限', code: 'tokenNull', url: address }))
+  }
+
+  return send(req)
     .then(
       (response) => {
         const body = response.data
@@ -144,8 +174,16 @@ interface WrapperArgs {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' }
 
-export function get<T = unknown>(args: WrapperArgs & { intercept?: boolean }): Promise<ApiResult<T>> {
-  return ax<T>({
+type GetArgs = WrapperArgs & { intercept?: boolean }
+type PostArgs = WrapperArgs & {
+  intercept?: boolean
+  ContentType?: string
+  app_type_name?: string
+  app_type?: string
+}
+
+export function getOptions(args: GetArgs): RequestOptions {
+  return {
     url: args.url,
     method: 'GET',
     headers: JSON_HEADERS,
@@ -155,13 +193,11 @@ export function get<T = unknown>(args: WrapperArgs & { intercept?: boolean }): P
     intercept: args.intercept,
     app_type_name: 'APP',
     app_type: 'app',
-  })
+  }
 }
 
-export function post<T = unknown>(
-  args: WrapperArgs & { intercept?: boolean; ContentType?: string; app_type_name?: string; app_type?: string },
-): Promise<ApiResult<T>> {
-  return ax<T>({
+export function postOptions(args: PostArgs): RequestOptions {
+  return {
     url: args.url,
     method: 'POST',
     headers: { 'Content-Type': args.ContentType ?? 'application/json' },
@@ -171,7 +207,15 @@ export function post<T = unknown>(
     intercept: args.intercept,
     app_type_name: args.app_type_name ?? 'H5',
     app_type: args.app_type ?? 'h5',
-  })
+  }
+}
+
+export function get<T = unknown>(args: GetArgs): Promise<ApiResult<T>> {
+  return ax<T>(getOptions(args))
+}
+
+export function post<T = unknown>(args: PostArgs): Promise<ApiResult<T>> {
+  return ax<T>(postOptions(args))
 }
 
 export interface UploadArgs {
