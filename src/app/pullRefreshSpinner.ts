@@ -8,5 +8,5 @@ let loaded: Component | undefined
 export const loadedPullRefreshSpinner = (): Component | undefined => loaded
 
 export function loadPullRefreshSpinner(): Promise<Component> {
-  return Promise.all([import('vant/es/loading'), import('vant/es/loading/style')]).then(([m]) => (loaded = m.Loading))
+  return import('./spinner').then(({ Loading }) => (loaded = Loading))
 }

@@ -7,7 +7,7 @@ import type { ClipboardService } from './clipboard'
 import { webSystem, type SystemInfoService } from './system'
 import { webRuntime, type RuntimeService } from './runtime'
 import { webPreview, type PreviewService } from './preview'
-import { createUnavailablePayment, type PaymentService } from './payment'
+import type { PaymentService } from './payment'
 import type { ImageChooserService } from './imageChooser'
 import { webUpdate, type UpdateService } from './update'
 import type { AlbumService } from './album'
@@ -28,18 +28,20 @@ export interface Platform {
 
 let storage: KeyValueStore | undefined
 
-// The picture chooser, the album, uploads and copying are never on the first screen: their
-// web code loads on first use, or after the first screen. Once it is there a call goes
-// straight through: a browser opens the chooser or writes the clipboard only within the tap
-// that asked for it.
+// The picture chooser, the album, uploads, copying and payments are never on the first
+// screen: their web code loads on first use, or after the first screen. Once it is there a
+// call goes straight through: a browser opens the chooser or writes the clipboard only
+// within the tap that asked for it.
 let later: typeof import('./webLater') | undefined
 
 /** Fetches the web services that load on first use (after the first screen). */
 export function loadLaterServices(): Promise<typeof import('./webLater')> {
-  return import('./webLater').then(({ webImageChooser, webAlbum, webUpload, webClipboard }) => {
-    later = { webImageChooser, webAlbum, webUpload, webClipboard }
-    return later
-  })
+  return import('./webLater').then(
+    ({ webImageChooser, webAlbum, webUpload, webClipboard, createUnavailablePayment }) => {
+      later = { webImageChooser, webAlbum, webUpload, webClipboard, createUnavailablePayment }
+      return later
+    },
+  )
 }
 
 const webImageChooser: ImageChooserService = {
@@ -77,15 +79,20 @@ const services: Platform = {
   runtime: webRuntime,
   preview: webPreview,
   // Tells the member why no payment can start, then fails (never a fake success).
-  payment: createUnavailablePayment(async (message) => {
-    await services.feedback.confirm({
-      title: '提示',
-      content: message,
-      showCancel: false,
-      cancelText: '取消',
-      confirmText: '知道了',
-    })
-  }),
+  payment: {
+    pay: (request) =>
+      loadLaterServices().then(({ createUnavailablePayment }) =>
+        createUnavailablePayment(async (message) => {
+          await services.feedback.confirm({
+            title: '提示',
+            content: message,
+            showCancel: false,
+            cancelText: '取消',
+            confirmText: '知道了',
+          })
+        }).pay(request),
+      ),
+  },
   imageChooser: webImageChooser,
   update: webUpdate,
   album: webAlbum,
