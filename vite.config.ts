@@ -88,7 +88,22 @@ export default defineConfig({
       '/policy': demoShop,
     },
   },
-  build: { target: 'es2019', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2019',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // The entry carries the name of every file a page may preload (Vite's dependency map):
+        // the lazily loaded scripts and styles are named by their hash alone, which saves the
+        // first load almost a kilobyte. The manifest and the source maps still name their sources.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css'))
+            ? 'assets/[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
   test: {
     // The client reports failures to the user and rejects with plain records that callers
     // as a rule leave unhandled; only rejections with real Error objects are bugs.

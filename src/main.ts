@@ -1,11 +1,17 @@
 import './styles/theme.css'
 import './styles/base.css'
 import { startApp } from './app/start'
+import { afterFirstScreen } from './app/afterFirstScreen'
+import { warmUp } from './app/warmUp'
 import { linkManifest, registerServiceWorker } from './app/serviceWorker'
 import { loadIconFont } from './styles/iconFont'
 import { inNativeShell } from './platform/native/detect'
 import { yieldToMain } from './common/timing'
 import { startHomeRequests } from './pages/index/homeRequests'
+
+// Late enough that the first screen's answers and pictures have the link to themselves, also
+// on a slow one.
+const WARM_UP_AFTER_MS = 3000
 
 async function main(): Promise<void> {
   // Inside the phone app the native services replace the web ones before anything runs.
@@ -18,6 +24,7 @@ async function main(): Promise<void> {
   const { nav } = await startApp()
   shell?.startBackKey(nav)
   loadIconFont()
+  afterFirstScreen(warmUp, WARM_UP_AFTER_MS)
   // The phone app ships installed; only the web build links its manifest and keeps its shell in a service worker.
   if (!shell) {
     linkManifest()

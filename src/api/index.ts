@@ -1,30 +1,28 @@
-// The shop endpoint set `index`.
+// The shop endpoint set `index`; the first screen's endpoints are in home.ts.
 import { get, post } from './define'
+import { homeIndex } from './home'
 import type {
   Article,
   CartLine,
   CategoryNode,
-  DiyView,
   GoodsDetail,
-  GoodsSku,
   OrderCalculation,
   Page,
   PayAnswer,
   ReviewCounts,
   ReviewRecord,
-  SeckillSlot,
 } from './records'
 
 const PUBLIC = { auth: false }
 
 export const index = {
-  diyviewInfo: post<DiyView>('diyview/info', PUBLIC),
+  diyviewInfo: homeIndex.diyviewInfo,
   goodscategoryTree: post<CategoryNode[]>('goodscategory/tree', PUBLIC),
-  goodsskuPage: post<Page<GoodsSku>>('goodssku/page', PUBLIC),
+  goodsskuPage: homeIndex.goodsskuPage,
   // A shop without popular searches shows none, without a toast.
   goodsHotSearch: post<string[]>('goods/hotSearch', { ...PUBLIC, showToast: false }),
-  seckillLists: get<{ list?: SeckillSlot[] | Record<string, SeckillSlot> }>('seckill/api/seckill/lists', PUBLIC),
-  seckillgoodsPage: post<Page<GoodsSku>>('seckill/api/seckillgoods/page', PUBLIC),
+  seckillLists: homeIndex.seckillLists,
+  seckillgoodsPage: homeIndex.seckillgoodsPage,
   goodsskuDetail: post<GoodsDetail>('goodssku/detail', PUBLIC),
   seckillgoodsDetail: post<GoodsDetail>('seckill/api/seckillgoods/detail', PUBLIC),
   seckillgoodsInfo: post<GoodsDetail>('seckill/api/seckillgoods/info', PUBLIC),
@@ -33,7 +31,7 @@ export const index = {
   getgoodsevaluate: post<ReviewCounts>('goodsevaluate/getgoodsevaluate', PUBLIC),
   goodscollectAdd: post('goodscollect/add'),
   goodscollectDelete: post('goodscollect/delete'),
-  cartCount: get<number | string>('cart/count'),
+  cartCount: homeIndex.cartCount,
   cartAdd: get('cart/add'),
   cartGoodslists: get<CartLine[]>('cart/goodslists'),
   cartEdit: get('cart/edit'),

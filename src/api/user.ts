@@ -1,5 +1,6 @@
-// The member endpoint set `user`.
+// The member endpoint set `user`; the first screen's endpoint is in home.ts.
 import { address, post, upload } from './define'
+import { homeUser } from './home'
 import type {
   AddressRecord,
   BrowseEntry,
@@ -7,7 +8,6 @@ import type {
   GoodsSku,
   Invitee,
   LedgerEntry,
-  MemberInfo,
   OrderCounts,
   OrderList,
   OrderRecord,
@@ -28,7 +28,7 @@ export const user = {
   registerMobileCode: post<{ key?: string }>('register/mobileCode', PUBLIC),
   loginMobileCode: post<{ key?: string }>('login/mobileCode', PUBLIC),
   captcha: post<{ id?: string; img?: string }>('captcha/captcha', PUBLIC),
-  memberInfo: post<MemberInfo>('member/info'),
+  memberInfo: homeUser.memberInfo,
   goodsbrowsePage: post<Page<BrowseEntry>>('goodsbrowse/page'),
   goodsbrowseDelete: post('goodsbrowse/delete'),
   goodscollectPage: post<Page<GoodsSku & { id?: number | string }>>('goodscollect/page'),

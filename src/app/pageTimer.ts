@@ -3,8 +3,7 @@
 // timer, so nothing acts for a page that has gone. A wait that ends in a navigation uses
 // `onTopLater`: it acts only while its page is still the one on top, so a member who has
 // moved on is not pulled elsewhere.
-import { effectScope, getCurrentScope, onScopeDispose, type EffectScope } from 'vue'
-import { useDebounceFn, useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { effectScope, getCurrentScope, onScopeDispose, shallowRef, type EffectScope } from 'vue'
 import { usePageOptional, type PageContext } from './page'
 import { pageStackOrNull } from './pageStack'
 
@@ -39,6 +38,45 @@ function isOnTop(ctx: PageContext | null): boolean {
 
 const noop: Cancel = () => undefined
 
+// Plain timers, each cleared with the scope it was started in: they are on the first screen,
+// where every byte of code counts.
+function timeoutInScope(fn: () => void, ms: number): void {
+  const timer = setTimeout(fn, ms)
+  onScopeDispose(() => clearTimeout(timer))
+}
+
+function intervalInScope(fn: () => void, ms: number): void {
+  // No repeat without a period.
+  if (ms <= 0) return
+  const timer = setInterval(fn, ms)
+  onScopeDispose(() => clearInterval(timer))
+}
+
+function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // Reactive: a page shows what is coming while a call waits.
+  const waiting = shallowRef(false)
+  const cancel = () => {
+    clearTimeout(timer)
+    timer = undefined
+    waiting.value = false
+  }
+  const run = (...args: A) => {
+    cancel()
+    if (ms <= 0) {
+      fn(...args)
+      return
+    }
+    waiting.value = true
+    timer = setTimeout(() => {
+      timer = undefined
+      waiting.value = false
+      fn(...args)
+    }, ms)
+  }
+  return { run, cancel, pending: () => waiting.value }
+}
+
 /** From a page's or component's setup. */
 export function usePageTimer(): PageTimer {
   const owner = getCurrentScope()
@@ -56,7 +94,7 @@ export function usePageTimer(): PageTimer {
 
   const later = (ms: number, fn: () => void): Cancel =>
     inOwner((scope) =>
-      useTimeoutFn(() => {
+      timeoutInScope(() => {
         scope.stop()
         fn()
       }, ms),
@@ -68,14 +106,11 @@ export function usePageTimer(): PageTimer {
       later(ms, () => {
         if (isOnTop(ctx)) fn()
       }),
-    every: (ms, fn) => inOwner(() => useIntervalFn(fn, ms)),
+    every: (ms, fn) => inOwner(() => intervalInScope(fn, ms)),
     debounced<A extends unknown[]>(ms: number, fn: (...args: A) => void): PageDebounced<A> {
-      const run = useDebounceFn(fn, ms)
-      owner.run(() => onScopeDispose(run.cancel))
-      return Object.assign((...args: A) => void run(...args), {
-        cancel: run.cancel,
-        pending: () => run.isPending.value,
-      })
+      const { run, cancel, pending } = debounce(fn, ms)
+      owner.run(() => onScopeDispose(cancel))
+      return Object.assign(run, { cancel, pending })
     },
     onTop: () => isOnTop(ctx),
   }

@@ -11,8 +11,7 @@ import { appStore, pinia } from './store'
 import { session } from './session'
 import { onLaunch } from './launch'
 import { ignoreExpectedRejections } from '@/common/rejection'
-import { defaultPayment, installPlatform, platform } from '@/platform'
-import { createDemoPayment } from '@/platform/demoPayment'
+import { defaultPayment, installPlatform, platform, type PaymentService } from '@/platform'
 import { installKeyboardActivation } from './keyboardActivation'
 import { yieldToMain } from '@/common/timing'
 
@@ -25,7 +24,11 @@ export async function startApp(options: StartOptions = {}) {
   const config = $config()
   // The simulated payment only against the demo shop, and never over a native shell's own.
   if (config.demoShop && platform.payment === defaultPayment) {
-    installPlatform({ payment: createDemoPayment({ http: () => platform.http, baseUrl: config.apiUrl.url }) })
+    const options = { http: () => platform.http, baseUrl: config.apiUrl.url }
+    const demoPayment: PaymentService = {
+      pay: (request) => import('@/platform/demoPayment').then((m) => m.createDemoPayment(options).pay(request)),
+    }
+    installPlatform({ payment: demoPayment })
   }
   const router = createAppRouter(options.history ?? createWebHistory(import.meta.env.BASE_URL), pageTable)
   const nav = new Navigator(router, pageTable, {

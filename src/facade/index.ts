@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { pageStack } from '@/app/pageStack'
 import { errorToShow, loadToShow, modelShow, showActionSheet, successToShow } from '@/common/feedback'
-import { payWithProvider } from '@/common/payWithProvider'
+import type { PayWithProviderArgs, PaymentOutcome } from '@/common/payWithProvider'
 import type { DownloadOptions } from './update'
 
 export const $common = {
@@ -36,7 +36,10 @@ export const $common = {
     return pageStack().back(count)
   },
 
-  payWithProvider,
+  // The payment sheets hand over with the helper itself; its code is no part of the first screen.
+  payWithProvider(args: PayWithProviderArgs = {}): Promise<PaymentOutcome> {
+    return import('@/common/payWithProvider').then((m) => m.payWithProvider(args))
+  },
 
   // The update code loads only when used: it is needed once per launch, and only in the app.
   updVersion(): Promise<void> {

@@ -2,42 +2,12 @@
 // (DemoPaymentHost), the person approves or cancels, and an approval settles the trade on
 // the demo shop the way the provider's notification would. The demo shop checks the
 // signature of the provider data it issued, so only a payment it handed out can be settled.
-import { reactive } from 'vue'
+// Its code loads when the first payment starts (or after the first screen); the sheet's state
+// (demoPaymentSheet.ts) is what the root component watches.
 import { moneyOf } from './amounts'
+import { askDemoPayment, type DemoTrade } from './demoPaymentSheet'
 import type { HttpService } from './http'
 import type { PaymentFailure, PaymentRequest, PaymentService } from './payment'
-
-export interface DemoTrade {
-  out_trade_no: string
-  pay_money: string
-  order_name: string
-}
-
-export const demoPaymentState = reactive({
-  show: false,
-  providerName: '',
-  trade: { out_trade_no: '', pay_money: '', order_name: '' } as DemoTrade,
-  decide: null as null | ((approved: boolean) => void),
-})
-
-/** The person's answer on the sheet (also a tap outside or the close icon: cancel). */
-export function decideDemoPayment(approved: boolean): void {
-  const decide = demoPaymentState.decide
-  demoPaymentState.show = false
-  demoPaymentState.decide = null
-  decide?.(approved)
-}
-
-function ask(providerName: string, trade: DemoTrade): Promise<boolean> {
-  // A second payment replaces a sheet that is still open, which counts as cancelled.
-  if (demoPaymentState.decide) decideDemoPayment(false)
-  return new Promise((resolve) => {
-    demoPaymentState.providerName = providerName
-    demoPaymentState.trade = trade
-    demoPaymentState.decide = resolve
-    demoPaymentState.show = true
-  })
-}
 
 const failure = (reason: string): PaymentFailure => ({ errMsg: `requestPayment:fail ${reason}` })
 
@@ -84,10 +54,12 @@ export function createDemoPayment({ http, baseUrl }: DemoPaymentOptions): Paymen
       }
       // Nobody is asked to approve a payment without a trade or an amount.
       if (!trade.out_trade_no || payMoney === null) throw failure('支付服务无响应')
-      const approved = await ask(request.provider === 'wxpay' ? '微信支付' : '支付宝', trade)
+      const approved = await askDemoPayment(request.provider === 'wxpay' ? '微信支付' : '支付宝', trade)
       if (!approved) throw failure('cancel')
       await control('notify', { ...body, result: 'success' })
       return { errMsg: 'requestPayment:ok', out_trade_no: trade.out_trade_no }
     },
   }
 }
+
+export { decideDemoPayment, demoPaymentState } from './demoPaymentSheet'

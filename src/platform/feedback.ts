@@ -1,7 +1,5 @@
 // Toasts, loading indicator, confirm dialogs and action sheets.
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 
 // Dialogs are rare: their code and styles load on first use, not before the first screen.
 async function dialogs() {
@@ -56,6 +54,51 @@ export function settleActionSheet(index: number | null): void {
 // Vant draws a toast as a dialog; it is a status message, read out without taking the focus.
 const asStatus: object = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
 
+type Toasts = typeof import('./toasts')
+
+// A good first screen shows no toast: the toast's code and styles load with the first message,
+// or once the first screen is up (loadToasts, from the warm-up). Until they are there, the
+// latest toast asked for waits; a newer one or a close replaces it, as on the screen.
+let toasts: Toasts | undefined
+let toastsLoading: Promise<Toasts> | undefined
+let waiting: { show: (t: Toasts, waitedMs: number) => void; since: number } | null = null
+
+export function loadToasts(): Promise<Toasts> {
+  toastsLoading ??= import('./toasts').then(
+    ({ closeToast, showLoadingToast, showToast }) => {
+      const loaded = { closeToast, showLoadingToast, showToast }
+      toasts = loaded
+      const shown = waiting
+      waiting = null
+      shown?.show(loaded, Date.now() - shown.since)
+      return loaded
+    },
+    (err: unknown) => {
+      toastsLoading = undefined
+      throw err
+    },
+  )
+  return toastsLoading
+}
+
+function withToasts(show: (t: Toasts, waitedMs: number) => void, loadNow: boolean): void {
+  if (toasts) {
+    show(toasts, 0)
+    return
+  }
+  waiting = { show, since: Date.now() }
+  if (loadNow) void loadToasts().catch(() => undefined)
+}
+
+// A loading indicator asked for during the first screen (the home page's first load) does not
+// fetch the code itself: it shows when the code comes only if still wanted, for the rest of its time.
+function showLoading(message: string, duration: number, forbidClick: boolean): void {
+  withToasts((t, waitedMs) => {
+    if (duration > 0 && waitedMs >= duration) return
+    t.showLoadingToast({ message, duration: duration > 0 ? duration - waitedMs : 0, forbidClick, ...asStatus })
+  }, false)
+}
+
 // Vant shows one toast at a time; remember whether it is a loading one.
 let showingLoading = false
 
@@ -63,29 +106,34 @@ export const webFeedback: FeedbackService = {
   toast({ title, icon, duration, mask }) {
     showingLoading = icon === 'loading'
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: mask ?? false, ...asStatus })
+      showLoading(title, duration, mask ?? false)
       return
     }
-    showToast({
-      message: title,
-      type: icon === 'success' ? 'success' : 'text',
-      duration,
-      forbidClick: mask ?? false,
-      ...asStatus,
-    })
+    // A message is meant to be read: it gets its whole time, however late its code came.
+    withToasts((t) => {
+      t.showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : 'text',
+        duration,
+        forbidClick: mask ?? false,
+        ...asStatus,
+      })
+    }, true)
   },
   showLoading({ title, mask }) {
     showingLoading = true
-    showLoadingToast({ message: title, duration: 0, forbidClick: mask, ...asStatus })
+    showLoading(title, 0, mask)
   },
   hide() {
     showingLoading = false
-    closeToast(true)
+    if (toasts) toasts.closeToast(true)
+    else waiting = null
   },
   hideLoading() {
     if (!showingLoading) return
     showingLoading = false
-    closeToast(true)
+    if (toasts) toasts.closeToast(true)
+    else waiting = null
   },
   async confirm({ title, content, showCancel, cancelText, confirmText }) {
     // Vant points the dialog's aria-labelledby at no element; the label names it instead.

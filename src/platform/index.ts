@@ -3,14 +3,14 @@
 import { webHttp, type HttpService } from './http'
 import { createWebStorage, type KeyValueStore } from './storage'
 import { webFeedback, type FeedbackService } from './feedback'
-import { webClipboard, type ClipboardService } from './clipboard'
+import type { ClipboardService } from './clipboard'
 import { webSystem, type SystemInfoService } from './system'
 import { webRuntime, type RuntimeService } from './runtime'
 import { webPreview, type PreviewService } from './preview'
-import { createUnavailablePayment, type PaymentService } from './payment'
-import { webImageChooser, type ImageChooserService } from './imageChooser'
+import type { PaymentService } from './payment'
+import type { ImageChooserService } from './imageChooser'
 import { webUpdate, type UpdateService } from './update'
-import { webAlbum, type AlbumService } from './album'
+import type { AlbumService } from './album'
 
 export interface Platform {
   http: HttpService
@@ -28,6 +28,42 @@ export interface Platform {
 
 let storage: KeyValueStore | undefined
 
+// The picture chooser, the album, uploads, copying and payments are never on the first
+// screen: their web code loads on first use, or after the first screen. Once it is there a
+// call goes straight through: a browser opens the chooser or writes the clipboard only
+// within the tap that asked for it.
+let later: typeof import('./webLater') | undefined
+
+/** Fetches the web services that load on first use (after the first screen). */
+export function loadLaterServices(): Promise<typeof import('./webLater')> {
+  return import('./webLater').then(
+    ({ webImageChooser, webAlbum, webUpload, webClipboard, createUnavailablePayment }) => {
+      later = { webImageChooser, webAlbum, webUpload, webClipboard, createUnavailablePayment }
+      return later
+    },
+  )
+}
+
+const webImageChooser: ImageChooserService = {
+  chooseImages: (options) =>
+    later
+      ? later.webImageChooser.chooseImages(options)
+      : loadLaterServices().then((loaded) => loaded.webImageChooser.chooseImages(options)),
+}
+
+const webClipboard: ClipboardService = {
+  confirmsCopy: false,
+  copy: (text) =>
+    later ? later.webClipboard.copy(text) : loadLaterServices().then((loaded) => loaded.webClipboard.copy(text)),
+}
+
+const webAlbum: AlbumService = {
+  savePicture: (dataUrl, fileName) =>
+    later
+      ? later.webAlbum.savePicture(dataUrl, fileName)
+      : loadLaterServices().then((loaded) => loaded.webAlbum.savePicture(dataUrl, fileName)),
+}
+
 const services: Platform = {
   http: webHttp,
   get storage() {
@@ -43,15 +79,20 @@ const services: Platform = {
   runtime: webRuntime,
   preview: webPreview,
   // Tells the member why no payment can start, then fails (never a fake success).
-  payment: createUnavailablePayment(async (message) => {
-    await services.feedback.confirm({
-      title: '提示',
-      content: message,
-      showCancel: false,
-      cancelText: '取消',
-      confirmText: '知道了',
-    })
-  }),
+  payment: {
+    pay: (request) =>
+      loadLaterServices().then(({ createUnavailablePayment }) =>
+        createUnavailablePayment(async (message) => {
+          await services.feedback.confirm({
+            title: '提示',
+            content: message,
+            showCancel: false,
+            cancelText: '取消',
+            confirmText: '知道了',
+          })
+        }).pay(request),
+      ),
+  },
   imageChooser: webImageChooser,
   update: webUpdate,
   album: webAlbum,

@@ -5,7 +5,7 @@ import { index } from '@/api/index'
 import { usePageTimer } from '@/app/pageTimer'
 import type { Params } from '@/api/define'
 import { $common } from '@/facade'
-import type { PayWithProviderArgs, WechatOrder } from '@/common/payWithProvider'
+import { payWithProvider, type PayWithProviderArgs, type WechatOrder } from '@/common/payWithProvider'
 import { textOf as text } from '@/common/fields'
 import { GoodsKind } from '@/common/goodsKinds'
 import { moneyShown } from '@/common/money'
@@ -71,7 +71,7 @@ export async function payTrade(tradeNo: string, payType: PayType): Promise<PayRe
   const answer = await index.orderPay({ out_trade_no: tradeNo, pay_type: payType })
   const data = (answer.data as { data?: unknown } | null | undefined)?.data
   try {
-    await $common.payWithProvider(providerArgs(payType, data))
+    await payWithProvider(providerArgs(payType, data))
     return 'paid'
   } catch {
     return 'failed'

@@ -2,7 +2,7 @@
 // channel. When the app opens on the home page they are asked for at start-up, before the
 // app is built, so that they travel while the code sets the page up; the page then asks for
 // the same requests and is handed these answers.
-import { index } from '@/api/index'
+import { homeIndex as index } from '@/api/home'
 import { affiliationOf, type GoodsType } from '@/common/goodsKinds'
 
 export const HOME_LAYOUT = { name: 'DIYVIEW_INDEX' } as const
