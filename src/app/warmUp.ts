@@ -1,15 +1,13 @@
-// The code that the first screen leaves out (toasts, the pull-down spinner, the picture
+// The code that the first screen leaves out (toasts, the picture
 // chooser, album, uploads and copying, the demo shop's payment), fetched once it is up so
 // that its first use waits for no download.
 import { $config } from './config'
-import { loadPullRefreshSpinner } from './pullRefreshSpinner'
 import { loadLaterServices } from '@/platform'
 import { loadToasts } from '@/platform/feedback'
 
 export function warmUp(): void {
   const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined)
   quietly(loadToasts())
-  quietly(loadPullRefreshSpinner())
   quietly(loadLaterServices())
   if ($config().demoShop) quietly(import('@/platform/demoPayment'))
 }

@@ -1,6 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok } from '@test/harness'
 import { appStore } from '@/app/store'
+
+// The flash-sale channel's code loads when the channel is picked; loaded here first, so that
+// the tests' fake time does not outrun reading the files.
+beforeAll(async () => {
+  await Promise.all([import('./SeckillHead.vue'), import('@/common/seckillSlot')])
+})
 
 const layout = (...sections: unknown[]) => ok({ value: JSON.stringify({ value: sections }) })
 const grid = { type: 'GRAPHIC_NAV', list: [{ imageUrl: 'n.png', title: '水果', link: { category_id: 4 } }] }
