@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { nextTick, shallowReactive } from 'vue'
@@ -85,5 +85,32 @@ describe('goods tile list', () => {
     await nextTick()
     expect(w.find('.goods-list__empty').text()).toBe('暂无商品')
     expect(w.findAll('.goods-tile')).toHaveLength(0)
+  })
+
+  it('in steps: the first two rows at once, then one row each frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const dataList = Array.from({ length: 8 }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i + 1}` }))
+    const w = mount(GoodsList, {
+      props: { dataList, onPullDownRefresh: true, inSteps: true },
+      global: { plugins: [getActivePinia()!] },
+    })
+    const rows = () => [column(w, 0).length, column(w, 1).length]
+    const frame = async () => {
+      for (const cb of frames.splice(0)) cb(0)
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      await nextTick()
+    }
+    try {
+      expect(rows()).toEqual([2, 2])
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      expect(rows()).toEqual([2, 2])
+      await frame()
+      expect(rows()).toEqual([3, 3])
+      await frame()
+      expect(rows()).toEqual([4, 4])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
