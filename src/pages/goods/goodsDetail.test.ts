@@ -486,7 +486,7 @@ describe('goods detail without a login and on refusal', () => {
 })
 
 describe('goods detail opened from a tile', () => {
-  it('shows the tile picture at once and its blocks and the introduction after the slide-in; the reviews are asked for once, with the record', async () => {
+  it('shows the tile picture at once and its blocks, one reviews request and the introduction after the slide-in', async () => {
     const { handOverPicture } = await import('@/components/goods-detail/handedPicture')
     handOverPicture('11', 'http://img/tile.png')
     const app = await mountPage(
@@ -497,9 +497,7 @@ describe('goods detail opened from a tile', () => {
     const root = app.top()
     expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/tile.png')
     expect(root.querySelector('.goods-detail__price-block')).toBeNull()
-    // The request travels during the slide-in; its block takes the answer over afterwards.
-    expect(app.http.sent('goodsevaluate/firstinfo').map((r) => r.data.goods_id)).toEqual(['7'])
-    expect(root.querySelector('.comment-list')).toBeNull()
+    expect(app.http.sent('goodsevaluate/firstinfo')).toEqual([])
     // The action bar comes a frame later.
     expect(barButtons(root)).toEqual([])
     await vi.advanceTimersByTimeAsync(20)
