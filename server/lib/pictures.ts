@@ -59,19 +59,22 @@ export function storePicture(
 
 const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
-/** A generated picture: a coloured card with a label, so every goods looks distinct. */
+/**
+ * A generated picture: a coloured card, so every goods looks distinct. Its label is the
+ * picture's title, not drawn: a browser lays out and draws SVG text on its main thread each
+ * time the picture is drawn at a new size, a cost a shop's photos (decoded aside) never have.
+ * A sub-label ("图2") draws as a second disc, so the pictures of one goods differ at a glance.
+ */
 export function svgCard(label: string, hue: number, width = 400, height = 400, sub = ''): string {
-  const fontSize = Math.round(Math.min(width, height) / (label.length > 6 ? 9 : 7))
+  const r = Math.min(width, height)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<title>${escapeXml(sub ? `${label} ${sub}` : label)}</title>` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,62%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},75%,45%)"/></linearGradient></defs>` +
     `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${width * 0.8}" cy="${height * 0.2}" r="${Math.min(width, height) * 0.18}" fill="rgba(255,255,255,0.18)"/>` +
-    `<text x="50%" y="50%" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text>` +
-    (sub
-      ? `<text x="50%" y="${height * 0.68}" font-family="sans-serif" font-size="${Math.round(fontSize * 0.55)}" fill="#fff" text-anchor="middle">${escapeXml(sub)}</text>`
-      : '') +
+    `<circle cx="${width * 0.8}" cy="${height * 0.2}" r="${r * 0.18}" fill="rgba(255,255,255,0.18)"/>` +
+    (sub ? `<circle cx="${width * 0.3}" cy="${height * 0.7}" r="${r * 0.12}" fill="rgba(255,255,255,0.12)"/>` : '') +
     `</svg>`
   )
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testShop } from './shop.ts'
+import { svgCard } from '../lib/pictures.ts'
 
 interface Section {
   type: string
@@ -159,5 +160,14 @@ describe('catalogue', () => {
       }
     ).list
     expect(page[0].goods_id).toBe(sku.goods_id)
+  })
+})
+
+describe('generated pictures', () => {
+  it('name their goods in the title, escaped, and draw no text', () => {
+    const svg = svgCard('<苹果&"', 30, 600, 600, '图2')
+    expect(svg).toContain('<title>&#60;苹果&#38;&#34; 图2</title>')
+    expect(svg).not.toMatch(/<text/)
+    expect(svg.match(/<circle /g)).toHaveLength(2)
   })
 })

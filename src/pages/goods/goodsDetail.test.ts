@@ -156,6 +156,8 @@ describe('goods detail by kind', () => {
 
   it('a tap on the reviews block opens the review page of the goods; a picture tap previews all pictures', async () => {
     const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
+    // The carousel follows once the first screen is drawn (the reviews on screen).
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.goods-banner .van-swipe-item')).toHaveLength(3))
     app.top().querySelectorAll<HTMLElement>('.goods-banner .van-swipe-item')[1].click()
     expect(globalThis.doubles.preview.shown.at(-1)).toEqual({
       urls: ['http://img/a.png', 'http://img/b.png', 'http://img/c.png'],
@@ -164,6 +166,21 @@ describe('goods detail by kind', () => {
     app.top().querySelector<HTMLElement>('.goods-detail__reviews')!.click()
     await untilTop(app, 'commentList')
     expect(app.nav.current?.ctx.query).toEqual({ goods_id: '7' })
+  })
+
+  it('while the reviews are on their way the banner is the first picture alone; the carousel comes after them', async () => {
+    globalThis.doubles.http.hold('goodsevaluate/firstinfo')
+    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
+    const banner = () => app.top().querySelector('.goods-banner')!
+    expect([...banner().querySelectorAll('img')].map((img) => img.src)).toEqual(['http://img/a.png'])
+    expect(banner().querySelector('.van-swipe')).toBeNull()
+    banner().querySelector<HTMLElement>('[role="button"]')!.click()
+    expect(globalThis.doubles.preview.shown.at(-1)).toEqual({
+      urls: ['http://img/a.png', 'http://img/b.png', 'http://img/c.png'],
+      current: 0,
+    })
+    app.http.release('goodsevaluate/firstinfo')
+    await vi.waitFor(() => expect(banner().querySelectorAll('.van-swipe-item')).toHaveLength(3))
   })
 })
 
