@@ -104,9 +104,9 @@ export function settlePayment(db: DB, outTradeNo: string, success: boolean, now:
 }
 
 const couriers = [
-  { name: '顺丰速运', image: 'upload/express/sf.svg', prefix: 'SF' },
-  { name: '中通快递', image: 'upload/express/zto.svg', prefix: 'ZT' },
-  { name: '圆通速递', image: 'upload/express/yto.svg', prefix: 'YT' },
+  { name: '顺丰速运', image: 'upload/express/sf.png', prefix: 'SF' },
+  { name: '中通快递', image: 'upload/express/zto.png', prefix: 'ZT' },
+  { name: '圆通速递', image: 'upload/express/yto.png', prefix: 'YT' },
 ]
 
 /** Steps of a parcel's journey; each shows once its time has come. */

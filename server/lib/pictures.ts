@@ -1,6 +1,7 @@
+import { crc32, deflateSync } from 'node:zlib'
 import type { DB } from './db.ts'
 
-/** Absolute address of a stored picture path ("upload/goods/1.svg"). */
+/** Absolute address of a stored picture path ("upload/goods/1.png"). */
 export function pictureUrl(origin: string, path: string): string {
   if (path === '') return ''
   if (/^https?:\/\//.test(path)) return path
@@ -57,24 +58,78 @@ export function storePicture(
   ).run(path, mime, bytes, now, uploader, bytes.length)
 }
 
-const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+type Rgb = [number, number, number]
+
+function hslToRgb(hue: number, saturation: number, lightness: number): Rgb {
+  const s = saturation / 100
+  const l = lightness / 100
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12
+    return Math.round((l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))) * 255)
+  }
+  return [f(0), f(8), f(4)]
+}
+
+const mix = (from: Rgb, to: Rgb, t: number): Rgb => from.map((v, i) => Math.round(v + (to[i] - v) * t)) as Rgb
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(4)
+  head.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const check = Buffer.alloc(4)
+  check.writeUInt32BE(crc32(body) >>> 0)
+  return Buffer.concat([head, body, check])
+}
+
+// Bands of the top-to-bottom gradient: rows repeat within a band, so the picture packs small.
+const BANDS = 24
 
 /**
- * A generated picture: a coloured card, so every goods looks distinct. Its label is the
- * picture's title, not drawn: a browser lays out and draws SVG text on its main thread each
- * time the picture is drawn at a new size, a cost a shop's photos (decoded aside) never have.
- * A sub-label ("图2") draws as a second disc, so the pictures of one goods differ at a glance.
+ * A generated picture: a coloured card (a top-to-bottom gradient and a disc; a second disc for
+ * a sub-picture, "图2", so the pictures of one goods differ at a glance), so every goods looks
+ * distinct. A PNG with a palette: a browser decodes it aside, as it does a shop's photos, where
+ * an SVG picture is a small document that the page's main thread parses, styles and lays out.
+ * The label goes in as the picture's title (an iTXt chunk, UTF-8), not drawn.
  */
-export function svgCard(label: string, hue: number, width = 400, height = 400, sub = ''): string {
+export function pngCard(label: string, hue: number, width = 400, height = 400, sub = ''): Buffer {
+  const top = hslToRgb(hue, 70, 62)
+  const bottom = hslToRgb((hue + 40) % 360, 75, 45)
+  const palette: Rgb[] = []
+  for (let i = 0; i < BANDS; i++) palette.push(mix(top, bottom, i / (BANDS - 1)))
+  const white: Rgb = [255, 255, 255]
+  // Entries BANDS.. are the bands under the large disc, 2 * BANDS.. under the small one.
+  for (let i = 0; i < BANDS; i++) palette.push(mix(palette[i], white, 0.18))
+  for (let i = 0; i < BANDS; i++) palette.push(mix(palette[i], white, 0.12))
   const r = Math.min(width, height)
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<title>${escapeXml(sub ? `${label} ${sub}` : label)}</title>` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,62%)"/>` +
-    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},75%,45%)"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${width * 0.8}" cy="${height * 0.2}" r="${r * 0.18}" fill="rgba(255,255,255,0.18)"/>` +
-    (sub ? `<circle cx="${width * 0.3}" cy="${height * 0.7}" r="${r * 0.12}" fill="rgba(255,255,255,0.12)"/>` : '') +
-    `</svg>`
-  )
+  const discs: [number, number, number, number][] = [[width * 0.8, height * 0.2, r * 0.18, BANDS]]
+  if (sub) discs.push([width * 0.3, height * 0.7, r * 0.12, 2 * BANDS])
+  const rows = Buffer.alloc((width + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const band = Math.min(BANDS - 1, Math.floor((y / height) * BANDS))
+    const row = y * (width + 1)
+    rows.fill(band, row + 1, row + 1 + width)
+    for (const [cx, cy, radius, offset] of discs) {
+      const dy = y + 0.5 - cy
+      if (Math.abs(dy) >= radius) continue
+      const half = Math.sqrt(radius * radius - dy * dy)
+      const from = Math.max(0, Math.round(cx - half))
+      const to = Math.min(width, Math.round(cx + half))
+      rows.fill(band + offset, row + 1 + from, row + 1 + to)
+    }
+  }
+  const title = sub ? `${label} ${sub}` : label
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bits per entry
+  header[9] = 3 // palette
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(palette.flat())),
+    pngChunk('iTXt', Buffer.concat([Buffer.from('Title\0\0\0\0\0', 'latin1'), Buffer.from(title, 'utf8')])),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
 }

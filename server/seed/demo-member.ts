@@ -48,7 +48,7 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
     '演示用户',
     null,
     now - 200 * 86400,
-    o.pic('upload/avatar/demo.svg', '演', 15, 120, 120),
+    o.pic('upload/avatar/demo.png', '演', 15, 120, 120),
     0,
   )
   db.prepare("UPDATE member SET realname = '张三', level_name = '黄金会员' WHERE id = ?").run(me)
@@ -180,7 +180,7 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
       const parcel = Number(
         db
           .prepare(
-            "INSERT INTO parcel (order_id, express_company_name, express_company_image, delivery_no, status_name) VALUES (?, '顺丰速运', 'upload/express/sf.svg', ?, '运输中')",
+            "INSERT INTO parcel (order_id, express_company_name, express_company_image, delivery_no, status_name) VALUES (?, '顺丰速运', 'upload/express/sf.png', ?, '运输中')",
           )
           .run(orderId, `SF${String(1400000000000 + orderId)}`).lastInsertRowid,
       )

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import type { DB } from '../lib/db.ts'
-import { storePicture, svgCard } from '../lib/pictures.ts'
+import { pngCard, storePicture } from '../lib/pictures.ts'
 import { localMidnight } from '../lib/clock.ts'
 import {
   categories,
@@ -58,7 +58,7 @@ function goodsHtml(name: string, pictures: string[], intro: string): string {
 export function seedShop(db: DB, { now, tz }: SeedOptions): void {
   db.transaction(() => {
     const pic = (path: string, label: string, hue: number, w = 400, h = 400, sub = ''): string => {
-      storePicture(db, path, 'image/svg+xml', svgCard(label, hue, w, h, sub), now)
+      storePicture(db, path, 'image/png', pngCard(label, hue, w, h, sub), now)
       return path
     }
 
@@ -67,7 +67,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     const insertCategory = db.prepare('INSERT INTO category (pid, name, image, sort) VALUES (?, ?, ?, ?)')
     categories.forEach(([top, children], i) => {
       const topId = Number(
-        insertCategory.run(0, top, pic(`upload/category/${i + 1}.svg`, top, i * 67, 200, 200), i).lastInsertRowid,
+        insertCategory.run(0, top, pic(`upload/category/${i + 1}.png`, top, i * 67, 200, 200), i).lastInsertRowid,
       )
       categoryIds.set(top, topId)
       children.forEach((child, j) => {
@@ -75,7 +75,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
           insertCategory.run(
             topId,
             child,
-            pic(`upload/category/${i + 1}-${j + 1}.svg`, child, i * 67 + j * 15, 200, 200),
+            pic(`upload/category/${i + 1}-${j + 1}.png`, child, i * 67 + j * 15, 200, 200),
             j,
           ).lastInsertRowid,
         )
@@ -98,10 +98,10 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     goodsSeeds.forEach((g, gi) => {
       const hue = (gi * 37) % 360
       const images = [1, 2, 3].map((n) =>
-        pic(`upload/goods/${gi + 1}-${n}.svg`, g.name.split(' ')[0], hue + n * 12, 600, 600, `图${n}`),
+        pic(`upload/goods/${gi + 1}-${n}.png`, g.name.split(' ')[0], hue + n * 12, 600, 600, `图${n}`),
       )
       const detailPics = [1, 2].map((n) =>
-        pic(`upload/goods/${gi + 1}-detail-${n}.svg`, `${g.name.split(' ')[0]} 详情`, hue + 90 + n * 20, 750, 500),
+        pic(`upload/goods/${gi + 1}-detail-${n}.png`, `${g.name.split(' ')[0]} 详情`, hue + 90 + n * 20, 750, 500),
       )
       const groups = g.specs.map(([specName, values]) => ({
         spec_id: ++specId,
@@ -134,7 +134,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
         const price = g.basePrice + si * Math.round(g.basePrice * 0.35)
         const soldOut = g.soldOut === 'all' || (Array.isArray(g.soldOut) && g.soldOut.includes(si))
         const label = values.map((v) => v.spec_value_name).join(' ')
-        const image = pic(`upload/sku/${gi + 1}-${si + 1}.svg`, g.name.split(' ')[0], hue + si * 25, 400, 400, label)
+        const image = pic(`upload/sku/${gi + 1}-${si + 1}.png`, g.name.split(' ')[0], hue + si * 25, 400, 400, label)
         const discount = g.affiliation === 'kaquan' ? Math.round(price * 0.05) : price
         return Number(
           insertSku.run(
@@ -181,7 +181,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
       .forEach((g, i) => exchangeCodes(i).forEach((code) => insertCode.run(code, g.id)))
 
     // Reviews: every grade, anonymous ones, pictures, follow-ups and replies.
-    const avatars = reviewerNames.map((n, i) => pic(`upload/avatar/${i + 1}.svg`, n.slice(0, 1), i * 45, 120, 120))
+    const avatars = reviewerNames.map((n, i) => pic(`upload/avatar/${i + 1}.png`, n.slice(0, 1), i * 45, 120, 120))
     const insertReview = db.prepare(
       `INSERT INTO review (goods_id, sku_id, member_name, member_headimg, is_anonymous, scores, explain_type, content, images, create_time,
          again_content, again_images, again_time, again_is_audit, explain_first) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -195,7 +195,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
         const images =
           r % 2 === 0
             ? [1, 2]
-                .map(() => pic(`upload/review/${++reviewPic}.svg`, '买家秀', (reviewPic * 29) % 360, 300, 300))
+                .map(() => pic(`upload/review/${++reviewPic}.png`, '买家秀', (reviewPic * 29) % 360, 300, 300))
                 .join(',')
             : ''
         const follow = followUps[(gi + r) % followUps.length]
@@ -213,7 +213,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
           created,
           follow,
           follow && r % 2 === 0
-            ? pic(`upload/review/${++reviewPic}.svg`, '追评图', (reviewPic * 29) % 360, 300, 300)
+            ? pic(`upload/review/${++reviewPic}.png`, '追评图', (reviewPic * 29) % 360, 300, 300)
             : '',
           follow ? created + 86400 * 2 : 0,
           follow ? 1 : 0,
@@ -223,7 +223,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     })
 
     // Articles
-    const articlePic = pic('upload/article/1.svg', '助农行动', 140, 750, 400)
+    const articlePic = pic('upload/article/1.png', '助农行动', 140, 750, 400)
     const insertArticle = db.prepare('INSERT INTO article (title, content, create_time) VALUES (?, ?, ?)')
     insertArticle.run(
       '助农直达：把好货从田间送到餐桌',
@@ -242,7 +242,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     )
 
     // Home layout
-    const banner = (n: number, label: string) => pic(`upload/banner/${n}.svg`, label, n * 70, 750, 340)
+    const banner = (n: number, label: string) => pic(`upload/banner/${n}.png`, label, n * 70, 750, 340)
     const discountGoods = goodsIds.filter((g) => g.seed.affiliation === 'discounts')
     const navCategories = categories.flatMap(([, children]) => children).slice(0, 8)
     const layout = {
@@ -285,7 +285,7 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
         {
           type: 'GRAPHIC_NAV',
           list: navCategories.map((name, i) => ({
-            imageUrl: pic(`upload/nav/${i + 1}.svg`, name.slice(0, 2), i * 45, 120, 120),
+            imageUrl: pic(`upload/nav/${i + 1}.png`, name.slice(0, 2), i * 45, 120, 120),
             title: name,
             link: { category_id: categoryIds.get(name), title: name },
           })),
@@ -298,12 +298,12 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     setSetting(db, 'diyview.ads', {
       goods_id: {
         id: adGoods[0].skuIds[0],
-        image: pic('upload/ad/featured.svg', '精选推荐', 20, 750, 420),
+        image: pic('upload/ad/featured.png', '精选推荐', 20, 750, 420),
         type: kindOf[adGoods[0].seed.affiliation],
       },
       goods_list: adGoods.slice(1).map((g, i) => ({
         id: g.skuIds[0],
-        image: pic(`upload/ad/${i + 1}.svg`, g.seed.name.split(' ')[0], i * 60, 360, 360),
+        image: pic(`upload/ad/${i + 1}.png`, g.seed.name.split(' ')[0], i * 60, 360, 360),
         type: kindOf[g.seed.affiliation],
       })),
     })
@@ -318,10 +318,10 @@ export function seedShop(db: DB, { now, tz }: SeedOptions): void {
     })
 
     // Express logos (served under the image host as paths)
-    pic('upload/express/sf.svg', '顺丰', 0, 120, 120)
-    pic('upload/express/zto.svg', '中通', 220, 120, 120)
-    pic('upload/express/yto.svg', '圆通', 260, 120, 120)
-    pic('upload/headimg/default.svg', '我', 200, 120, 120)
+    pic('upload/express/sf.png', '顺丰', 0, 120, 120)
+    pic('upload/express/zto.png', '中通', 220, 120, 120)
+    pic('upload/express/yto.png', '圆通', 260, 120, 120)
+    pic('upload/headimg/default.png', '我', 200, 120, 120)
 
     seedRegions(db)
     seedDemoMember(db, { now, tz, midnight: localMidnight(now, tz), goods: goodsIds, pic })

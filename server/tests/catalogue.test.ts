@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testShop } from './shop.ts'
-import { svgCard } from '../lib/pictures.ts'
+import { crc32, inflateSync } from 'node:zlib'
+import { pngCard } from '../lib/pictures.ts'
 
 interface Section {
   type: string
@@ -164,10 +165,39 @@ describe('catalogue', () => {
 })
 
 describe('generated pictures', () => {
-  it('name their goods in the title, escaped, and draw no text', () => {
-    const svg = svgCard('<苹果&"', 30, 600, 600, '图2')
-    expect(svg).toContain('<title>&#60;苹果&#38;&#34; 图2</title>')
-    expect(svg).not.toMatch(/<text/)
-    expect(svg.match(/<circle /g)).toHaveLength(2)
+  // The chunks of a PNG file: type and data, each checked against its CRC.
+  function chunks(png: Buffer): Map<string, Buffer> {
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
+    const found = new Map<string, Buffer>()
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at)
+      const body = png.subarray(at + 4, at + 8 + length)
+      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(body) >>> 0)
+      found.set(body.subarray(0, 4).toString('latin1'), body.subarray(4))
+      at += 12 + length
+    }
+    return found
+  }
+
+  it.each([
+    // [sub-picture, discs drawn]
+    ['', 1],
+    ['图2', 2],
+  ])('a card with sub-picture %j is a valid palette PNG of its size, titled, with %i disc(s)', (sub, discs) => {
+    const [width, height] = [300, 200]
+    const parts = chunks(pngCard('苹果', 30, width, height, sub))
+    const header = parts.get('IHDR') as Buffer
+    expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9]]).toEqual([width, height, 8, 3])
+    expect([...parts.keys()].at(-1)).toBe('IEND')
+    expect((parts.get('iTXt') as Buffer).toString('utf8')).toBe(`Title\0\0\0\0\0${sub ? '苹果 图2' : '苹果'}`)
+    const rows = inflateSync(parts.get('IDAT') as Buffer)
+    expect(rows.length).toBe((width + 1) * height)
+    const at = (x: number, y: number) => rows[y * (width + 1) + 1 + x]
+    const background = at(width - 1, height - 1)
+    // The large disc's centre, and the small one's, against the background of their rows.
+    expect(at(width * 0.8, height * 0.2)).not.toBe(at(0, height * 0.2))
+    expect(at(width * 0.3, height * 0.7) !== at(width - 1, height * 0.7)).toBe(discs === 2)
+    expect((parts.get('PLTE') as Buffer).length % 3).toBe(0)
+    expect(background).toBeLessThan((parts.get('PLTE') as Buffer).length / 3)
   })
 })

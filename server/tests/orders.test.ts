@@ -111,7 +111,7 @@ describe('purchase path', () => {
       trace: { list: unknown[] }
     }[]
     expect(parcels).toHaveLength(1)
-    expect(parcels[0].express_company_image).toMatch(/^upload\/express\/\w+\.svg$/)
+    expect(parcels[0].express_company_image).toMatch(/^upload\/express\/\w+\.png$/)
     expect(parcels[0].trace.list.length).toBeGreaterThan(0)
     expect((await shop.call('api/order/takedelivery', { token, order_id: orderId })).code).toBe(0)
     expect((await shop.call('api/order/detail', { token, order_id: orderId })).data).toMatchObject({ order_status: 10 })

@@ -77,7 +77,7 @@ describe('security headers', () => {
     ['an API answer', '/api/goodssku/page', 'POST'],
     ['an unknown path', '/api/none', 'POST'],
     ['a script', '/app.js', 'GET'],
-    ['a picture', '/upload/headimg/default.svg', 'GET'],
+    ['a picture', '/upload/headimg/default.png', 'GET'],
   ])('%s is sent with nosniff and a referrer policy', async (_case, path, method) => {
     const res = await app.request(path, { method })
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
