@@ -5,6 +5,7 @@ import { nextTick, shallowReactive } from 'vue'
 import { appStore } from '@/app/store'
 import type { TileRecord } from './dealing'
 import GoodsList from './GoodsList.vue'
+import { yieldToMain } from '@/common/timing'
 
 const mountList = (dataList: TileRecord[], onPullDownRefresh = true) =>
   mount(GoodsList, { props: { dataList, onPullDownRefresh }, global: { plugins: [getActivePinia()!] } })
@@ -96,19 +97,19 @@ describe('goods tile list', () => {
       global: { plugins: [getActivePinia()!] },
     })
     const rows = () => [column(w, 0).length, column(w, 1).length]
-    const frame = async () => {
+    // A frame is drawn: the rows it lets in follow in the task after it.
+    const frame = async (expected: number[]) => {
       for (const cb of frames.splice(0)) cb(0)
-      await new Promise((resolve) => setTimeout(resolve, 5))
-      await nextTick()
+      await vi.waitFor(() => expect(rows()).toEqual(expected))
     }
     try {
       expect(rows()).toEqual([2, 2])
-      await new Promise((resolve) => setTimeout(resolve, 5))
+      // Tasks alone add no row.
+      await yieldToMain()
+      await nextTick()
       expect(rows()).toEqual([2, 2])
-      await frame()
-      expect(rows()).toEqual([3, 3])
-      await frame()
-      expect(rows()).toEqual([4, 4])
+      await frame([3, 3])
+      await frame([4, 4])
     } finally {
       vi.unstubAllGlobals()
     }
