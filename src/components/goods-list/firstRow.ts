@@ -2,6 +2,7 @@
 // built in stages draws its tiles some frames later, and by then their pictures are on their
 // way (the tiles' own pictures then come from the browser's cache).
 import { imageUrl } from '@/app/config'
+import { listRecords } from '@/common/pagedList'
 import { GoodsDealer, type TileRecord } from './dealing'
 import { tilePicture } from './tile'
 
@@ -13,11 +14,17 @@ export function firstRowPictures(records: readonly TileRecord[]): string[] {
   return [left[0], right[0]].map((record) => (record ? imageUrl(tilePicture(record)) : '')).filter(Boolean)
 }
 
-export function loadFirstRowPictures(records: readonly TileRecord[]): void {
+function loadFirstRowPictures(records: readonly TileRecord[]): void {
   if (typeof Image === 'undefined') return
   for (const url of firstRowPictures(records)) {
     const picture = new Image()
     picture.fetchPriority = 'high'
     picture.src = url
   }
+}
+
+/** Sets off the first row's pictures of a list answer (a page of goods), and passes the answer on. */
+export function withFirstRowPictures<T>(answer: T): T {
+  loadFirstRowPictures(listRecords<TileRecord>(answer))
+  return answer
 }
