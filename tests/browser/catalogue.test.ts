@@ -87,6 +87,10 @@ describe('catalogue', () => {
     expect(bodyOf(await filtered)).toMatchObject({ keyword: '', affiliation: '' })
     expect(await search.locator('.van-nav-bar__title').innerText()).toBe(name)
     await expect.poll(() => search.locator('.goods-tile').count()).toBeGreaterThan(0)
+    // The kit's styles arrive in their order: the field lets the search box's round ground show.
+    expect(await search.locator('.van-search__field').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0)',
+    )
 
     // The search field without a filter lists all goods, ten at a time.
     await page.goto(phone.url('/pages/goods/searchList'))
