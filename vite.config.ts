@@ -91,6 +91,9 @@ export default defineConfig({
   build: {
     target: 'es2019',
     chunkSizeWarningLimit: 600,
+    // No polyfill for <link rel="modulepreload">: a browser without it only skips the preloads
+    // (the imports still load), and every first load would carry it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // The entry carries the name of every file a page may preload (Vite's dependency map):

@@ -42,11 +42,11 @@ describe('page preloads', () => {
     expect(pagePathOf('/app', id)).toBe(path)
   })
 
-  it('announces the files last in <head>, behind the entry, scripts as modules and styles without applying them', () => {
+  it('announces the files last in <head>, behind the entry, at low priority and without running or applying them', () => {
     const html = '<html><head><script type="module" src="/assets/index.js"></script></head><body></body></html>'
     const out = withPreloads(html, { scripts: ['assets/detail.js'], styles: ['assets/detail.css'] }, '/shop/')
     expect(out).toContain(
-      'index.js"></script><link rel="modulepreload" crossorigin fetchpriority="low" href="/shop/assets/detail.js">',
+      'index.js"></script><link rel="preload" as="script" crossorigin fetchpriority="low" href="/shop/assets/detail.js">',
     )
     expect(out).toMatch(
       /<link rel="preload" as="style" crossorigin fetchpriority="low" href="\/shop\/assets\/detail\.css">\s*<\/head><body>/,

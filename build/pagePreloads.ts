@@ -68,11 +68,13 @@ function attr(text: string): string {
  * The page's HTML: index.html with the preloads last in <head>. Styles are preloaded, not
  * applied: the route's loader applies them in the order it always has. At low priority: the
  * entry script, needed first, keeps the link to itself, and nothing here holds up a paint.
+ * Scripts as plain preloads (the module loader takes them from the cache): a module preload
+ * is raised to high priority and then shares the link with the entry.
  */
 export function withPreloads(html: string, preloads: PagePreloads, base: string): string {
   const links = [
     ...preloads.scripts.map(
-      (f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${attr(base + f)}">`,
+      (f) => `<link rel="preload" as="script" crossorigin fetchpriority="low" href="${attr(base + f)}">`,
     ),
     ...preloads.styles.map(
       (f) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="${attr(base + f)}">`,

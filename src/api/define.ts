@@ -13,8 +13,11 @@ export interface Route {
 
 export type Endpoint<T> = ((params?: Params) => Promise<ApiResult<T>>) & {
   readonly route: Route
-  /** Sends the call ahead of its caller (start-up): the next call with the same params takes its answer. */
-  early(params?: Params): void
+  /**
+   * Sends the call ahead of its caller (start-up): the next call with the same params takes its
+   * answer. Resolves with the body as it came (unchecked), or undefined when it failed.
+   */
+  early(params?: Params): Promise<unknown>
 }
 
 interface Flags {
@@ -44,7 +47,7 @@ function routed<F extends object>(route: Route, call: F): F & { readonly route: 
 function endpoint<T>(
   route: Route,
   call: (params?: Params) => Promise<ApiResult<T>>,
-  early: (params?: Params) => void,
+  early: (params?: Params) => Promise<unknown>,
 ): Endpoint<T> {
   return Object.assign(call, { route, early })
 }

@@ -237,8 +237,10 @@ describe('early requests', () => {
 
   it('the first call with the same fields takes the early answer; later calls ask afresh', async () => {
     http.answer('goodssku/page', ok({ list: [{ goods_id: 1 }] }))
-    index.goodsskuPage.early(page1())
+    const body = index.goodsskuPage.early(page1())
     expect(http.requests).toHaveLength(1)
+    // The starter may look into the body as it came.
+    await expect(body).resolves.toMatchObject({ data: { list: [{ goods_id: 1 }] } })
     await expect(index.goodsskuPage(page1())).resolves.toMatchObject({ data: { list: [{ goods_id: 1 }] } })
     expect(http.requests).toHaveLength(1)
     await index.goodsskuPage(page1())
@@ -259,8 +261,7 @@ describe('early requests', () => {
 
   it('an early transport failure shows nothing; the call that takes it over is sent again', async () => {
     http.failTransport('diyview/info')
-    index.diyviewInfo.early({ name: 'DIYVIEW_INDEX' })
-    await vi.advanceTimersByTimeAsync(0)
+    await expect(index.diyviewInfo.early({ name: 'DIYVIEW_INDEX' })).resolves.toBeUndefined()
     http.answer('diyview/info', ok({ value: '' }))
     await expect(index.diyviewInfo({ name: 'DIYVIEW_INDEX' })).resolves.toMatchObject({ code: 0 })
     expect(http.requests).toHaveLength(2)
@@ -268,7 +269,7 @@ describe('early requests', () => {
   })
 
   it('a member endpoint without a token is not started early, and prompts nobody', async () => {
-    user.memberInfo.early()
+    await expect(user.memberInfo.early()).resolves.toBeUndefined()
     await vi.advanceTimersByTimeAsync(1200)
     expect(http.requests).toHaveLength(0)
     expect(feedback.dialogs).toHaveLength(0)

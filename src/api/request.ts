@@ -97,14 +97,21 @@ function keyOf(req: HttpRequest): string {
   return JSON.stringify([req.method, req.url, req.headers, fields])
 }
 
-/** Starts a call now, without toasts or a login prompt, for the `ax` call with the same options to take over. */
-export function startEarly(options: RequestOptions): void {
+/**
+ * Starts a call now, without toasts or a login prompt, for the `ax` call with the same options
+ * to take over. Resolves with the answer's body, for a look ahead (its pictures); undefined when
+ * the call was not started or failed.
+ */
+export function startEarly(options: RequestOptions): Promise<unknown> {
   const req = httpRequestOf(options, session().token())
-  if (!req) return
+  if (!req) return Promise.resolve(undefined)
   const answer = platform.http.request(req)
-  // A failure is handled by the call that takes it over (or by nobody).
-  answer.catch(() => undefined)
   early.set(keyOf(req), { answer, at: Date.now() })
+  // A failure is handled by the call that takes it over (or by nobody).
+  return answer.then(
+    (response) => response.data,
+    () => undefined,
+  )
 }
 
 function send(req: HttpRequest): Promise<HttpResponse> {

@@ -39,9 +39,22 @@ export interface MountedApp {
   advance(ms: number): Promise<void>
 }
 
+// The test DOM downloads no pictures: as a browser would, each picture shown gets its load
+// event (once per address), so that what waits for a picture goes on.
+const arrived = new WeakMap<HTMLImageElement, string>()
+function picturesArrive(): void {
+  for (const img of document.querySelectorAll('img')) {
+    const src = img.getAttribute('src') ?? ''
+    if (src === '' || arrived.get(img) === src) continue
+    arrived.set(img, src)
+    img.dispatchEvent(new Event('load'))
+  }
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
+    picturesArrive()
     if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
     // Real timers of 0 ms (a page building in stages) fire only after a millisecond.
     else await new Promise((resolve) => setTimeout(resolve, 0))

@@ -3,6 +3,7 @@
 // way (the tiles' own pictures then come from the browser's cache).
 import { imageUrl } from '@/app/config'
 import { listRecords } from '@/common/pagedList'
+import { warmPictures } from '@/common/pictures'
 import { GoodsDealer, type TileRecord } from './dealing'
 import { tilePicture } from './tile'
 
@@ -14,17 +15,8 @@ export function firstRowPictures(records: readonly TileRecord[]): string[] {
   return [left[0], right[0]].map((record) => (record ? imageUrl(tilePicture(record)) : '')).filter(Boolean)
 }
 
-function loadFirstRowPictures(records: readonly TileRecord[]): void {
-  if (typeof Image === 'undefined') return
-  for (const url of firstRowPictures(records)) {
-    const picture = new Image()
-    picture.fetchPriority = 'high'
-    picture.src = url
-  }
-}
-
 /** Sets off the first row's pictures of a list answer (a page of goods), and passes the answer on. */
 export function withFirstRowPictures<T>(answer: T): T {
-  loadFirstRowPictures(listRecords<TileRecord>(answer))
+  warmPictures(firstRowPictures(listRecords<TileRecord>(answer)))
   return answer
 }

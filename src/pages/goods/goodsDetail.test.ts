@@ -508,6 +508,8 @@ describe('goods detail opened from a tile', () => {
     expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/a.png')
     expect(plainText(root)).toContain('山茶花护手霜 红 M')
     expect(app.http.sent('goodsevaluate/firstinfo').map((r) => r.data.goods_id)).toEqual(['7'])
+    // The reviews are asked for once the goods' own picture is drawn; the introduction follows them.
+    await app.advance(50)
     expect(plainText(root.querySelector('.goods-detail__content')!)).toContain('细腻好用')
   })
 

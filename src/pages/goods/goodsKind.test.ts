@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  exchangeDetailCall,
-  goodsDetailCall,
-  isFreeShipping,
-  isNotShownRefusal,
-  isSoldOut,
-  kindFeatures,
-  kindOfQuery,
-  pictureList,
-} from './goodsKind'
+import { goodsDetailCall, kindOfQuery, pictureList } from './detailRecord'
+import { exchangeDetailCall, isFreeShipping, isNotShownRefusal, isSoldOut, kindFeatures } from './goodsKind'
 
 describe('goods kinds', () => {
   it.each([

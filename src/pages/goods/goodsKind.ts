@@ -1,28 +1,11 @@
 // What the goods detail pages do by goods kind, and the small rules they share.
 import { GoodsKind } from '@/common/goodsKinds'
-
-/** The page's kind from its query: read as a number, 1 when absent. */
-export function kindOfQuery(value: string | undefined): number {
-  return value === undefined || value === '' ? GoodsKind.discount : Number(value)
-}
-
-export type DetailCall =
-  { endpoint: 'goodsskuDetail'; field: 'sku_id' } | { endpoint: 'seckillgoodsDetail'; field: 'seckill_id' }
-
-const skuDetail: DetailCall = { endpoint: 'goodsskuDetail', field: 'sku_id' }
-const seckillDetail: DetailCall = { endpoint: 'seckillgoodsDetail', field: 'seckill_id' }
-
-/** How the goods detail loads its record; null: nothing is requested. */
-export function goodsDetailCall(kind: number): DetailCall | null {
-  if (kind === GoodsKind.discount || kind === GoodsKind.ordinary) return skuDetail
-  if (kind === GoodsKind.seckill) return seckillDetail
-  return null
-}
+import { SECKILL_DETAIL, SKU_DETAIL, type DetailCall } from './detailRecord'
 
 /** The exchange goods detail also loads kind 4 by its SKU. */
 export function exchangeDetailCall(kind: number): DetailCall | null {
-  if (kind === GoodsKind.discount || kind === GoodsKind.ordinary || kind === GoodsKind.exchange) return skuDetail
-  if (kind === GoodsKind.seckill) return seckillDetail
+  if (kind === GoodsKind.discount || kind === GoodsKind.ordinary || kind === GoodsKind.exchange) return SKU_DETAIL
+  if (kind === GoodsKind.seckill) return SECKILL_DETAIL
   return null
 }
 
@@ -85,13 +68,4 @@ export function isFreeShipping(value: unknown): boolean {
   if (t === '' || t === 'false') return false
   const n = Number(t)
   return Number.isNaN(n) ? true : n !== 0
-}
-
-/** The picture addresses of a comma-separated text. */
-export function pictureList(value: unknown): string[] {
-  if (typeof value !== 'string') return []
-  return value
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
 }

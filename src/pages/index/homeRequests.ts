@@ -4,6 +4,7 @@
 // the same requests and is handed these answers.
 import { homeIndex as index } from '@/api/home'
 import { affiliationOf, type GoodsType } from '@/common/goodsKinds'
+import { withFirstRowPictures } from '@/components/goods-list/firstRow'
 
 export const HOME_LAYOUT = { name: 'DIYVIEW_INDEX' } as const
 export const HOME_PAGE_SIZE = 10
@@ -20,6 +21,7 @@ const HOME_PATHS = ['', 'index.html', 'pages/index/index']
 /** Starts the home page's first requests when `path` (the address's path) opens the app on it. */
 export function startHomeRequests(path: string, base: string = import.meta.env.BASE_URL): void {
   if (!path.startsWith(base) || !HOME_PATHS.includes(path.slice(base.length).replace(/\/$/, ''))) return
-  index.diyviewInfo.early({ ...HOME_LAYOUT })
-  index.goodsskuPage.early(channelPage(FIRST_CHANNEL, 1, HOME_PAGE_SIZE))
+  void index.diyviewInfo.early({ ...HOME_LAYOUT })
+  // The first row's pictures leave with the answer, while the app is still being built.
+  void index.goodsskuPage.early(channelPage(FIRST_CHANNEL, 1, HOME_PAGE_SIZE)).then(withFirstRowPictures)
 }

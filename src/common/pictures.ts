@@ -1,0 +1,14 @@
+// Pictures asked for before the element that shows them exists: a page built in stages draws
+// them some frames (or a whole start-up) later, and by then they are on their way; the
+// element's own request is then answered from the browser's cache.
+
+/** Sets off the download of each address now, ahead of the page's other pictures. */
+export function warmPictures(urls: readonly string[]): void {
+  if (typeof Image === 'undefined') return
+  for (const url of urls) {
+    if (!url) continue
+    const picture = new Image()
+    picture.fetchPriority = 'high'
+    picture.src = url
+  }
+}
