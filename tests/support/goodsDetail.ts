@@ -1,6 +1,7 @@
 // Fixtures and taps shared by the goods detail page tests.
 import { expect, vi } from 'vitest'
-import type { MountedApp } from './harness'
+import { mountPage, type MountedApp, type MountOptions } from './harness'
+import type { QueryInput } from '@/app/navigator'
 import { ok } from './doubles'
 
 const specFormat = JSON.stringify([
@@ -83,4 +84,11 @@ export const plainText = (root: Element) => textOf(root)
 export async function untilTop(app: MountedApp, name: string): Promise<void> {
   await vi.waitFor(() => expect(app.nav.current?.def.name).toBe(name))
   await app.settle()
+}
+
+/** The goods page opened at `query`, its record's blocks drawn (one frame each). */
+export async function openGoodsDetail(query: QueryInput, options: MountOptions = {}): Promise<MountedApp> {
+  const app = await mountPage('goodsDetail', query, options)
+  await app.frames(3)
+  return app
 }

@@ -37,6 +37,8 @@ export interface MountedApp {
   settle(): Promise<void>
   /** Moves fake timers on by `ms` and settles (needs vi.useFakeTimers()). */
   advance(ms: number): Promise<void>
+  /** Draws `count` frames (fake timers to each next frame) and settles: a page built frame by frame. */
+  frames(count?: number): Promise<void>
 }
 
 // The test DOM downloads no pictures: as a browser would, each picture shown gets its load
@@ -106,6 +108,12 @@ export async function mountApp(path = '/pages/index/index', options: MountOption
     async advance(ms: number) {
       await vi.advanceTimersByTimeAsync(ms)
       await settle()
+    },
+    async frames(count = 1) {
+      for (let i = 0; i < count; i++) {
+        vi.advanceTimersToNextFrame()
+        await settle()
+      }
     },
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
 import type { RecordedRequest } from '@test/doubles'
-import { plainText } from '@test/goodsDetail'
+import { plainText, openGoodsDetail } from '@test/goodsDetail'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -235,8 +235,7 @@ describe('review page', () => {
 
 describe('review block of the goods detail', () => {
   it('a goods without reviews shows the count 0 and "暂无评价"', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       {
         answers: {

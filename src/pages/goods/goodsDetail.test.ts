@@ -7,6 +7,7 @@ import {
   barIcons,
   detailAnswer,
   detailAnswers,
+  openGoodsDetail,
   plainText,
   sheetButtons,
   sheetOpen,
@@ -96,7 +97,7 @@ describe('goods detail by kind', () => {
       browse: false,
     },
   ])('$name', async ({ query, record, path, badge, cart, buttons, band, browse }) => {
-    const app = await mountPage('goodsDetail', query, { token: 'T', answers: detailAnswers(record) })
+    const app = await openGoodsDetail(query, { token: 'T', answers: detailAnswers(record) })
     const root = app.top()
     const loads = app.http.requests.filter(
       (r) => r.path === 'goodssku/detail' || r.path === 'seckill/api/seckillgoods/detail',
@@ -118,11 +119,7 @@ describe('goods detail by kind', () => {
   })
 
   it('a kind outside 1 to 3 requests nothing and stays empty', async () => {
-    const app = await mountPage(
-      'goodsDetail',
-      { id: 11, goodsType: 5 },
-      { token: 'T', answers: detailAnswers(skuRecord()) },
-    )
+    const app = await openGoodsDetail({ id: 11, goodsType: 5 }, { token: 'T', answers: detailAnswers(skuRecord()) })
     expect(app.http.requests.map((r) => r.path).filter((p) => p.includes('detail'))).toEqual([])
     expect(barButtons(app.top())).toEqual([])
     expect(plainText(app.top())).not.toContain('山茶花')
@@ -130,8 +127,7 @@ describe('goods detail by kind', () => {
 
   it('shows the price, shipping, first reviews and the introduction as rich text', async () => {
     appStore().salesNumFlag = true
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       {
         token: 'T',
@@ -155,7 +151,7 @@ describe('goods detail by kind', () => {
   })
 
   it('a tap on the reviews block opens the review page of the goods; a picture tap previews all pictures', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
     // The carousel follows once the first screen is drawn (the reviews on screen).
     await vi.waitFor(() => expect(app.top().querySelectorAll('.goods-banner .van-swipe-item')).toHaveLength(3))
     app.top().querySelectorAll<HTMLElement>('.goods-banner .van-swipe-item')[1].click()
@@ -170,7 +166,7 @@ describe('goods detail by kind', () => {
 
   it('while the reviews are on their way the banner is the first picture alone; the carousel comes after them', async () => {
     globalThis.doubles.http.hold('goodsevaluate/firstinfo')
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
     const banner = () => app.top().querySelector('.goods-banner')!
     expect([...banner().querySelectorAll('img')].map((img) => img.src)).toEqual(['http://img/a.png'])
     expect(banner().querySelector('.van-swipe')).toBeNull()
@@ -195,8 +191,7 @@ describe('goods detail bottom bar', () => {
     ['购物车', 'goodsCarChild', { type: 'detail' }, skuRecord()],
   ])('"%s" opens %s', async (icon, route, query, record) => {
     const id = record.affiliation === 'seckill' ? 30 : 11
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id, goodsType: record.affiliation === 'seckill' ? 3 : 2 },
       { token: 'T', answers: detailAnswers(record) },
     )
@@ -220,6 +215,8 @@ describe('goods detail flash sale', () => {
       { id: 30, goodsType: 3 },
       { token: 'T', answers: detailAnswers(seckill(window)) },
     )
+    // The band comes a frame after the record; its clock reads the full time then.
+    await app.frames(1)
     const band = app.top().querySelector('.goods-detail__seckill')!
     expect(plainText(band)).toContain(text)
     expect(plainText(band.querySelector('.van-count-down')!)).toBe(clock)
@@ -245,11 +242,7 @@ describe('goods detail flash sale', () => {
   })
 
   it('a "car" record of a flash sale switches and reloads by its flash-sale entry', async () => {
-    const app = await mountPage(
-      'goodsDetail',
-      { id: 11, goodsType: 2, type: 'car' },
-      { answers: detailAnswers(seckill()) },
-    )
+    const app = await openGoodsDetail({ id: 11, goodsType: 2, type: 'car' }, { answers: detailAnswers(seckill()) })
     expect(barButtons(app.top())).toEqual(['立即抢购'])
     app.top().querySelector<HTMLElement>('.spec-row')!.click()
     await app.settle()
@@ -262,8 +255,7 @@ describe('goods detail flash sale', () => {
   })
 
   it('a refused flash-sale check keeps the page', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 30, goodsType: 3 },
       {
         token: 'T',
@@ -278,8 +270,7 @@ describe('goods detail flash sale', () => {
   })
 
   it('a option switch goes through seckillgoodsInfo and keeps the flash-sale id', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 30, goodsType: 3 },
       {
         answers: detailAnswers(seckill(), {
@@ -299,8 +290,7 @@ describe('goods detail flash sale', () => {
 
 describe('goods detail sheet', () => {
   it.each([[0], ['0']])('stock %j shows "已售罄", which does nothing', async (stock) => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       { token: 'T', answers: detailAnswers(skuRecord({ stock })) },
     )
@@ -313,7 +303,7 @@ describe('goods detail sheet', () => {
   })
 
   it('the option row opens a sheet without an action and without a login check', async () => {
-    const app = await mountPage('goodsDetail', { id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { answers: detailAnswers(skuRecord()) })
     app.top().querySelector<HTMLElement>('.spec-row')!.click()
     await app.settle()
     expect(sheetOpen(app.top())).toBe(true)
@@ -325,8 +315,7 @@ describe('goods detail sheet', () => {
   })
 
   it('two option taps within 500 ms switch once', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       {
         token: 'T',
@@ -351,8 +340,7 @@ describe('goods detail sheet', () => {
 
   it('five add-to-cart taps add once, then "加入成功" and the cart count 300 ms later', async () => {
     let count = 2
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       { token: 'T', answers: detailAnswers(skuRecord(), { 'cart/count': () => ok(count) }) },
     )
@@ -377,8 +365,7 @@ describe('goods detail sheet', () => {
   })
 
   it('buying at once opens the order confirmation with the SKU and leaves the sheet open', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 1 },
       { token: 'T', answers: detailAnswers(skuRecord({ affiliation: 'discounts' })) },
     )
@@ -393,11 +380,7 @@ describe('goods detail sheet', () => {
 
   it('with $salesNumFlag false neither sales nor stock show', async () => {
     appStore().salesNumFlag = false
-    const app = await mountPage(
-      'goodsDetail',
-      { id: 30, goodsType: 3 },
-      { token: 'T', answers: detailAnswers(seckill()) },
-    )
+    const app = await openGoodsDetail({ id: 30, goodsType: 3 }, { token: 'T', answers: detailAnswers(seckill()) })
     await openSheetFromBar(app, '立即抢购')
     const text = plainText(app.top())
     expect(text).not.toContain('已抢')
@@ -408,8 +391,7 @@ describe('goods detail sheet', () => {
 
 describe('goods detail without a login and on refusal', () => {
   it('without a token: no click count, browsing record or cart count; the bar offers the login', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       {
         answers: detailAnswers(skuRecord(), {
@@ -430,8 +412,7 @@ describe('goods detail without a login and on refusal', () => {
   })
 
   it.each([[-2], ['-2']])('the refusal with data %j goes back 800 ms later', async (data) => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '商品已下架', data) }) },
     )
@@ -446,11 +427,7 @@ describe('goods detail without a login and on refusal', () => {
   })
 
   it('the refusal does not go back a second time when the member has already left the page', async () => {
-    const app = await mountPage(
-      'goodsDetail',
-      { id: 11, goodsType: 2 },
-      { token: 'T', answers: detailAnswers(skuRecord()) },
-    )
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
     await app.nav.open('goodsDetail', { id: 12, goodsType: 2 })
     app.http.answer('goodssku/detail', fail(-1, '商品已下架', '-2'))
     await app.nav.open('goodsDetail', { id: 13, goodsType: 2 })
@@ -462,8 +439,7 @@ describe('goods detail without a login and on refusal', () => {
   })
 
   it('another refusal leaves the page in place', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       { answers: detailAnswers(skuRecord(), { 'goodssku/detail': fail(-1, '出错了', null) }) },
     )
@@ -472,11 +448,7 @@ describe('goods detail without a login and on refusal', () => {
   })
 
   it('pull-down refresh loads again without another click count', async () => {
-    const app = await mountPage(
-      'goodsDetail',
-      { id: 11, goodsType: 2 },
-      { token: 'T', answers: detailAnswers(skuRecord()) },
-    )
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
     app.nav.current?.ctx.fire('pullDownRefresh')
     await app.settle()
     expect(app.http.sent('goodssku/detail')).toHaveLength(2)
@@ -514,8 +486,7 @@ describe('goods detail opened from a tile', () => {
   })
 
   it('opened another way, shows its blocks with the record and asks for the reviews once', async () => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 12, goodsType: 2 },
       { token: 'T', answers: detailAnswers(skuRecord({ sku_id: 12 })) },
     )
@@ -528,8 +499,7 @@ describe('goods detail opened from a tile', () => {
 describe('goods detail after the login expired', () => {
   it('the next 加入购物车 offers the login again, with one prompt on screen at a time', async () => {
     const expired = fail(-10010, '登录已失效')
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       {
         token: 'OLD',
@@ -567,25 +537,20 @@ describe('goods detail that does not arrive', () => {
     ['an answer without a record', ok({ goods_sku_detail: null })],
     ['an answer without data', ok(null)],
   ])('%s says so and asks again on 重新加载', async (_label, answer) => {
-    const app = await mountPage(
-      'goodsDetail',
+    const app = await openGoodsDetail(
       { id: 11, goodsType: 2 },
       { token: 'T', answers: detailAnswers(skuRecord(), { 'goodssku/detail': answer }) },
     )
     expect(app.top().querySelector('.load-failed')?.textContent).toContain('加载失败，请稍后再试')
     app.http.answer('goodssku/detail', detailAnswer(skuRecord()))
     ;(app.top().querySelector('.load-failed__retry') as HTMLElement).click()
-    await app.settle()
+    await app.frames(3)
     expect(app.top().querySelector('.load-failed')).toBeNull()
     expect(plainText(app.top())).toContain('山茶花护手霜 红 M')
   })
 
   it('a refresh that fails keeps the goods on screen', async () => {
-    const app = await mountPage(
-      'goodsDetail',
-      { id: 11, goodsType: 2 },
-      { token: 'T', answers: detailAnswers(skuRecord()) },
-    )
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { token: 'T', answers: detailAnswers(skuRecord()) })
     app.http.answer('goodssku/detail', fail(-1, '出错了'))
     app.nav.current?.ctx.fire('pullDownRefresh')
     await app.settle()

@@ -3,9 +3,9 @@
 // the click count, the pull-down refresh, buying at once and what the carousel and the
 // option sheet are given.
 import { computed, ref } from 'vue'
-import { usePreferredReducedMotion } from '@vueuse/core'
 import { imageUrl } from '@/app/config'
 import { onLoad, onPullDownRefresh, usePage } from '@/app/page'
+import { slidesIn } from '@/app/pageSlide'
 import { useNav } from '@/app/pageStack'
 import { usePageTimer } from '@/app/pageTimer'
 import { session } from '@/app/session'
@@ -60,7 +60,6 @@ const hasToken = (): boolean => session().loggedIn()
 export function useGoodsDetail(options: GoodsDetailOptions) {
   const { stopPullDownRefresh } = usePage()
   const timer = usePageTimer()
-  const motion = usePreferredReducedMotion()
 
   const id = ref('')
   const goodsType = ref<number>(GoodsKind.discount)
@@ -230,7 +229,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     id.value = query.id ?? ''
     handed.value = takeHandedPicture(query.id)
     // Without the slide-in (reduced motion) there is nothing to wait for.
-    if (handed.value && motion.value !== 'reduce') revealAt = Date.now() + SLIDE_IN_MS
+    if (handed.value && slidesIn()) revealAt = Date.now() + SLIDE_IN_MS
     goodsType.value = kindOfQuery(query.goodsType)
     type.value = options.followsType ? (query.type ?? '') : ''
     load()
