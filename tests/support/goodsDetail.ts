@@ -88,6 +88,9 @@ export async function untilTop(app: MountedApp, name: string): Promise<void> {
 
 /** The goods page opened at `query`, its record's blocks drawn (one frame each). */
 export async function openGoodsDetail(query: QueryInput, options: MountOptions = {}): Promise<MountedApp> {
+  // The reviews block's code loaded beforehand: the page fetches it lazily, which the fake
+  // clock does not wait for.
+  await import('@/components/comment-list/CommentList.vue')
   const app = await mountPage('goodsDetail', query, options)
   await app.frames(3)
   return app
