@@ -9,6 +9,7 @@ import { inNativeShell } from './platform/native/detect'
 import { yieldToMain } from './common/timing'
 import { startHomeRequests } from './pages/index/homeRequests'
 import { startDetailRequests } from './pages/goods/detailRequests'
+import { startCategoryRequests } from './pages/goods/categoryRequests'
 
 // Late enough that the first screen's answers and pictures have the link to themselves, also
 // on a slow one.
@@ -18,9 +19,10 @@ async function main(): Promise<void> {
   // Inside the phone app the native services replace the web ones before anything runs.
   const shell = inNativeShell() ? await import('./platform/native') : null
   await shell?.installNativePlatform()
-  // Opened on the home page or a goods page, its first answers are asked for before the app is built.
+  // Opened on the home page, the category tab or a goods page, its first answers are asked for before the app is built.
   startHomeRequests(location.pathname)
   startDetailRequests(location.pathname, location.search)
+  startCategoryRequests(location.pathname)
   // The app's code has just been run; the start-up begins in a task of its own.
   await yieldToMain()
   const { nav } = await startApp()

@@ -4,7 +4,6 @@ import { homeIndex } from './home'
 import type {
   Article,
   CartLine,
-  CategoryNode,
   GoodsDetail,
   OrderCalculation,
   Page,
@@ -17,7 +16,7 @@ const PUBLIC = { auth: false }
 
 export const index = {
   diyviewInfo: homeIndex.diyviewInfo,
-  goodscategoryTree: post<CategoryNode[]>('goodscategory/tree', PUBLIC),
+  goodscategoryTree: homeIndex.goodscategoryTree,
   goodsskuPage: homeIndex.goodsskuPage,
   // A shop without popular searches shows none, without a toast.
   goodsHotSearch: post<string[]>('goods/hotSearch', { ...PUBLIC, showToast: false }),
