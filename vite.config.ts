@@ -3,9 +3,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cspPlugin } from './build/csp.ts'
+import { vantStyleSheetsResolver } from './build/vantStyles.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { quietHeadPlugin } from './build/quietHead.ts'
 import { pagePreloadsPlugin } from './build/pagePreloads.ts'
@@ -24,7 +24,7 @@ const appName = loadEnv('', process.cwd(), 'VITE_').VITE_APP_NAME || 'Shop'
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [vantStyleSheetsResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontPlugin(),
     VitePWA({
       // Registered from our own code after the first screen (src/app/serviceWorker.ts): no
