@@ -4,6 +4,7 @@
 // only once its code has run.
 import { homeIndex } from '@/api/home'
 import { imageUrl } from '@/app/config'
+import { openingPath } from '@/app/openingPath'
 import { isRecord } from '@/common/records'
 import { warmPictures } from '@/common/pictures'
 import { goodsDetailCall, kindOfQuery, pictureList } from './detailRecord'
@@ -19,7 +20,7 @@ export function firstDetailPicture(body: unknown): string {
 
 /** Starts the record's request when `path` and `search` (the address's) open the app on a goods page. */
 export function startDetailRequests(path: string, search: string, base: string = import.meta.env.BASE_URL): void {
-  if (!path.startsWith(base) || path.slice(base.length).replace(/\/$/, '') !== DETAIL_PATH) return
+  if (openingPath(path, base) !== DETAIL_PATH) return
   const query = new URLSearchParams(search)
   // A key given twice counts by its last value, as the router reads it.
   const last = (key: string): string | undefined => query.getAll(key).pop()

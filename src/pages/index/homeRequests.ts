@@ -3,6 +3,7 @@
 // app is built, so that they travel while the code sets the page up; the page then asks for
 // the same requests and is handed these answers.
 import { homeIndex as index } from '@/api/home'
+import { openingPath } from '@/app/openingPath'
 import { affiliationOf, type GoodsType } from '@/common/goodsKinds'
 import { withFirstRowPictures } from '@/components/goods-list/firstRow'
 
@@ -20,7 +21,8 @@ const HOME_PATHS = ['', 'index.html', 'pages/index/index']
 
 /** Starts the home page's first requests when `path` (the address's path) opens the app on it. */
 export function startHomeRequests(path: string, base: string = import.meta.env.BASE_URL): void {
-  if (!path.startsWith(base) || !HOME_PATHS.includes(path.slice(base.length).replace(/\/$/, ''))) return
+  const at = openingPath(path, base)
+  if (at === null || !HOME_PATHS.includes(at)) return
   void index.diyviewInfo.early({ ...HOME_LAYOUT })
   // The first row's pictures leave with the answer, while the app is still being built.
   void index.goodsskuPage.early(channelPage(FIRST_CHANNEL, 1, HOME_PAGE_SIZE)).then(withFirstRowPictures)
