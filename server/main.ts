@@ -8,6 +8,7 @@ import { sweepUnusedUploads } from './lib/upload-limits.ts'
 import { defaultDbFile, prepareDatabase } from './lib/prepare.ts'
 import { demoMemberMobile } from './seed/demo-member.ts'
 import { listen } from './lib/listen.ts'
+import { warmClientFiles } from './routes/client-files.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT ?? 8080)
@@ -19,6 +20,7 @@ const { seeded } = prepareDatabase(file, false, settings.tz)
 if (seeded) console.log(`seeded a new demo shop database at ${file}`)
 const db = openDatabase(file)
 const app = createApp({ db, settings, clientDir })
+void warmClientFiles(clientDir)
 
 if (!existsSync(join(clientDir, 'index.html'))) {
   console.log(

@@ -1,7 +1,8 @@
 import { Hono } from 'hono'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, brotliCompressSync, constants, gzipSync, type BrotliOptions } from 'node:zlib'
 import { ownValue } from '../lib/lookup.ts'
 import { appPageHeaders, declaredPolicy } from '../lib/page-policy.ts'
 
@@ -29,17 +30,74 @@ const missingPage = `<!doctype html><meta charset="utf-8"><title>客户端未构
 <p>The client has not been built yet: run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>`
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest'])
-// Built files do not change while the process runs; compress each once.
-type Bytes = Uint8Array<ArrayBuffer>
-const gzipped = new Map<string, { mtime: number; body: Bytes }>()
 
-function gzipOf(file: string): Bytes {
+// Built files do not change while the process runs: each is compressed once, as tightly as
+// the format goes. Brotli takes a tenth off what gzip sends (the entry script of a first visit
+// is about 10 kB smaller); gzip stays for clients without it.
+type Bytes = Uint8Array<ArrayBuffer>
+type Encoding = 'br' | 'gzip'
+const brotliOptions = (size: number): BrotliOptions => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+})
+const compressed = new Map<string, { mtime: number; body: Bytes }>()
+const keyOf = (file: string, encoding: Encoding) => `${encoding}:${file}`
+
+function compressedOf(file: string, encoding: Encoding): Bytes {
   const mtime = statSync(file).mtimeMs
-  const cached = gzipped.get(file)
+  const cached = compressed.get(keyOf(file, encoding))
   if (cached && cached.mtime === mtime) return cached.body
-  const body = new Uint8Array(gzipSync(readFileSync(file), { level: 9 }))
-  gzipped.set(file, { mtime, body })
+  const raw = readFileSync(file)
+  const body = new Uint8Array(
+    encoding === 'br' ? brotliCompressSync(raw, brotliOptions(raw.length)) : gzipSync(raw, { level: 9 }),
+  )
+  compressed.set(keyOf(file, encoding), { mtime, body })
   return body
+}
+
+/** The encoding to answer with: brotli, else gzip, when the client's Accept-Encoding takes it (q=0 refuses). */
+export function encodingFor(acceptEncoding: string | undefined): Encoding | undefined {
+  const taken = new Set<string>()
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = part.split(';').map((x) => x.trim())
+    const q = params.find((p) => p.startsWith('q='))
+    if (name && !(q && Number(q.slice(2)) === 0)) taken.add(name)
+  }
+  if (taken.has('br')) return 'br'
+  if (taken.has('gzip')) return 'gzip'
+  return undefined
+}
+
+const brotliAsync = promisify(brotliCompress)
+
+/**
+ * Compresses the built client's text files off the main thread, so that the first visits
+ * after a start do not wait for it (a page asked for meanwhile is compressed on the spot).
+ */
+export async function warmClientFiles(dir: string): Promise<void> {
+  const files: string[] = []
+  const walk = (at: string): void => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (compressible.has(extname(entry.name).toLowerCase())) files.push(path)
+    }
+  }
+  try {
+    walk(resolve(dir))
+  } catch {
+    return // no build yet
+  }
+  for (const file of files) {
+    try {
+      const mtime = statSync(file).mtimeMs
+      if (compressed.get(keyOf(file, 'br'))?.mtime === mtime) continue
+      const raw = readFileSync(file)
+      const body = new Uint8Array(await brotliAsync(raw, brotliOptions(raw.length)))
+      if (statSync(file).mtimeMs === mtime) compressed.set(keyOf(file, 'br'), { mtime, body })
+    } catch {
+      // gone or unreadable: the request path compresses (or misses) it
+    }
+  }
 }
 
 // The policy a built page declares, sent as a header too (with the framing rule a meta tag cannot carry).
@@ -60,9 +118,10 @@ function fileBody(file: string, acceptEncoding: string | undefined): { body: Byt
   if (ext === '.html') Object.assign(headers, appPageHeaders(policyOf(file)))
   if (compressible.has(ext)) {
     headers.vary = 'accept-encoding'
-    if (/\bgzip\b/.test(acceptEncoding ?? '')) {
-      headers['content-encoding'] = 'gzip'
-      return { body: gzipOf(file), headers }
+    const encoding = encodingFor(acceptEncoding)
+    if (encoding) {
+      headers['content-encoding'] = encoding
+      return { body: compressedOf(file, encoding), headers }
     }
   }
   return { body: new Uint8Array(readFileSync(file)), headers }

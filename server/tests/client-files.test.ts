@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { clientFiles } from '../routes/client-files.ts'
+import { clientFiles, encodingFor, warmClientFiles } from '../routes/client-files.ts'
 
 function builtClient() {
   const parent = mkdtempSync(join(tmpdir(), 'client-'))
@@ -18,14 +18,45 @@ function builtClient() {
   )
   writeFileSync(join(parent, 'secret.txt'), 'outside')
   writeFileSync(join(parent, 'secret.html'), 'outside')
-  return clientFiles(dir)
+  return { app: clientFiles(dir), dir }
 }
 
 describe('built client files', () => {
-  const app = builtClient()
+  const { app, dir } = builtClient()
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR;q=0.5', 'br'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j is answered with %j', (header, encoding) => {
+    expect(encodingFor(header)).toBe(encoding)
+  })
+
+  it('sends brotli to clients that take it, compressed ahead or on the spot, and never a stale copy', async () => {
+    const read = async (path: string) => {
+      const res = await app.request(path, { headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect(res.headers.get('content-encoding')).toBe('br')
+      expect(res.headers.get('vary')).toBe('accept-encoding')
+      return brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()
+    }
+    expect(await read('/assets/app.js')).toBe('console.log("shop")'.repeat(50))
+    const late = join(dir, 'assets', 'late.js')
+    writeFileSync(late, 'let a = 1;'.repeat(40))
+    await warmClientFiles(dir)
+    expect(await read('/assets/late.js')).toBe('let a = 1;'.repeat(40))
+    // A rebuilt file (a new modification time) is compressed afresh.
+    writeFileSync(late, 'let b = 2;'.repeat(40))
+    utimesSync(late, new Date(), new Date(Date.now() + 5000))
+    expect(await read('/assets/late.js')).toBe('let b = 2;'.repeat(40))
+    await expect(warmClientFiles(join(dir, 'missing'))).resolves.toBeUndefined()
+  })
 
   it('compresses text files for clients that accept gzip, and caches hashed assets', async () => {
-    const res = await app.request('/assets/app.js', { headers: { 'accept-encoding': 'gzip, br' } })
+    const res = await app.request('/assets/app.js', { headers: { 'accept-encoding': 'gzip' } })
     expect(res.headers.get('content-encoding')).toBe('gzip')
     expect(res.headers.get('cache-control')).toContain('immutable')
     expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString()).toContain('console.log("shop")')
