@@ -7,21 +7,7 @@
 // What comes before it is drawn first (a page's largest picture, or the start of a slide-in,
 // which the compositor then moves while the rest is built).
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { yieldToMain } from '@/common/timing'
-
-/** Resolves once the next frame has been drawn (a message posted from a frame callback arrives then). */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        channel.port1.close()
-        resolve()
-      }
-      channel.port2.postMessage(null)
-    }),
-  )
-}
+import { afterNextFrame, yieldToMain } from '@/common/timing'
 
 export function useRenderStages(last: number, options: { framesFrom?: number } = {}): Ref<number> {
   const stage = ref(0)

@@ -2,9 +2,15 @@
 // them some frames (or a whole start-up) later, and by then they are on their way; the
 // element's own request is then answered from the browser's cache.
 
-/** Sets off the download of each address now, ahead of the page's other pictures. */
+import { firstPaint } from './firstPaint'
+
+/** Sets off the download of each address, ahead of the page's other pictures, once the first frame is drawn. */
 export function warmPictures(urls: readonly string[]): void {
-  if (typeof Image === 'undefined') return
+  if (typeof Image === 'undefined' || urls.length === 0) return
+  void firstPaint().then(() => warmNow(urls))
+}
+
+function warmNow(urls: readonly string[]): void {
   for (const url of urls) {
     if (!url) continue
     const picture = new Image()

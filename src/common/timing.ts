@@ -35,16 +35,32 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: numb
   }
 }
 
-interface TaskScheduler {
-  yield?: () => Promise<void>
+/** Resolves in a task of its own, from a message posted now (no timer clamping). */
+function nextMessage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 /**
  * Ends the current task and resumes in a new one, so that the browser can paint and take
  * input in between: long start-up work cut in pieces does not block a slow phone.
+ *
+ * A posted message where the browser draws frames, not `scheduler.yield`: what runs after the
+ * latter loses its origin in the browser's traces (the requests it starts show no initiator,
+ * so that load profiles take them for the HTML's own, sent before the app's code).
  */
 export function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
-  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  if (typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function') return nextMessage()
   return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** Resolves once the next frame has been drawn (a message posted from a frame callback arrives then). */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => void nextMessage().then(resolve)))
 }
