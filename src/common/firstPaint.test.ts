@@ -15,23 +15,26 @@ async function settled(promise: Promise<void>): Promise<boolean> {
 describe('firstPaint', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('resolves once the first built page has had its frame drawn', async () => {
+  it('resolves once the first page has been drawn and the frame after it has begun', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    const { firstPaint, pageBuilt } = await load()
+    const { firstPaint, pageBuilding } = await load()
     expect(await settled(firstPaint())).toBe(false)
-    pageBuilt()
-    pageBuilt()
+    pageBuilding()
+    pageBuilding()
     expect(await settled(firstPaint())).toBe(false)
     expect(frames).toHaveLength(1)
     frames[0](0)
+    expect(await settled(firstPaint())).toBe(false)
+    expect(frames).toHaveLength(2)
+    frames[1](16)
     expect(await settled(firstPaint())).toBe(true)
   })
 
   it('resolves with the first page where nothing draws frames', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined)
-    const { firstPaint, pageBuilt } = await load()
-    pageBuilt()
+    const { firstPaint, pageBuilding } = await load()
+    pageBuilding()
     expect(await settled(firstPaint())).toBe(true)
   })
 })

@@ -1,6 +1,5 @@
 // The visit's first drawn page. Pictures of answers that arrive before it wait for it: that
-// frame needs the main thread and the link first, and on a phone's link the answers come after
-// it anyway.
+// frame needs the main thread first, and they follow in the task right after it.
 import { afterNextFrame } from './timing'
 
 let drawn: () => void = () => undefined
@@ -12,10 +11,13 @@ export function firstPaint(): Promise<void> {
   return painted
 }
 
-/** A page has been built: the first one is on screen after the next frame. */
-export function pageBuilt(): void {
+/**
+ * A page is being built in this task. The first one is on screen once the frame after it has
+ * begun: at the end of its own frame it has been drawn but not always shown yet.
+ */
+export function pageBuilding(): void {
   if (built) return
   built = true
   if (typeof requestAnimationFrame !== 'function') drawn()
-  else void afterNextFrame().then(drawn)
+  else void afterNextFrame().then(afterNextFrame).then(drawn)
 }

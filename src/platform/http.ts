@@ -69,29 +69,23 @@ function parseBody(text: string): unknown {
 }
 
 export const webHttp: HttpService = {
-  async request(req) {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS)
-    const isGet = req.method === 'GET'
-    try {
-      const res = await fetch(isGet ? withQuery(req.url, req.data) : req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: isGet ? undefined : JSON.stringify(req.data),
-        signal: controller.signal,
-      })
-      const text = await res.text()
-      return { statusCode: res.status, data: parseBody(text) }
-    } catch (err) {
-      const failure: HttpFailure = {
-        errMsg: controller.signal.aborted
-          ? 'request:fail timeout'
-          : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
-      }
-      throw failure
-    } finally {
-      clearTimeout(timer)
-    }
+  // XMLHttpRequest rather than fetch: its load event comes in the task that takes the body in,
+  // where reading a fetch's body waits for further tasks, each behind whatever the page is
+  // building meanwhile (on a slow phone's start-up, hundreds of milliseconds).
+  request(req) {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      const isGet = req.method === 'GET'
+      const fail = (reason: string) => reject({ errMsg: `request:fail ${reason}`.trim() } satisfies HttpFailure)
+      xhr.open(req.method, isGet ? withQuery(req.url, req.data) : req.url)
+      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value)
+      xhr.timeout = req.timeoutMs ?? DEFAULT_TIMEOUT_MS
+      xhr.onload = () => resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText) })
+      xhr.onerror = () => fail('network error')
+      xhr.ontimeout = () => fail('timeout')
+      xhr.onabort = () => fail('abort')
+      xhr.send(isGet ? null : JSON.stringify(req.data))
+    })
   },
 
   // Uploads are never on the first screen: their code loads with the first one, or after the
