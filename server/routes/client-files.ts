@@ -74,19 +74,14 @@ const brotliAsync = promisify(brotliCompress)
  * after a start do not wait for it (a page asked for meanwhile is compressed on the spot).
  */
 export async function warmClientFiles(dir: string): Promise<void> {
-  const files: string[] = []
-  const walk = (at: string): void => {
-    for (const entry of readdirSync(at, { withFileTypes: true })) {
-      const path = join(at, entry.name)
-      if (entry.isDirectory()) walk(path)
-      else if (compressible.has(extname(entry.name).toLowerCase())) files.push(path)
-    }
-  }
+  const root = resolve(dir)
+  let names: string[]
   try {
-    walk(resolve(dir))
+    names = readdirSync(root, { recursive: true, encoding: 'utf8' })
   } catch {
     return // no build yet
   }
+  const files = names.filter((name) => compressible.has(extname(name).toLowerCase())).map((name) => join(root, name))
   for (const file of files) {
     try {
       const mtime = statSync(file).mtimeMs

@@ -1,5 +1,5 @@
-// The visit's first drawn page. Pictures of answers that arrive before it wait for it: that
-// frame needs the main thread first, and they follow in the task right after it.
+// The visit's first drawn page. Pictures of answers that arrive before it wait for it: its
+// frame needs the main thread first, and they follow as soon as it is shown.
 import { afterNextFrame } from './timing'
 
 let drawn: () => void = () => undefined

@@ -4,7 +4,7 @@
 
 import { firstPaint } from './firstPaint'
 
-/** Sets off the download of each address, ahead of the page's other pictures, once the first frame is drawn. */
+/** Sets off the download of each address, ahead of the page's other pictures, once the first page is on screen. */
 export function warmPictures(urls: readonly string[]): void {
   if (typeof Image === 'undefined' || urls.length === 0) return
   void firstPaint().then(() => warmNow(urls))

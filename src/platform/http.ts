@@ -76,7 +76,7 @@ export const webHttp: HttpService = {
     return new Promise<HttpResponse>((resolve, reject) => {
       const xhr = new XMLHttpRequest()
       const isGet = req.method === 'GET'
-      const fail = (reason: string) => reject({ errMsg: `request:fail ${reason}`.trim() } satisfies HttpFailure)
+      const fail = (reason: string) => reject({ errMsg: `request:fail ${reason}` } satisfies HttpFailure)
       xhr.open(req.method, isGet ? withQuery(req.url, req.data) : req.url)
       for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value)
       xhr.timeout = req.timeoutMs ?? DEFAULT_TIMEOUT_MS
