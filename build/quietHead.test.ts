@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { quietHead } from './quietHead'
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="2" height="2"/></svg>\n'
-const svgOf = (href: string) => (href === '/favicon.svg' ? svg : null)
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+const files: Record<string, Buffer> = { '/favicon.svg': Buffer.from(svg), '/favicon.png': png, '/favicon.ico': png }
+const fileOf = (href: string) => files[href] ?? null
 
 describe('quietHead', () => {
   it.each([
@@ -17,18 +19,27 @@ describe('quietHead', () => {
       '<meta name="manifest" content="/manifest.webmanifest">',
     ],
     ['keeps a favicon it cannot read', '<link rel="icon" href="/other.svg">', '<link rel="icon" href="/other.svg">'],
-    ['keeps a picture favicon', '<link rel="icon" href="/favicon.png">', '<link rel="icon" href="/favicon.png">'],
+    [
+      'inlines a PNG favicon',
+      '<link rel="icon" href="/favicon.png" type="image/png" sizes="32x32" />',
+      '<link rel="icon" href="data:image/png;base64,iVBORw0KGgo=" type="image/png" sizes="32x32" />',
+    ],
+    [
+      'keeps a favicon of another kind',
+      '<link rel="icon" href="/favicon.ico">',
+      '<link rel="icon" href="/favicon.ico">',
+    ],
     [
       'keeps every other link',
       '<link rel="stylesheet" crossorigin href="/assets/index.css">',
       '<link rel="stylesheet" crossorigin href="/assets/index.css">',
     ],
   ])('%s', (_name, head, expected) => {
-    expect(quietHead(`<head>${head}</head>`, svgOf)).toBe(`<head>${expected}</head>`)
+    expect(quietHead(`<head>${head}</head>`, fileOf)).toBe(`<head>${expected}</head>`)
   })
 
   it('leaves no character that would end the attribute', () => {
-    const inlined = quietHead('<link rel="icon" href="/favicon.svg">', () => '<svg a="1" b=\'2\'>&</svg>')
+    const inlined = quietHead('<link rel="icon" href="/favicon.svg">', () => Buffer.from('<svg a="1" b=\'2\'>&</svg>'))
     expect(inlined).toMatch(/^<link rel="icon" href="data:image\/svg\+xml,[^"<>&]+">$/)
   })
 })

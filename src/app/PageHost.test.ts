@@ -39,7 +39,9 @@ describe('page host: slide-in', () => {
     expect(sliding('goodsDetail')).toBe(true)
     expect(drawn('index')).toBe(true)
 
+    // The frame with the page in place is drawn before the page below is hidden.
     await endAnimation(pageEl('goodsDetail'))
+    expect(drawn('index')).toBe(true)
     await app.settle()
     expect(sliding('goodsDetail')).toBe(false)
     expect(drawn('index')).toBe(false)

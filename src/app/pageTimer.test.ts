@@ -72,6 +72,20 @@ describe('page timer', () => {
     expect(hits).toBe(expected)
   })
 
+  it('a frame wait runs once the next frame is drawn, and not once its owner is gone or it is cancelled', async () => {
+    const own = page(1)
+    stackWithTop(own)
+    const [kept, gone, cancelled] = [mountWithTimer(own), mountWithTimer(own), mountWithTimer(own)]
+    const [ran, ranGone, ranCancelled] = [vi.fn(), vi.fn(), vi.fn()]
+    kept.timer.afterFrame(ran)
+    gone.timer.afterFrame(ranGone)
+    cancelled.timer.afterFrame(ranCancelled)()
+    gone.unmount()
+    expect(ran).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(50)
+    expect([ran, ranGone, ranCancelled].map((fn) => fn.mock.calls.length)).toEqual([1, 0, 0])
+  })
+
   it('a cancelled wait does not run, a debounce tells whether a call waits, and nothing starts after unmount', async () => {
     const own = page(1)
     stackWithTop(own)

@@ -4,6 +4,7 @@
 // `onTopLater`: it acts only while its page is still the one on top, so a member who has
 // moved on is not pulled elsewhere.
 import { effectScope, getCurrentScope, onScopeDispose, shallowRef, type EffectScope } from 'vue'
+import { afterNextFrame } from '@/common/timing'
 import { usePageOptional, type PageContext } from './page'
 import { pageStackOrNull } from './pageStack'
 
@@ -20,6 +21,8 @@ interface PageDebounced<A extends unknown[]> {
 export interface PageTimer {
   /** Runs `fn` once after `ms`. */
   later(ms: number, fn: () => void): Cancel
+  /** Runs `fn` once the next frame has been drawn. */
+  afterFrame(fn: () => void): Cancel
   /** Runs `fn` once after `ms` if the page is then still the one on top (a navigation, going back). */
   onTopLater(ms: number, fn: () => void): Cancel
   /** Runs `fn` every `ms` until cancelled. */
@@ -102,6 +105,14 @@ export function usePageTimer(): PageTimer {
 
   return {
     later,
+    afterFrame: (fn) =>
+      inOwner((scope) => {
+        void afterNextFrame().then(() => {
+          if (!scope.active) return
+          scope.stop()
+          fn()
+        })
+      }),
     onTopLater: (ms, fn) =>
       later(ms, () => {
         if (isOnTop(ctx)) fn()

@@ -5,17 +5,24 @@
 //
 // `framesFrom`: from that stage on, each stage waits until the frame before it is on screen.
 // What comes before it is drawn first (a page's largest picture, or the start of a slide-in,
-// which the compositor then moves while the rest is built).
+// which the compositor then moves while the rest is built). `framesBefore`: the frames the
+// first of those stages waits for (one by default), to keep the frames right after the first
+// light.
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { afterNextFrame, yieldToMain } from '@/common/timing'
+import { afterFrames, afterNextFrame, yieldToMain } from '@/common/timing'
 
-export function useRenderStages(last: number, options: { framesFrom?: number } = {}): Ref<number> {
+export function useRenderStages(
+  last: number,
+  options: { framesFrom?: number; framesBefore?: number } = {},
+): Ref<number> {
   const stage = ref(0)
   const framesFrom = typeof requestAnimationFrame === 'function' ? (options.framesFrom ?? Infinity) : Infinity
   let gone = false
   onMounted(async () => {
     while (stage.value < last) {
-      await (stage.value + 1 >= framesFrom ? afterNextFrame() : yieldToMain())
+      const next = stage.value + 1
+      if (next < framesFrom) await yieldToMain()
+      else await afterFrames(next === framesFrom ? (options.framesBefore ?? 1) : 1)
       if (gone) return
       stage.value++
     }

@@ -62,5 +62,16 @@ export function yieldToMain(): Promise<void> {
 
 /** Resolves once the next frame has been drawn (a message posted from a frame callback arrives then). */
 export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => void nextMessage().then(resolve)))
+  return afterFrames(1)
+}
+
+/** Resolves once `count` more frames have been drawn (at least one). */
+export function afterFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const frame = (left: number) => {
+      if (left > 1) requestAnimationFrame(() => frame(left - 1))
+      else void nextMessage().then(resolve)
+    }
+    requestAnimationFrame(() => frame(count))
+  })
 }

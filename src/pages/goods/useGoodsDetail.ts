@@ -232,7 +232,10 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (handed.value && slidesIn()) revealAt = Date.now() + SLIDE_IN_MS
     goodsType.value = kindOfQuery(query.goodsType)
     type.value = options.followsType ? (query.type ?? '') : ''
-    load()
+    // From a tile, the first frame (with the tile's picture) is drawn before the record is
+    // asked for: a frame's wait, where the record waits for the slide-in anyway.
+    if (handed.value) timer.afterFrame(load)
+    else load()
     if (hasToken()) void index.modifyclicks({ sku_id: id.value })
   })
 
