@@ -251,7 +251,7 @@ async function main() {
     if (tap)
       for (const t of Object.values(tap))
         console.log(
-          `  Tap runs, ${t.label} (picture / in place, ms): ${t.runs.map((r) => `${Math.round(r.picture)}/${Math.round(r.settled)}`).join(', ')}`,
+          `  Tap runs, ${t.label} (picture / in place, ms): ${t.runs.map((r) => `${Math.round(r.picture)}/${Math.round(r.settled)}`).join(', ')}; by the posted message alone, medians ${Math.round(t.pictureMessage)}/${Math.round(t.settledMessage)}`,
         )
     if (cold) {
       console.log(

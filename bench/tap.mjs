@@ -5,13 +5,15 @@ import { launchChromium, median } from './common.mjs'
 // Runs in the page: from the touch start, looks in every frame for the goods picture at the
 // middle of the screen (half the width, 200 px from the top), loaded and shown, and for the
 // first frame in which its left edge is at 0 and was at 0 in the frame before. A frame's time
-// is when the page has finished drawing it: a message posted from its animation-frame callback
-// runs once the frame's style, layout and paint are done. (The callback's own time stamp is the
-// frame's start, which can lie before a long task that the frame waited for, such as the tap's
-// own work.)
+// is when the page has finished drawing it: the earlier of a message posted from its
+// animation-frame callback, which runs once the frame's style, layout and paint are done, and
+// the next frame's callback, which runs once they are done too (a posted message can wait
+// behind later frames and other tasks). (The callback's own time stamp is the frame's start,
+// which can lie before a long task that the frame waited for, such as the tap's own work.)
 function installProbe() {
   // `frames`: for BENCH_DEBUG, each frame's start and the picture's left edge from the touch on.
-  const probe = { start: 0, picture: 0, settled: 0, frames: [] }
+  // `messages`: when each posted message ran, for the notes.
+  const probe = { start: 0, picture: 0, settled: 0, frames: [], messages: {} }
   window.__tapProbe = probe
   addEventListener('touchstart', (e) => (probe.start = e.timeStamp), { capture: true, once: true })
   // For BENCH_DEBUG: when the click came and when the goods page was first in the document.
@@ -21,15 +23,24 @@ function installProbe() {
     probe.inserted = performance.now()
     observer.disconnect()
   }).observe(document.body, { childList: true, subtree: true })
+  // Keys whose frame is drawn once the next frame's callback runs.
+  let waiting = []
   const afterDrawing = (key) => {
+    waiting.push(key)
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => (probe[key] = performance.now())
+    channel.port1.onmessage = () => {
+      probe.messages[key] = performance.now()
+      if (!probe[key]) probe[key] = probe.messages[key]
+    }
     channel.port2.postMessage(null)
   }
   let pictureSeen = false
   let settledSeen = false
   let previousLeft = null
   const frame = (time) => {
+    const now = performance.now()
+    for (const key of waiting) if (!probe[key]) probe[key] = now
+    waiting = []
     if (probe.start) {
       const el = document.elementFromPoint(innerWidth / 2, 200)
       const picture =
@@ -42,13 +53,14 @@ function installProbe() {
         pictureSeen = true
         afterDrawing('picture')
       }
-      if (left === 0 && previousLeft === 0) {
+      if (left === 0 && previousLeft === 0 && !settledSeen) {
         settledSeen = true
         afterDrawing('settled')
       }
       previousLeft = left
     }
-    if (!settledSeen) requestAnimationFrame(frame)
+    // One frame more after the page is in place, for its time.
+    if (!settledSeen || waiting.length) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
@@ -111,6 +123,8 @@ async function oneTap(browser, baseURL, variant) {
         if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/perf-tap.png' })
         throw new Error(`the goods picture never settled in the middle of the screen: ${seen}`, { cause: err })
       })
+    // Both messages in as well, for the notes.
+    await page.waitForFunction(() => window.__tapProbe.messages.settled > 0)
     const probe = await page.evaluate(() => window.__tapProbe)
     if (process.env.BENCH_TRACE) await browser.stopTracing()
     if (process.env.BENCH_DEBUG) {
@@ -119,7 +133,12 @@ async function oneTap(browser, baseURL, variant) {
       )
       console.log(`  frames (ms: left edge): ${probe.frames.map(([t, left]) => `${t}: ${left ?? '-'}`).join(', ')}`)
     }
-    return { picture: probe.picture - probe.start, settled: probe.settled - probe.start }
+    return {
+      picture: probe.picture - probe.start,
+      settled: probe.settled - probe.start,
+      pictureMessage: probe.messages.picture - probe.start,
+      settledMessage: probe.messages.settled - probe.start,
+    }
   } finally {
     await context.close()
   }
@@ -144,6 +163,9 @@ export async function measureTap({ baseURL, chromePath, runs, variants = tapVari
             label: v.label,
             picture: median(list.map((t) => t.picture)),
             settled: median(list.map((t) => t.settled)),
+            // The same taken by the posted message alone (the figures before the next frame counted).
+            pictureMessage: median(list.map((t) => t.pictureMessage)),
+            settledMessage: median(list.map((t) => t.settledMessage)),
             runs: list,
           },
         ]
