@@ -72,17 +72,18 @@ describe('page timer', () => {
     expect(hits).toBe(expected)
   })
 
-  it('a frame wait runs once the next frame is drawn, and not once its owner is gone or it is cancelled', async () => {
+  it('a frame wait runs once its frames are drawn, and not once its owner is gone or it is cancelled', async () => {
     const own = page(1)
     stackWithTop(own)
     const [kept, gone, cancelled] = [mountWithTimer(own), mountWithTimer(own), mountWithTimer(own)]
     const [ran, ranGone, ranCancelled] = [vi.fn(), vi.fn(), vi.fn()]
-    kept.timer.afterFrame(ran)
-    gone.timer.afterFrame(ranGone)
-    cancelled.timer.afterFrame(ranCancelled)()
+    kept.timer.afterFrames(2, ran)
+    gone.timer.afterFrames(1, ranGone)
+    cancelled.timer.afterFrames(1, ranCancelled)()
     gone.unmount()
+    await vi.advanceTimersByTimeAsync(20)
     expect(ran).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(50)
+    await vi.advanceTimersByTimeAsync(30)
     expect([ran, ranGone, ranCancelled].map((fn) => fn.mock.calls.length)).toEqual([1, 0, 0])
   })
 

@@ -4,7 +4,7 @@
 // `onTopLater`: it acts only while its page is still the one on top, so a member who has
 // moved on is not pulled elsewhere.
 import { effectScope, getCurrentScope, onScopeDispose, shallowRef, type EffectScope } from 'vue'
-import { afterNextFrame } from '@/common/timing'
+import { afterFrames } from '@/common/timing'
 import { usePageOptional, type PageContext } from './page'
 import { pageStackOrNull } from './pageStack'
 
@@ -21,8 +21,8 @@ interface PageDebounced<A extends unknown[]> {
 export interface PageTimer {
   /** Runs `fn` once after `ms`. */
   later(ms: number, fn: () => void): Cancel
-  /** Runs `fn` once the next frame has been drawn. */
-  afterFrame(fn: () => void): Cancel
+  /** Runs `fn` once `count` more frames have been drawn. */
+  afterFrames(count: number, fn: () => void): Cancel
   /** Runs `fn` once after `ms` if the page is then still the one on top (a navigation, going back). */
   onTopLater(ms: number, fn: () => void): Cancel
   /** Runs `fn` every `ms` until cancelled. */
@@ -105,9 +105,9 @@ export function usePageTimer(): PageTimer {
 
   return {
     later,
-    afterFrame: (fn) =>
+    afterFrames: (count, fn) =>
       inOwner((scope) => {
-        void afterNextFrame().then(() => {
+        void afterFrames(count).then(() => {
           if (!scope.active) return
           scope.stop()
           fn()

@@ -470,16 +470,16 @@ describe('goods detail opened from a tile', () => {
     expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/tile.png')
     expect(root.querySelector('.goods-detail__price-block')).toBeNull()
     expect(app.http.sent('goodsevaluate/firstinfo')).toEqual([])
-    // The record is asked for once the first frame is drawn, the action bar three frames later.
+    // The record is asked for once the first frame is drawn, the action bar five frames after it.
     expect(app.http.sent('goodssku/detail')).toEqual([])
     expect(barButtons(root)).toEqual([])
     await vi.advanceTimersByTimeAsync(20)
     expect(app.http.sent('goodssku/detail')).toHaveLength(1)
     expect(barButtons(root)).toEqual([])
-    await vi.advanceTimersByTimeAsync(40)
+    await vi.advanceTimersByTimeAsync(80)
     expect(barButtons(root)).toEqual(['加入购物车', '立即购买'])
 
-    await vi.advanceTimersByTimeAsync(440)
+    await vi.advanceTimersByTimeAsync(400)
     await app.settle()
     expect(root.querySelector<HTMLImageElement>('.goods-banner img')?.src).toBe('http://img/a.png')
     expect(plainText(root)).toContain('山茶花护手霜 红 M')

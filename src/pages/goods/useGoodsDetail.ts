@@ -234,7 +234,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     type.value = options.followsType ? (query.type ?? '') : ''
     // From a tile, the first frame (with the tile's picture) is drawn before the record is
     // asked for: a frame's wait, where the record waits for the slide-in anyway.
-    if (handed.value) timer.afterFrame(load)
+    if (handed.value) timer.afterFrames(1, load)
     else load()
     if (hasToken()) void index.modifyclicks({ sku_id: id.value })
   })
