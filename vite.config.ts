@@ -9,6 +9,7 @@ import { vantStyleSheetsResolver } from './build/vantStyles.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { quietHeadPlugin } from './build/quietHead.ts'
 import { pagePreloadsPlugin } from './build/pagePreloads.ts'
+import { compileHintsPlugin } from './build/compileHints.ts'
 
 // `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
 const alias = {
@@ -68,6 +69,7 @@ export default defineConfig({
     // Before the page HTML files, which copy index.html's head.
     quietHeadPlugin(),
     pagePreloadsPlugin(),
+    compileHintsPlugin(),
   ],
   define: {
     __APP_VERSION_NAME__: JSON.stringify(versionName),
