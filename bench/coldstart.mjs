@@ -9,18 +9,25 @@ export const coldLink = { latency: 150, downloadKbps: 1.6 * 1024, uploadKbps: 75
 // Runs in the page before its own scripts: in every animation frame, the goods tiles of the
 // home page whose box is inside the viewport; done in the first frame in which there is at
 // least one and each of them has its picture element and every picture in it is loaded
-// (`complete`, `naturalWidth > 0`). That frame's time is when the page has finished drawing it
-// (a message posted from its animation-frame callback), from the navigation start (the page's
-// time origin), as for the tap.
+// (`complete`, `naturalWidth > 0`). That frame's time is when the page has finished drawing it,
+// as for the tap: the earlier of a message posted from its animation-frame callback and the
+// next frame's callback (the message can wait behind the start-up's later tasks), from the
+// navigation start (the page's time origin).
 function installColdProbe() {
-  const probe = { tilesShown: 0, tiles: 0, firstTile: 0, fcp: 0 }
+  // `tilesShownMessage`: the same taken by the posted message alone, for the notes.
+  const probe = { tilesShown: 0, tilesShownMessage: 0, tiles: 0, firstTile: 0, fcp: 0 }
   window.__coldProbe = probe
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
   const inView = (rect) =>
     rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth && rect.height > 0
+  let drawn = false
   const frame = (time) => {
+    if (drawn) {
+      if (!probe.tilesShown) probe.tilesShown = performance.now()
+      return
+    }
     const tiles = [...document.querySelectorAll('.page--active[data-page="index"] .goods-tile')].filter((tile) =>
       inView(tile.getBoundingClientRect()),
     )
@@ -36,10 +43,13 @@ function installColdProbe() {
       })
     if (loaded) {
       probe.tiles = tiles.length
+      drawn = true
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => (probe.tilesShown = performance.now())
+      channel.port1.onmessage = () => {
+        probe.tilesShownMessage = performance.now()
+        if (!probe.tilesShown) probe.tilesShown = probe.tilesShownMessage
+      }
       channel.port2.postMessage(null)
-      return
     }
     requestAnimationFrame(frame)
   }
@@ -93,6 +103,7 @@ export async function measureColdStart({ baseURL, chromePath, runs }) {
     for (let i = 0; i < runs; i++) list.push(await oneColdStart(browser, baseURL))
     return {
       tilesShown: median(list.map((r) => r.tilesShown)),
+      tilesShownMessage: median(list.map((r) => r.tilesShownMessage)),
       fcp: median(list.map((r) => r.fcp)),
       link: coldLink,
       runs: list,

@@ -255,7 +255,7 @@ async function main() {
         )
     if (cold) {
       console.log(
-        `  Cold start runs (FCP / first tile in view / tiles with pictures, ms): ${cold.runs.map((r) => `${Math.round(r.fcp)}/${Math.round(r.firstTile)}/${Math.round(r.tilesShown)}`).join(', ')}`,
+        `  Cold start runs (FCP / first tile in view / tiles with pictures, ms): ${cold.runs.map((r) => `${Math.round(r.fcp)}/${Math.round(r.firstTile)}/${Math.round(r.tilesShown)}`).join(', ')}; tiles with pictures by the posted message alone, median ${Math.round(cold.tilesShownMessage)}`,
       )
     }
     console.log(`  Home first-load files: ${sizes.homePage.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`)
