@@ -1,5 +1,5 @@
-// The visit's first drawn page. Pictures of answers that arrive before it wait for it: its
-// frame needs the main thread first, and they follow as soon as it is shown.
+// The visit's first drawn page. The home page's banners wait for it: their build and pictures
+// stay out of its frame.
 import { afterNextFrame } from './timing'
 
 let drawn: () => void = () => undefined

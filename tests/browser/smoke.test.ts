@@ -30,7 +30,7 @@ describe('app shell', () => {
       await top.waitFor()
       await expect.poll(() => new URL(page.url()).pathname).toBe(path)
       expect(await top.locator('.app-tabbar').isVisible()).toBe(true)
-      expect(await top.locator('.van-tabbar-item--active').innerText()).toContain(text)
+      expect(await top.locator('.app-tabbar__item--active').innerText()).toContain(text)
     }
   })
 

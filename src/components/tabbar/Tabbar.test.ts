@@ -2,8 +2,26 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountApp, ok } from '@test/harness'
 import { session } from '@/app/session'
 import { cartBadge } from './cartBadge'
+import icon1On from '@/static/selectedIconPath-1.svg'
+import icon2On from '@/static/selectedIconPath-2.svg'
+import icon3On from '@/static/selectedIconPath-3.svg'
+import icon5On from '@/static/selectedIconPath-5.svg'
 
-const badgeText = (root: HTMLElement) => root.querySelector('[data-tab="购物车"] .van-badge')?.textContent ?? null
+const badgeText = (root: HTMLElement) =>
+  root.querySelector('[data-tab="购物车"] .app-tabbar__badge')?.textContent ?? null
+const selectedIcons = new Set([icon1On, icon2On, icon3On, icon5On])
+/** The tab the bar marks as shown, by each of its marks: class, aria-current and the selected icon. */
+const marked = (root: HTMLElement) => {
+  const items = [...root.querySelectorAll<HTMLElement>('.app-tabbar [data-tab]')]
+  const tab = (el?: Element) => el?.getAttribute('data-tab') ?? null
+  return {
+    byClass: items.filter((el) => el.classList.contains('app-tabbar__item--active')).map(tab),
+    byAria: items.filter((el) => el.getAttribute('aria-current') === 'page').map(tab),
+    bySelectedIcon: items
+      .filter((el) => selectedIcons.has(el.querySelector('img')?.getAttribute('src') ?? ''))
+      .map(tab),
+  }
+}
 
 describe('tab bar', () => {
   it.each([
@@ -50,6 +68,19 @@ describe('tab bar', () => {
     expect(session().loginFlag).toBe(true)
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('user'))
     await app.settle()
-    expect(app.top().querySelector('.van-tabbar-item--active')?.textContent).toContain('我的')
+    expect(app.top().querySelector('.app-tabbar__item--active')?.textContent).toContain('我的')
+    expect(marked(app.top())).toEqual({ byClass: ['我的'], byAria: ['我的'], bySelectedIcon: ['我的'] })
+  })
+
+  it('a tap on the tab already shown re-enables the login prompts and stays', async () => {
+    const app = await mountApp('/pages/goods/index')
+    const switchTab = vi.spyOn(app.nav, 'switchTab')
+    session().loginFlag = false
+    ;(app.top().querySelector('[data-tab="商品分类"]') as HTMLElement).click()
+    await app.settle()
+    expect(session().loginFlag).toBe(true)
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(app.nav.current?.def.name).toBe('goods')
+    expect(marked(app.top())).toEqual({ byClass: ['商品分类'], byAria: ['商品分类'], bySelectedIcon: ['商品分类'] })
   })
 })

@@ -105,7 +105,7 @@ describe('home page', () => {
     await app.settle()
     expect(app.http.sent('goodssku/page').map((r) => r.data?.page)).toEqual(['1', '2'])
     expect(app.top().querySelectorAll('.goods-tile')).toHaveLength(2)
-    ;(app.top().querySelector('.home__grid .van-grid-item') as HTMLElement).click()
+    ;(app.top().querySelector('.home__grid-item') as HTMLElement).click()
     await vi.waitFor(() => expect(app.nav.current?.def.name).toBe('searchList'))
     expect(app.nav.current?.ctx.query).toEqual({ goodsType: '1', categoryId: '4', title: '水果' })
   })

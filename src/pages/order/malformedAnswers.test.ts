@@ -154,7 +154,7 @@ function answerAll(junk: string[], answer: Answer): void {
 // out: those pages have their own tests, and this one follows the purchase. The payment
 // sheet's close is tapped once the payments are over.
 const LEAVES =
-  '.page-nav-bar, .address-row, .car-line__picture, .car-line__text, .tabbar, .van-tabbar, .pay-sheet .pay-popup__close'
+  '.page-nav-bar, .address-row, .car-line__picture, .car-line__text, .tabbar, .van-tabbar, .app-tabbar__bar, .pay-sheet .pay-popup__close'
 const TAPPABLE = 'button, .van-checkbox, .van-stepper__plus, .van-stepper__minus, [role="button"]'
 
 const shown = (el: Element) => !el.closest('[style*="display: none"]') && !el.closest(LEAVES)
