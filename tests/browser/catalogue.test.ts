@@ -32,7 +32,7 @@ describe('catalogue', () => {
 
     await expect.poll(() => home.locator('.home__banner-item').count()).toBeGreaterThan(1)
     expect(await home.locator('.home__notice').innerText()).toContain('新人注册即送助力优惠券')
-    expect(await home.locator('.home__grid .van-grid-item').count()).toBeGreaterThan(3)
+    expect(await home.locator('.home__grid-item').count()).toBeGreaterThan(3)
     await expect.poll(() => home.locator('.goods-tile').count()).toBeGreaterThan(3)
     expect(await home.locator('.goods-tile[data-kind="1"]').count()).toBe(await home.locator('.goods-tile').count())
     const tiles = await home.locator('.goods-tile').count()
