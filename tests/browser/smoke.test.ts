@@ -29,7 +29,8 @@ describe('app shell', () => {
       const top = topPage(page, name)
       await top.waitFor()
       await expect.poll(() => new URL(page.url()).pathname).toBe(path)
-      expect(await top.locator('.app-tabbar').isVisible()).toBe(true)
+      // Tab pages build their bar in a later stage of their first screen.
+      await expect.poll(() => top.locator('.app-tabbar').isVisible()).toBe(true)
       expect(await top.locator('.app-tabbar__item--active').innerText()).toContain(text)
     }
   })
