@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { GoodsDealer, type TileRecord } from '../src/components/goods-list/dealing.ts'
+import { GoodsDealer, type TileRecord } from '../src/features/catalogue/goods-list/dealing.ts'
 
 const PAGE = 10
 const PAGES = 100

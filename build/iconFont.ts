@@ -2,7 +2,7 @@
 // control pulls in the whole icon stylesheet (28 kB gzipped with its font), which would block
 // the first paint: controls get the icons' boxes only (src/styles/icon-base.css), and a
 // stylesheet with just the icons the bundled code spells out, and a font holding only their
-// glyphs, loads after the first screen (src/styles/iconFont.ts).
+// glyphs, loads after the first screen (src/app/iconFont.ts).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
@@ -84,7 +84,7 @@ export function iconFontPlugin(): Plugin {
     load(id) {
       if (fileOf(id).endsWith('/vant/es/icon/index.css')) return readFileSync(base, 'utf8')
     },
-    // The dev server loads the kit's whole sheet (src/styles/iconFont.ts), in the same layer.
+    // The dev server loads the kit's whole sheet (src/app/iconFont.ts), in the same layer.
     transform(code, id) {
       if (fileOf(id).endsWith('/vant/lib/icon/index.css'))
         return { code: `@layer ${ICON_LAYER} {\n${code}\n}\n`, map: null }

@@ -36,7 +36,7 @@ describe('page preloads', () => {
     ['/app/src/pages/goods/goodsDetail.vue', '/pages/goods/goodsDetail'],
     ['/app/src/pages/user/order/index.vue', '/pages/user/order/index'],
     ['/app/src/components/nav/NavBar.vue', undefined],
-    ['/app/src/pages/goods/goodsKind.ts', undefined],
+    ['/app/src/features/goods/detailKinds.ts', undefined],
     [null, undefined],
   ])('module %s is the page %s', (id, path) => {
     expect(pagePathOf('/app', id)).toBe(path)

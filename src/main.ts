@@ -1,15 +1,15 @@
 import './styles/theme.css'
 import './styles/base.css'
 import { startApp } from './app/start'
-import { afterFirstScreen } from './app/afterFirstScreen'
+import { afterFirstScreen } from '@/common/afterFirstScreen'
 import { warmUp } from './app/warmUp'
 import { linkManifest, registerServiceWorker } from './app/serviceWorker'
-import { loadIconFont } from './styles/iconFont'
+import { loadIconFont } from '@/app/iconFont'
 import { inNativeShell } from './platform/native/detect'
 import { yieldToMain } from './common/timing'
-import { startHomeRequests } from './pages/index/homeRequests'
-import { startDetailRequests } from './pages/goods/detailRequests'
-import { startCategoryRequests } from './pages/goods/categoryRequests'
+import { startHomeRequests } from '@/features/home/homeRequests'
+import { startDetailRequests } from '@/features/goods/detailRequests'
+import { startCategoryRequests } from '@/features/catalogue/categoryRequests'
 
 // Late enough that the first screen's answers and pictures have the link to themselves, also
 // on a slow one.

@@ -1,5 +1,5 @@
 // Builders for the endpoint tables: each endpoint fixes an address, a method and flags.
-import { $config } from '@/app/config'
+import { $config } from '@/state/config'
 import * as request from './request'
 import type { ApiResult } from './requestTypes'
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ax, failureToastDuration, get, post, upload } from './request'
 import { index } from './index'
 import { user } from './user'
-import { session } from '@/app/session'
-import { installPageStack } from '@/app/pageStack'
-import type { Navigator } from '@/app/navigator'
+import { session } from '@/state/useSession'
+import { installPageStack } from '@/framework/pageStack'
+import type { Navigator } from '@/framework/navigator'
 import { fail, ok } from '@test/doubles'
 
 let { http, feedback, storage } = globalThis.doubles ?? {}

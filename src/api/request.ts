@@ -1,9 +1,9 @@
 // The request layer: login gate, token and client-type fields, the answer envelope,
 // failure toasts and the login prompt. Every backend call goes through `ax`.
 import { platform, type HttpFailure, type HttpRequest, type HttpResponse } from '@/platform'
-import { $config } from '@/app/config'
-import { pageStack } from '@/app/pageStack'
-import { session } from '@/app/session'
+import { $config } from '@/state/config'
+import { pageStack } from '@/framework/pageStack'
+import { session } from '@/state/useSession'
 import { modelShow } from '@/common/feedback'
 import { debounce } from '@/common/timing'
 import { expectedRejection } from '@/common/rejection'

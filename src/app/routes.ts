@@ -1,6 +1,6 @@
 // Every page of the client in registration order; the first is the entry page. The
 // composition root hands this table to the router and the navigator.
-import { createPageTable, definePage as page, type PageDefinition } from './pageTable'
+import { createPageTable, definePage as page, type PageDefinition } from '@/framework/pageTable'
 // The entry page ships in the entry chunk: the first screen needs no second round trip.
 import HomePage from '@/pages/index/index.vue'
 

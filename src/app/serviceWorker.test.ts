@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { linkManifest } from './serviceWorker'
 
-vi.mock('./afterFirstScreen', () => ({ afterFirstScreen: (work: () => void) => work() }))
+vi.mock('@/common/afterFirstScreen', () => ({ afterFirstScreen: (work: () => void) => work() }))
 
 afterEach(() => {
   document.head.innerHTML = ''

@@ -1,7 +1,7 @@
 // The web app's install: its manifest and a service worker that keeps the app shell for the
 // next visit and updates it in the background. Both come after the first screen: the
 // manifest's request and the worker's first download of the shell must not slow this one.
-import { afterFirstScreen } from './afterFirstScreen'
+import { afterFirstScreen } from '@/common/afterFirstScreen'
 
 const REGISTER_AFTER_MS = 3000
 

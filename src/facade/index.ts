@@ -2,7 +2,7 @@
 // navigation, clipboard, the payment hand-off and the version check, put together from the
 // layers below; nothing below imports it.
 import { platform } from '@/platform'
-import { pageStack } from '@/app/pageStack'
+import { pageStack } from '@/framework/pageStack'
 import { errorToShow, loadToShow, modelShow, showActionSheet, successToShow } from '@/common/feedback'
 import type { PayWithProviderArgs, PaymentOutcome } from '@/common/payWithProvider'
 import type { DownloadOptions } from './update'

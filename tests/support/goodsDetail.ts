@@ -1,7 +1,7 @@
 // Fixtures and taps shared by the goods detail page tests.
 import { expect, vi } from 'vitest'
 import { mountPage, type MountedApp, type MountOptions } from './harness'
-import type { QueryInput } from '@/app/navigator'
+import type { QueryInput } from '@/framework/navigator'
 import { ok } from './doubles'
 
 const specFormat = JSON.stringify([
@@ -90,7 +90,7 @@ export async function untilTop(app: MountedApp, name: string): Promise<void> {
 export async function openGoodsDetail(query: QueryInput, options: MountOptions = {}): Promise<MountedApp> {
   // The reviews block's code loaded beforehand: the page fetches it lazily, which the fake
   // clock does not wait for.
-  await import('@/components/comment-list/CommentList.vue')
+  await import('@/features/goods/reviews/CommentList.vue')
   const app = await mountPage('goodsDetail', query, options)
   await app.frames(3)
   return app

@@ -2,8 +2,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { installPageStack } from '@/app/pageStack'
-import type { Navigator } from '@/app/navigator'
+import { installPageStack } from '@/framework/pageStack'
+import type { Navigator } from '@/framework/navigator'
 import { ok } from './doubles'
 
 export const wechatData = {

@@ -1,6 +1,6 @@
 // A page that logs its lifecycle and keeps a counter, to check what the stack keeps.
 import { defineComponent, h, ref } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from '@/app/page'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from '@/framework/page'
 
 export const lifecycle: string[] = []
 

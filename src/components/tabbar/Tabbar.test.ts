@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, ok } from '@test/harness'
-import { session } from '@/app/session'
+import { session } from '@/state/useSession'
 import { cartBadge } from './cartBadge'
 import icon1On from '@/static/selectedIconPath-1.svg'
 import icon2On from '@/static/selectedIconPath-2.svg'

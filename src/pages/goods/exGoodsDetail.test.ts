@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage } from '@test/harness'
-import { appStore } from '@/app/store'
+import { appStore } from '@/state/useAppStore'
 import {
   barButtons,
   barIcons,

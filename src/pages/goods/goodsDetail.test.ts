@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
-import { appStore } from '@/app/store'
+import { appStore } from '@/state/useAppStore'
 import type { RecordedRequest } from '@test/doubles'
 import {
   barButtons,
@@ -459,7 +459,7 @@ describe('goods detail without a login and on refusal', () => {
 
 describe('goods detail opened from a tile', () => {
   it('shows the tile picture at once and its blocks, one reviews request and the introduction after the slide-in', async () => {
-    const { handOverPicture } = await import('@/components/goods-detail/handedPicture')
+    const { handOverPicture } = await import('@/features/goods/handedPicture')
     handOverPicture('11', 'http://img/tile.png')
     const app = await mountPage(
       'goodsDetail',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok } from '@test/harness'
-import { searchQuery } from './searchQuery'
+import { searchQuery } from '@/features/catalogue/searchQuery'
 
 const page = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, goods_name: `g${i + 1}` }))
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok } from '@test/harness'
-import { appStore } from '@/app/store'
+import { appStore } from '@/state/useAppStore'
 
 // The flash-sale channel's code loads when the channel is picked; loaded here first, so that
 // the tests' fake time does not outrun reading the files.
 beforeAll(async () => {
-  await Promise.all([import('./SeckillHead.vue'), import('@/common/seckillSlot')])
+  await Promise.all([import('@/features/home/SeckillHead.vue'), import('@/common/seckillSlot')])
 })
 
 const layout = (...sections: unknown[]) => ok({ value: JSON.stringify({ value: sections }) })

@@ -8,7 +8,7 @@ import { installPlatform } from '@/platform'
 import { createDemoPayment, demoPaymentState, decideDemoPayment } from '@/platform/demoPayment'
 import { address, calculation, text } from '@test/orderConfirmation'
 import { mountSheet, wechatData } from '@test/paymentSheet'
-import PayMoneyUnpaid from '@/components/pay-money/PayMoneyUnpaid.vue'
+import PayMoneyUnpaid from '@/features/payment/PayMoneyUnpaid.vue'
 import { moneyOf } from '@/common/money'
 import { untilTop } from '@test/goodsDetail'
 

@@ -3,7 +3,7 @@ import { fail, mountPage, ok, type MountedApp } from '@test/harness'
 import { untilTop } from '@test/goodsDetail'
 import { payAnswers } from '@test/paymentSheet'
 import { calculation, sheetAmount, tapButton, text } from '@test/orderConfirmation'
-import type { QueryInput } from '@/app/navigator'
+import type { QueryInput } from '@/framework/navigator'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '@test/harness'
-import { $config, setConfig } from '@/app/config'
+import { $config, setConfig } from '@/state/config'
 
 const member = ok({ member_level_name: '黄金会员', mobile: '13800138000', nickname: '小张' })
 const frame = (app: MountedApp) => app.top().querySelector<HTMLIFrameElement>('[data-test="web-view"]')

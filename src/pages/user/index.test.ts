@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
-import { readSearchHistory, SEARCH_HISTORY_KEY } from '../goods/searchHistory'
+import { readSearchHistory, SEARCH_HISTORY_KEY } from '@/features/catalogue/searchHistory'
 
 const toolTexts = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-test="tools"] .van-grid-item__text')].map((e) => e.textContent)

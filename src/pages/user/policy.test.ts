@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@test/harness'
-import { policyPage } from './policyPages'
+import { policyPage } from '@/features/account/policyPages'
 
 const base = 'https://www.example.com/policy/index.html'
 

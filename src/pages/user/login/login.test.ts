@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
-import { session } from '@/app/session'
-import { resetCodeCountdowns } from './codeCountdown'
+import { session } from '@/state/useSession'
+import { resetCodeCountdowns } from '@/features/account/login/useCodeCountdown'
 import { tap, textOf, typeInto } from '@test/memberForms'
 
 beforeEach(() => {

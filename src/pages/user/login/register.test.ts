@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
-import { resetCodeCountdowns } from './codeCountdown'
+import { resetCodeCountdowns } from '@/features/account/login/useCodeCountdown'
 import { tap, textOf, typeInto } from '@test/memberForms'
 
 beforeEach(() => {

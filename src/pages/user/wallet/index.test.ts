@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { fail, mountPage, ok } from '@test/harness'
-import { ledgerRow } from './ledger'
+import { ledgerRow } from '@/features/member-tools/ledger'
 
 afterEach(() => {
   vi.useRealTimers()

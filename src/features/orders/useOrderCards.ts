@@ -1,0 +1,36 @@
+// What the order list and the exchange records share: the paged list of order cards (its
+// empty-page toast, pull-down and next page) and the order commands, for `OrderCardList`.
+import { onPullDownRefresh, onReachBottom, usePage } from '@/framework/page'
+import { $common } from '@/facade'
+import { usePagedList } from '@/framework/usePagedList'
+import { orderCards, type OrderCardView } from './orderList'
+import { useOrderCommands } from './useOrderCommands'
+
+/** `beforeLoad` runs at the start of every fresh load (the list takes its filter there). */
+export function useOrderCards(
+  fetch: (page: number, pageSize: number) => Promise<unknown>,
+  beforeLoad: () => void = () => undefined,
+) {
+  const { stopPullDownRefresh } = usePage()
+  const commands = useOrderCommands()
+
+  const list = usePagedList<OrderCardView>({
+    fetch,
+    pick: orderCards,
+    onEmpty: () => void $common.errorToShow('暂无数据'),
+    onSettled: stopPullDownRefresh,
+  })
+
+  function findLoad(): Promise<void> {
+    beforeLoad()
+    commands.busy.release()
+    return list.reload()
+  }
+
+  onPullDownRefresh(() => void findLoad())
+  onReachBottom(() => void list.loadMore())
+
+  return { ...commands, list, findLoad }
+}
+
+export type OrderCards = ReturnType<typeof useOrderCards>
