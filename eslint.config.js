@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
@@ -8,6 +9,37 @@ import globals from 'globals'
 import prettierOff from 'eslint-config-prettier/flat'
 
 const src = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src')
+
+// The folders of src/, bottom first; `app` is the composition root (with main.ts beside it).
+// static/ and styles/ hold artwork and style sheets, which any layer may take.
+const layers = ['platform', 'common', 'state', 'framework', 'api', 'facade', 'components', 'features', 'pages', 'app']
+
+function layerZones() {
+  const zones = [
+    { target: './platform', from: '.', except: ['./platform'], message: 'platform/ imports nothing of ours.' },
+  ]
+  layers.forEach((layer, i) => {
+    const above = layers.slice(i + 1).map((name) => `./${name}`)
+    if (layer === 'app') return
+    zones.push({ target: `./${layer}`, from: [...above, './main.ts'], message: `${layer}/ imports only the layers below it.` })
+  })
+  const features = fs
+    .readdirSync(path.join(src, 'features'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+  for (const feature of features) {
+    for (const other of features) {
+      if (other === feature) continue
+      zones.push({
+        target: `./features/${feature}`,
+        from: `./features/${other}`,
+        except: ['./index.ts'],
+        message: `features/${feature} reaches features/${other} only through its index.ts.`,
+      })
+    }
+  }
+  return zones
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'components.d.ts', 'coverage/**'] },
@@ -47,29 +79,12 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
-    // The layer table: platform imports nothing of ours, common only platform, and
-    // components never reach a page (app/ also holds the composition root, so it has no zone).
+    // The layer table (see layers below): every import points down it. Platform imports
+    // nothing of ours; a feature reaches another feature only through its index.ts.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     plugins: { 'import-x': importX },
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: src,
-          zones: [
-            { target: './platform', from: '.', except: ['./platform'], message: 'platform/ imports nothing of ours.' },
-            {
-              target: './common',
-              from: '.',
-              except: ['./common', './platform', './static'],
-              message: 'common/ imports only platform/.',
-            },
-            { target: './components', from: './pages', message: 'a component never imports a page module.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: src, zones: layerZones() }] },
   },
   {
     // Test support lives in tests/support (`@test/…`); the app itself never reaches into it.

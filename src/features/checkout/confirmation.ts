@@ -3,7 +3,7 @@ import { ref } from 'vue'
 // address text sent with the order, coupon sums in cents, and pricing in which only the
 // answer to the latest request counts and a submit can wait for it.
 import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/records'
-import { quantity } from '@/features/cart/cart'
+import { quantity } from '@/features/cart'
 import { centsText, moneyOf, toCents } from '@/common/money'
 import { skuLabel } from '@/common/skuLabel'
 import { textOf as text } from '@/common/fields'

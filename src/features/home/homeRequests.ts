@@ -5,7 +5,7 @@
 import { homeIndex as index } from '@/api/home'
 import { openingPath } from '@/common/openingPath'
 import { affiliationOf, type GoodsType } from '@/common/goodsKinds'
-import { withFirstRowPictures } from '@/features/catalogue/goods-list/firstRow'
+import { withFirstRowPictures } from '@/features/catalogue'
 
 export const HOME_LAYOUT = { name: 'DIYVIEW_INDEX' } as const
 export const HOME_PAGE_SIZE = 10
