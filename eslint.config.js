@@ -21,7 +21,11 @@ function layerZones() {
   layers.forEach((layer, i) => {
     const above = layers.slice(i + 1).map((name) => `./${name}`)
     if (layer === 'app') return
-    zones.push({ target: `./${layer}`, from: [...above, './main.ts'], message: `${layer}/ imports only the layers below it.` })
+    zones.push({
+      target: `./${layer}`,
+      from: [...above, './main.ts'],
+      message: `${layer}/ imports only the layers below it.`,
+    })
   })
   const features = fs
     .readdirSync(path.join(src, 'features'), { withFileTypes: true })

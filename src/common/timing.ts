@@ -8,19 +8,36 @@ export interface Debounced<A extends unknown[]> {
   pending(): boolean
 }
 
-export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number): Debounced<A> {
+/**
+ * `onWaiting` hears when a call starts and stops waiting (a page shows what is coming). A wait
+ * of 0 or less runs the call at once.
+ */
+export function debounce<A extends unknown[]>(
+  fn: (...args: A) => void,
+  ms: number,
+  onWaiting?: (waiting: boolean) => void,
+): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => {
+    if (timer === undefined) return
+    clearTimeout(timer)
+    timer = undefined
+    onWaiting?.(false)
+  }
   const debounced = (...args: A) => {
-    if (timer !== undefined) clearTimeout(timer)
+    cancel()
+    if (ms <= 0) {
+      fn(...args)
+      return
+    }
     timer = setTimeout(() => {
       timer = undefined
+      onWaiting?.(false)
       fn(...args)
     }, ms)
+    onWaiting?.(true)
   }
-  debounced.cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
+  debounced.cancel = cancel
   debounced.pending = () => timer !== undefined
   return debounced
 }

@@ -90,14 +90,15 @@ export function createPageContext(init: {
   }
 }
 
-function context(): PageContext {
+/** The current page's context; throws outside a page. */
+export function pageContext(): PageContext {
   const ctx = inject(PAGE_CONTEXT, null)
   if (!ctx) throw new Error('page hooks can only be used inside a page')
   return ctx
 }
 
 function register<K extends Hook>(hook: K, fn: Handlers[K][number]): void {
-  ;(context().handlers[hook] as Array<typeof fn>).push(fn)
+  ;(pageContext().handlers[hook] as Array<typeof fn>).push(fn)
 }
 
 /** Once per page instance, with the query values as texts. */
@@ -108,7 +109,7 @@ export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
  */
 export function onShow(fn: () => void): void {
   register('show', fn)
-  if (context().shown) fn()
+  if (pageContext().shown) fn()
 }
 /** Every time another page covers this one. */
 export const onHide = (fn: () => void) => register('hide', fn)
@@ -121,22 +122,7 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 /** The member scrolled to the bottom of the page. */
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 
-/** The current page's own context: query, title, refresh indicator. */
-export function usePage() {
-  const ctx = context()
-  return {
-    query: ctx.query,
-    title: ctx.title,
-    setTitle(title: string) {
-      ctx.title.value = title
-    },
-    stopPullDownRefresh() {
-      ctx.refreshing.value = false
-    },
-  }
-}
-
-/** Like usePage, but also works outside a page (components used in tests or the root). */
-export function usePageOptional(): PageContext | null {
+/** The page context where there is one: also works outside a page (components used in tests or the root). */
+export function injectPageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)
 }

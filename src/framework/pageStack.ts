@@ -16,8 +16,3 @@ export function pageStack(): Navigator {
 export function pageStackOrNull(): Navigator | null {
   return current ?? null
 }
-
-/** Page navigation by route name, for pages and components. */
-export function useNav(): Navigator {
-  return pageStack()
-}

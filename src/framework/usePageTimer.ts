@@ -4,8 +4,8 @@
 // `onTopLater`: it acts only while its page is still the one on top, so a member who has
 // moved on is not pulled elsewhere.
 import { effectScope, getCurrentScope, onScopeDispose, shallowRef, type EffectScope } from 'vue'
-import { afterFrames } from '@/common/timing'
-import { usePageOptional, type PageContext } from './page'
+import { afterFrames, debounce } from '@/common/timing'
+import { injectPageContext, type PageContext } from './page'
 import { pageStackOrNull } from './pageStack'
 
 /** Stops a timer that has not fired yet; harmless afterwards. */
@@ -55,36 +55,11 @@ function intervalInScope(fn: () => void, ms: number): void {
   onScopeDispose(() => clearInterval(timer))
 }
 
-function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  // Reactive: a page shows what is coming while a call waits.
-  const waiting = shallowRef(false)
-  const cancel = () => {
-    clearTimeout(timer)
-    timer = undefined
-    waiting.value = false
-  }
-  const run = (...args: A) => {
-    cancel()
-    if (ms <= 0) {
-      fn(...args)
-      return
-    }
-    waiting.value = true
-    timer = setTimeout(() => {
-      timer = undefined
-      waiting.value = false
-      fn(...args)
-    }, ms)
-  }
-  return { run, cancel, pending: () => waiting.value }
-}
-
 /** From a page's or component's setup. */
 export function usePageTimer(): PageTimer {
   const owner = getCurrentScope()
   if (!owner) throw new Error('usePageTimer can only be used in a setup')
-  const ctx = usePageOptional()
+  const ctx = injectPageContext()
 
   // One child scope per timer: stopping it clears the timer and drops it from the owner,
   // so a page kept for long does not collect the timers it has run.
@@ -119,9 +94,11 @@ export function usePageTimer(): PageTimer {
       }),
     every: (ms, fn) => inOwner(() => intervalInScope(fn, ms)),
     debounced<A extends unknown[]>(ms: number, fn: (...args: A) => void): PageDebounced<A> {
-      const { run, cancel, pending } = debounce(fn, ms)
-      owner.run(() => onScopeDispose(cancel))
-      return Object.assign(run, { cancel, pending })
+      // Reactive: a page shows what is coming while a call waits.
+      const waiting = shallowRef(false)
+      const run = debounce(fn, ms, (now) => (waiting.value = now))
+      owner.run(() => onScopeDispose(run.cancel))
+      return Object.assign((...args: A) => run(...args), { cancel: run.cancel, pending: () => waiting.value })
     },
     onTop: () => isOnTop(ctx),
   }

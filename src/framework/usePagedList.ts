@@ -2,8 +2,9 @@
 // and the end. Answers of an earlier load are dropped, so a slow page of an old filter never
 // joins the current list; the page number moves only when its page has arrived, so a failed
 // page is asked again instead of skipped; a failure leaves the list as it was.
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, hasInjectionContext, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { isRecord } from '@/common/records'
+import { injectPageContext, onReachBottom } from './page'
 
 const PAGE_SIZE = 10
 
@@ -26,6 +27,13 @@ export interface PagedListOptions<T> {
   onEmpty?: (page: number) => void
   /** Every answer or failure of the current load, e.g. to close the pull-down indicator. */
   onSettled?: () => void
+  /**
+   * The next page when the member reaches the bottom of the page (`onReachBottom`); on by
+   * default inside a page. Off for a list that is not the page's own (a preview of a few rows).
+   */
+  atBottom?: boolean
+  /** A next page is asked for (not at the end, not while a request is on its way). */
+  onMore?: () => void
 }
 
 export interface PagedList<T> {
@@ -141,8 +149,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     // An emptied list shortens the page, which reads as reaching the bottom: nothing is
     // listed yet to page after, and a second page would race the first.
     if (loading.value || finished.value || page.value === 0 || items.value.length === 0) return Promise.resolve()
+    options.onMore?.()
     return request(generation, page.value + 1, false)
   }
+
+  if (options.atBottom !== false && hasInjectionContext() && injectPageContext()) onReachBottom(() => void loadMore())
 
   function replace(next: readonly T[]): void {
     items.value = next

@@ -1,6 +1,7 @@
 // A page that logs its lifecycle and keeps a counter, to check what the stack keeps.
 import { defineComponent, h, ref } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePage } from '@/framework/page'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '@/framework/page'
+import { usePage } from '@/framework/usePage'
 
 export const lifecycle: string[] = []
 

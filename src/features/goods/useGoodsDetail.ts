@@ -4,9 +4,10 @@
 // option sheet are given.
 import { computed, ref } from 'vue'
 import { imageUrl } from '@/state/config'
-import { onLoad, onPullDownRefresh, usePage } from '@/framework/page'
+import { onLoad, onPullDownRefresh } from '@/framework/page'
+import { usePage } from '@/framework/usePage'
 import { slidesIn } from '@/framework/pageSlide'
-import { useNav } from '@/framework/pageStack'
+import { useNav } from '@/framework/useNav'
 import { usePageTimer } from '@/framework/usePageTimer'
 import { session } from '@/state/useSession'
 import { index } from '@/api/index'

@@ -1,6 +1,7 @@
 // What the order list and the exchange records share: the paged list of order cards (its
 // empty-page toast, pull-down and next page) and the order commands, for `OrderCardList`.
-import { onPullDownRefresh, onReachBottom, usePage } from '@/framework/page'
+import { onPullDownRefresh } from '@/framework/page'
+import { usePage } from '@/framework/usePage'
 import { $common } from '@/facade'
 import { usePagedList } from '@/framework/usePagedList'
 import { orderCards, type OrderCardView } from './orderList'
@@ -28,8 +29,6 @@ export function useOrderCards(
   }
 
   onPullDownRefresh(() => void findLoad())
-  onReachBottom(() => void list.loadMore())
-
   return { ...commands, list, findLoad }
 }
 

@@ -1,13 +1,7 @@
 // "智能填写": recognising a pasted address text (name, mobile, region, street, in any order,
 // with or without separators and labels). The region is matched level by level against the
 // same region lists the picker loads, so its ids and names are the picker's.
-import {
-  regionEntries,
-  shopRegions,
-  type LoadRegions,
-  type RegionChoice,
-  type RegionEntry,
-} from './regionPicker'
+import { regionEntries, shopRegions, type LoadRegions, type RegionChoice, type RegionEntry } from './regionPicker'
 import { withRegion, type AddressForm } from './addressRules'
 
 export type PasteField = 'name' | 'mobile' | 'region' | 'street'
