@@ -96,4 +96,41 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['@test/*', '**/tests/**'] }] },
   },
+  // The demo shop's layers point one way: routes -> http plumbing -> rules -> storage, and the
+  // seed writes through rules and storage. No routes file imports another: what two need is a rule.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/tests/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: path.join(path.dirname(fileURLToPath(import.meta.url)), 'server'),
+          zones: [
+            { target: './store', from: '.', except: ['./store'], message: 'store/ imports nothing of ours.' },
+            { target: './rules', from: '.', except: ['./rules', './store'], message: 'rules/ imports only store/.' },
+            {
+              target: './http',
+              from: '.',
+              except: ['./http', './rules', './store'],
+              message: 'http/ imports only rules/ and store/.',
+            },
+            {
+              target: './routes',
+              from: '.',
+              except: ['./http', './rules', './store'],
+              message: 'a routes file imports http/, rules/ and store/, never another routes file.',
+            },
+            {
+              target: './seed',
+              from: '.',
+              except: ['./seed', './rules', './store'],
+              message: 'seed/ imports only rules/ and store/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

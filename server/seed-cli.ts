@@ -1,5 +1,5 @@
-import { defaultDbFile, prepareDatabase } from './lib/prepare.ts'
-import { settingsFromEnv } from './lib/settings.ts'
+import { defaultDbFile, prepareDatabase } from './seed/prepare.ts'
+import { settingsFromEnv } from './rules/settings.ts'
 
 const reset = process.argv.includes('--reset')
 const file = defaultDbFile()

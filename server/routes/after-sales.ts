@@ -1,24 +1,15 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { post } from '../lib/context.ts'
-import { refuse } from '../lib/envelope.ts'
-import { yuan } from '../lib/money.ts'
-import { pictureUrl } from '../lib/pictures.ts'
-import { randomDigits } from '../lib/crypto.ts'
-import type { DB } from '../lib/db.ts'
-import { recordConsumption, takeBackCoupons } from '../lib/ledger.ts'
-import { OrderStatus, type OrderGoodsRow, type OrderRow } from '../lib/order-flow.ts'
-import { orderStatusName, refundStatusName, refundsAllowed } from '../lib/order-records.ts'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { refuse } from '../rules/refusals.ts'
+import { yuan } from '../rules/money.ts'
+import { pictureUrl } from '../rules/pictures.ts'
+import { randomDigits } from '../rules/crypto.ts'
+import type { OrderGoodsRow, OrderRow } from '../rules/order-flow.ts'
+import { RefundStatus, freightWithLine, logRefund, refundKind } from '../rules/refunds.ts'
+import { orderStatusName, refundStatusName, refundsAllowed } from '../rules/order-records.ts'
 
 const refundReasons = ['不想要了', '商品与描述不符', '质量问题', '收到商品破损', '发错货/漏发', '其他']
-
-const RefundStatus = { none: 0, requested: 1, returning: 5, refunded: 3, failed: -1 } as const
-
-/**
- * The refund method the shop applies: a dispatched line comes back before the money (2, refund with
- * return), an undispatched one is only refunded (1). `refund_type` stays what the client sent (the
- * reason's position), so the method travels in its own field.
- */
-const refundKind = (line: OrderGoodsRow): 1 | 2 => (line.delivery_status === 1 ? 2 : 1)
 
 function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   const memberId = ctx.member().id
@@ -27,15 +18,6 @@ function ownLine(ctx: Ctx): { line: OrderGoodsRow; order: OrderRow } {
   const order = line ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(line.order_id) as OrderRow) : undefined
   if (!line || !order || order.member_id !== memberId) throw refuse('订单商品不存在')
   return { line, order }
-}
-
-function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action: string, now: number): void {
-  db.prepare('INSERT INTO refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)').run(
-    orderGoodsId,
-    byBuyer ? 1 : 2,
-    action,
-    now,
-  )
 }
 
 /** A line with a request on record and no status has had it withdrawn: the request is closed. */
@@ -176,82 +158,11 @@ function refundLists(ctx: Ctx): unknown {
   }
 }
 
-/**
- * The money goes back on the consumption ledger; the assist coupons that the line granted at payment are
- * taken back wherever they went (what the balance lacks is claimed from the member's next coupons); a piece
- * that never left the shop is back in stock.
- */
-function settleRefundedLine(db: DB, line: OrderGoodsRow, order: OrderRow, now: number): void {
-  const remark = `订单${order.order_no}`
-  if (line.coupon_grant_cents > 0) takeBackCoupons(db, order.member_id, line.id, line.coupon_grant_cents, remark, now)
-  if (line.delivery_status !== 1) db.prepare('UPDATE sku SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
-  const refund = db.prepare('SELECT apply_cents FROM refund WHERE order_goods_id = ?').get(line.id) as {
-    apply_cents: number
-  }
-  recordConsumption(db, order.member_id, refund.apply_cents, '+', '订单退款', remark, now)
+export function afterSalesRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .post('/api/orderrefund/refundData', endpoint(refundData))
+    .post('/api/orderrefund/refund', endpoint(applyRefund))
+    .post('/api/orderrefund/detail', endpoint(refundDetail))
+    .post('/api/orderrefund/cancel', endpoint(cancelRefund))
+    .post('/api/orderrefund/lists', endpoint(refundLists))
 }
-
-/** Lines of the order other than this one that are not refunded. */
-const otherLinesLeft = (db: DB, line: OrderGoodsRow): number =>
-  (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM order_goods WHERE order_id = ? AND id <> ? AND refund_status <> ?')
-      .get(line.order_id, line.id, RefundStatus.refunded) as { n: number }
-  ).n
-
-/** Nothing was sent, so refunding the last line gives the freight back too. */
-const freightWithLine = (db: DB, line: OrderGoodsRow, order: OrderRow): number =>
-  order.order_status === OrderStatus.paid && otherLinesLeft(db, line) === 0 ? order.delivery_cents : 0
-
-/** The merchant's decision; used by the demo control. */
-export function decideRefund(db: DB, orderGoodsId: number, agree: boolean, now: number): number {
-  return db.transaction(() => {
-    const line = db.prepare('SELECT * FROM order_goods WHERE id = ?').get(orderGoodsId) as OrderGoodsRow | undefined
-    if (!line) throw refuse('订单商品不存在')
-    let next: number
-    if (line.refund_status === RefundStatus.requested) {
-      if (!agree) next = RefundStatus.failed
-      else next = line.delivery_status === 1 ? RefundStatus.returning : RefundStatus.refunded
-    } else if (line.refund_status === RefundStatus.returning) {
-      next = agree ? RefundStatus.refunded : RefundStatus.failed
-    } else {
-      throw refuse('该商品没有待处理的退款申请')
-    }
-    db.prepare('UPDATE order_goods SET refund_status = ? WHERE id = ?').run(next, line.id)
-    const words: Record<number, string> = {
-      [RefundStatus.failed]: '商家拒绝了退款申请',
-      [RefundStatus.returning]: '商家同意退款，请将商品寄回',
-      [RefundStatus.refunded]: '商家已确认，退款已原路退回',
-    }
-    logRefund(db, line.id, false, words[next], now)
-    if (next === RefundStatus.refunded) {
-      db.prepare('UPDATE refund SET refund_time = ? WHERE order_goods_id = ?').run(now, line.id)
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(line.order_id) as OrderRow
-      settleRefundedLine(db, line, order, now)
-      const freight = freightWithLine(db, line, order)
-      if (freight > 0) {
-        recordConsumption(db, order.member_id, freight, '+', '运费退款', `订单${order.order_no}`, now)
-        logRefund(db, line.id, false, `订单商品已全部退款，运费${yuan(freight)}元一并退回`, now)
-      }
-      // Nothing is left to ship or receive once every line is refunded: the order closes.
-      if (otherLinesLeft(db, line) === 0) {
-        db.prepare('UPDATE orders SET order_status = ?, close_time = ? WHERE id = ? AND order_status IN (?, ?)').run(
-          OrderStatus.closed,
-          now,
-          line.order_id,
-          OrderStatus.paid,
-          OrderStatus.shipped,
-        )
-      }
-    }
-    return next
-  })()
-}
-
-export const afterSalesEndpoints: Endpoint[] = [
-  post('api/orderrefund/refundData', refundData),
-  post('api/orderrefund/refund', applyRefund),
-  post('api/orderrefund/detail', refundDetail),
-  post('api/orderrefund/cancel', cancelRefund),
-  post('api/orderrefund/lists', refundLists),
-]

@@ -1,9 +1,10 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { get, post } from '../lib/context.ts'
-import { refuse } from '../lib/envelope.ts'
-import { yuan } from '../lib/money.ts'
-import { pictureUrl } from '../lib/pictures.ts'
-import { findGoods, findSku } from '../lib/goods.ts'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { refuse } from '../rules/refusals.ts'
+import { yuan } from '../rules/money.ts'
+import { pictureUrl } from '../rules/pictures.ts'
+import { findGoods, findSku } from '../rules/goods.ts'
 
 const maxLines = 100
 const maxNum = 999
@@ -120,10 +121,11 @@ function cartDelete(ctx: Ctx): unknown {
   return null
 }
 
-export const cartEndpoints: Endpoint[] = [
-  get('api/cart/count', cartCount),
-  get('api/cart/add', cartAdd),
-  get('api/cart/goodslists', cartLists),
-  get('api/cart/edit', cartEdit),
-  post('api/cart/delete', cartDelete),
-]
+export function cartRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .get('/api/cart/count', endpoint(cartCount))
+    .get('/api/cart/add', endpoint(cartAdd))
+    .get('/api/cart/goodslists', endpoint(cartLists))
+    .get('/api/cart/edit', endpoint(cartEdit))
+    .post('/api/cart/delete', endpoint(cartDelete))
+}

@@ -1,12 +1,13 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { get, post } from '../lib/context.ts'
-import { refuse } from '../lib/envelope.ts'
-import { yuan } from '../lib/money.ts'
-import { htmlWithPictures, pictureUrl } from '../lib/pictures.ts'
-import { secondsOfDay } from '../lib/clock.ts'
-import type { GoodsRow, SkuRow, SlotRow } from '../lib/goods.ts'
-import { detailRecord, findGoods, findSku, listRecord, seckillOffer, skusOfGoods, slotWindow } from '../lib/goods.ts'
-import { reviewRecord, type ReviewRow } from '../lib/reviews.ts'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { refuse } from '../rules/refusals.ts'
+import { yuan } from '../rules/money.ts'
+import { htmlWithPictures, pictureUrl } from '../rules/pictures.ts'
+import { secondsOfDay } from '../rules/clock.ts'
+import type { GoodsRow, SkuRow, SlotRow } from '../rules/goods.ts'
+import { detailRecord, findGoods, findSku, listRecord, seckillOffer, skusOfGoods, slotWindow } from '../rules/goods.ts'
+import { reviewRecord, type ReviewRow } from '../rules/reviews.ts'
 
 const notShown = (): Error => refuse('该商品已下架或不存在', '-2')
 
@@ -269,23 +270,28 @@ function version(ctx: Ctx): unknown {
   return { ...v, android_url: android }
 }
 
-export const catalogueEndpoints: Endpoint[] = [
-  post('api/diyview/info', diyviewInfo),
-  post('api/goodscategory/tree', categoryTree),
-  post('api/goodssku/page', goodsskuPage),
-  post('api/goods/hotSearch', hotSearch),
-  get('seckill/api/seckill/lists', seckillLists),
-  post('seckill/api/seckillgoods/page', seckillgoodsPage),
-  post('api/goodssku/detail', goodsskuDetail),
-  post('seckill/api/seckillgoods/detail', (ctx) => seckillDetail(ctx, ctx.fields.id('seckill_id'))),
-  post('seckill/api/seckillgoods/info', (ctx) =>
-    seckillDetail(ctx, ctx.fields.id('seckill_id'), ctx.fields.id('sku_id')),
-  ),
-  post('api/goodsevaluate/firstinfo', firstinfo),
-  post('api/goodsevaluate/page', evaluatePage),
-  post('api/goodsevaluate/getgoodsevaluate', evaluateCounts),
-  post('api/help/info', helpInfo),
-  post('api/goods/modifyclicks', modifyClicks),
-  post('api/goodsbrowse/add', browseAdd),
-  post('api/config/version', version),
-]
+export function catalogueRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .post('/api/diyview/info', endpoint(diyviewInfo))
+    .post('/api/goodscategory/tree', endpoint(categoryTree))
+    .post('/api/goodssku/page', endpoint(goodsskuPage))
+    .post('/api/goods/hotSearch', endpoint(hotSearch))
+    .get('/seckill/api/seckill/lists', endpoint(seckillLists))
+    .post('/seckill/api/seckillgoods/page', endpoint(seckillgoodsPage))
+    .post('/api/goodssku/detail', endpoint(goodsskuDetail))
+    .post(
+      '/seckill/api/seckillgoods/detail',
+      endpoint((ctx) => seckillDetail(ctx, ctx.fields.id('seckill_id'))),
+    )
+    .post(
+      '/seckill/api/seckillgoods/info',
+      endpoint((ctx) => seckillDetail(ctx, ctx.fields.id('seckill_id'), ctx.fields.id('sku_id'))),
+    )
+    .post('/api/goodsevaluate/firstinfo', endpoint(firstinfo))
+    .post('/api/goodsevaluate/page', endpoint(evaluatePage))
+    .post('/api/goodsevaluate/getgoodsevaluate', endpoint(evaluateCounts))
+    .post('/api/help/info', endpoint(helpInfo))
+    .post('/api/goods/modifyclicks', endpoint(modifyClicks))
+    .post('/api/goodsbrowse/add', endpoint(browseAdd))
+    .post('/api/config/version', endpoint(version))
+}

@@ -1,13 +1,31 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { post } from '../lib/context.ts'
-import { ApiError, Code, refuse } from '../lib/envelope.ts'
-import { yuan } from '../lib/money.ts'
-import { dateTime, localParts } from '../lib/clock.ts'
-import { hmacSha256, randomDigits, randomToken } from '../lib/crypto.ts'
-import { moveCoupons } from '../lib/ledger.ts'
-import { type OrderKind, calculationRecord, priceOrder } from '../lib/pricing.ts'
-import { OrderStatus, type OrderRow, closeOrder, newTradeNo } from '../lib/order-flow.ts'
-import { findSku } from '../lib/goods.ts'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { ApiError, Code, refuse } from '../rules/refusals.ts'
+import { yuan } from '../rules/money.ts'
+import { localParts } from '../rules/clock.ts'
+import { randomDigits } from '../rules/crypto.ts'
+import { providerData } from '../rules/payments.ts'
+import { moveCoupons } from '../rules/ledger.ts'
+import { type OrderKind, type PricedOrder, calculationRecord, maxLineNum, priceOrder } from '../rules/pricing.ts'
+import { OrderStatus, type OrderRow, closeOrder, newTradeNo } from '../rules/order-flow.ts'
+import { findSku } from '../rules/goods.ts'
+
+/** The order the request asks for, priced for the member of its token. */
+function priced(ctx: Ctx, kind: OrderKind): PricedOrder {
+  const f = ctx.fields
+  return priceOrder(ctx.db, ctx.settings, ctx.member(), ctx.now, kind, {
+    cartIds: () => (f.has('cart_ids') ? f.idList('cart_ids') : undefined),
+    skuId: () => f.id('sku_id'),
+    num: () => f.int('num', { min: 1, max: maxLineNum }),
+    seckillId: () => f.id('seckill_id'),
+  })
+}
+
+const calculation =
+  (kind: OrderKind) =>
+  (ctx: Ctx): unknown =>
+    calculationRecord(ctx.settings, ctx.origin, priced(ctx, kind))
 
 const promotionOf: Record<OrderKind, string> = { normal: '', seckill: 'seckill', kaquan: 'kaquan' }
 
@@ -83,7 +101,7 @@ function createOrder(ctx: Ctx, kind: OrderKind): string {
   return ctx.db.transaction(() => {
     if (kind === 'kaquan') releaseOwnAttempt(ctx, member.id, kami)
     refuseOverUnpaidLimit(ctx, member.id)
-    const order = priceOrder(ctx, kind)
+    const order = priced(ctx, kind)
     if (!order.address) throw refuse('请先设置默认收货地址')
     const a = order.address
     const orderNo = `${localParts(ctx.now, ctx.settings.tz).year}${randomDigits(12)}`
@@ -177,54 +195,6 @@ function withMessageAsData(handler: (ctx: Ctx) => unknown): (ctx: Ctx) => unknow
   }
 }
 
-const wechatAppId = 'wxd0000000demo0001'
-const wechatPartner = '1900000109'
-const alipayAppId = '2021000000000001'
-
-/** The demo provider signature: HMAC-SHA256 over the sorted parameters and the key. */
-export function signParams(key: string, params: Record<string, string>): string {
-  const text = Object.keys(params)
-    .sort()
-    .map((k) => `${k}=${params[k]}`)
-    .join('&')
-  return hmacSha256(key, `${text}&key=${key}`).toUpperCase()
-}
-
-function providerData(ctx: Ctx, order: OrderRow, payType: 'wechatpay' | 'alipay'): unknown {
-  if (payType === 'wechatpay') {
-    const record: Record<string, string> = {
-      appid: wechatAppId,
-      partnerid: wechatPartner,
-      // The demo provider's prepay id names the trade, so its notification can find it.
-      prepayid: `wx${order.out_trade_no}`,
-      package: 'Sign=WXPay',
-      noncestr: randomToken(16),
-      timestamp: String(ctx.now),
-    }
-    return { ...record, sign: signParams(ctx.settings.payKey, record) }
-  }
-  const params: Record<string, string> = {
-    app_id: alipayAppId,
-    method: 'alipay.trade.app.pay',
-    charset: 'utf-8',
-    sign_type: 'HMAC-SHA256',
-    // Alipay reads this as the shop's local (Beijing) time.
-    timestamp: dateTime(ctx.now, ctx.settings.tz),
-    version: '1.0',
-    biz_content: JSON.stringify({
-      out_trade_no: order.out_trade_no,
-      total_amount: yuan(order.pay_cents),
-      subject: order.order_name,
-      product_code: 'QUICK_MSECURITY_PAY',
-    }),
-  }
-  const sign = signParams(ctx.settings.payKey, params)
-  return `${Object.keys(params)
-    .sort()
-    .map((k) => `${k}=${encodeURIComponent(params[k])}`)
-    .join('&')}&sign=${sign}`
-}
-
 function pay(ctx: Ctx): unknown {
   const member = ctx.member()
   const tradeNo = ctx.fields.text('out_trade_no', { max: 40 })
@@ -244,16 +214,26 @@ function pay(ctx: Ctx): unknown {
     pay_type: payType,
     out_trade_no: tradeNo,
     pay_money: yuan(order.pay_cents),
-    data: providerData(ctx, order, payType),
+    data: providerData(ctx.settings, order, payType, ctx.now),
   }
 }
 
-export const checkoutEndpoints: Endpoint[] = [
-  post('api/ordercreate/calculate', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'normal'))),
-  post('kaquan/api/ordercreate/calculate', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'kaquan'))),
-  post('seckill/api/ordercreate/payment', (ctx) => calculationRecord(ctx, priceOrder(ctx, 'seckill'))),
-  post('api/ordercreate/create', (ctx) => createOrder(ctx, 'normal')),
-  post('kaquan/api/ordercreate/create', withMessageAsData(limitingGuesses((ctx) => createOrder(ctx, 'kaquan')))),
-  post('seckill/api/ordercreate/create', (ctx) => createOrder(ctx, 'seckill')),
-  post('api/pay/pay', pay),
-]
+export function checkoutRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .post('/api/ordercreate/calculate', endpoint(calculation('normal')))
+    .post('/kaquan/api/ordercreate/calculate', endpoint(calculation('kaquan')))
+    .post('/seckill/api/ordercreate/payment', endpoint(calculation('seckill')))
+    .post(
+      '/api/ordercreate/create',
+      endpoint((ctx) => createOrder(ctx, 'normal')),
+    )
+    .post(
+      '/kaquan/api/ordercreate/create',
+      endpoint(withMessageAsData(limitingGuesses((ctx) => createOrder(ctx, 'kaquan')))),
+    )
+    .post(
+      '/seckill/api/ordercreate/create',
+      endpoint((ctx) => createOrder(ctx, 'seckill')),
+    )
+    .post('/api/pay/pay', endpoint(pay))
+}

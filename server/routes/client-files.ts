@@ -3,8 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, brotliCompressSync, constants, gzipSync, type BrotliOptions } from 'node:zlib'
-import { ownValue } from '../lib/lookup.ts'
-import { appPageHeaders, declaredPolicy } from '../lib/page-policy.ts'
+import { ownValue } from '../rules/lookup.ts'
+import { appPageHeaders, declaredPolicy } from '../http/headers.ts'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

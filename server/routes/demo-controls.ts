@@ -1,12 +1,13 @@
 import { Hono, type Context } from 'hono'
-import type { DB } from '../lib/db.ts'
-import type { Settings } from '../lib/settings.ts'
-import { ApiError, Code, envelope } from '../lib/envelope.ts'
-import { Fields } from '../lib/fields.ts'
-import { settlePayment, shipOrder } from '../lib/order-flow.ts'
-import { decideRefund } from './after-sales.ts'
-import { captchaAnswer } from './identity.ts'
-import { limitBody, maxJsonBytes } from '../lib/body-limit.ts'
+import type { DB } from '../store/db.ts'
+import type { Settings } from '../rules/settings.ts'
+import { envelope } from '../http/envelope.ts'
+import { ApiError, Code } from '../rules/refusals.ts'
+import { Fields } from '../http/fields.ts'
+import { settlePayment, shipOrder } from '../rules/order-flow.ts'
+import { decideRefund } from '../rules/refunds.ts'
+import { captchaAnswer } from '../rules/identity.ts'
+import { limitBody, maxJsonBytes } from '../http/body-limit.ts'
 
 interface DemoOptions {
   db: DB

@@ -1,55 +1,17 @@
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import type { DB } from '../lib/db.ts'
-import type { Settings } from '../lib/settings.ts'
-import { ApiError, Code, envelope, refuse } from '../lib/envelope.ts'
-import { sameText } from '../lib/crypto.ts'
-import { yuan } from '../lib/money.ts'
-import { settlePayment, OrderStatus, type OrderRow } from '../lib/order-flow.ts'
-import { signParams } from './checkout.ts'
+import type { DB } from '../store/db.ts'
+import type { Settings } from '../rules/settings.ts'
+import { envelope } from '../http/envelope.ts'
+import { ApiError, Code, refuse } from '../rules/refusals.ts'
+import { yuan } from '../rules/money.ts'
+import { settlePayment, OrderStatus, type OrderRow } from '../rules/order-flow.ts'
+import { type PayType, signedTrade } from '../rules/payments.ts'
 
 interface ProviderOptions {
   db: DB
   settings: Settings
   now: () => number
-}
-
-type PayType = 'wechatpay' | 'alipay'
-
-const wechatFields = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
-
-const invalid = (): ApiError => refuse('支付数据无效')
-
-/** The trade named by provider data that this shop signed; anything else is refused. */
-function signedTrade(key: string, payType: PayType, data: unknown): string {
-  if (payType === 'wechatpay') {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalid()
-    const record = data as Record<string, unknown>
-    const params: Record<string, string> = {}
-    for (const name of wechatFields) {
-      const v = record[name]
-      if (typeof v !== 'string' && typeof v !== 'number') throw invalid()
-      params[name] = String(v)
-    }
-    if (typeof record.sign !== 'string' || !sameText(record.sign, signParams(key, params))) throw invalid()
-    if (!params.prepayid.startsWith('wx')) throw invalid()
-    return params.prepayid.slice(2)
-  }
-  if (typeof data !== 'string' || data.length > 4096) throw invalid()
-  const params: Record<string, string> = {}
-  let sign = ''
-  for (const [name, value] of new URLSearchParams(data)) {
-    if (name === 'sign') sign = value
-    else params[name] = value
-  }
-  if (!sign || !sameText(sign, signParams(key, params))) throw invalid()
-  try {
-    const biz = JSON.parse(params.biz_content ?? '') as { out_trade_no?: unknown }
-    if (typeof biz.out_trade_no === 'string') return biz.out_trade_no
-  } catch {
-    // refused below
-  }
-  throw invalid()
 }
 
 /**

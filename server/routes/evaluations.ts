@@ -1,10 +1,10 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { post } from '../lib/context.ts'
-import { badInput, refuse } from '../lib/envelope.ts'
-import { recordFields } from '../lib/fields.ts'
-import { claimPictures, ownPicturePath } from '../lib/pictures.ts'
-import { OrderStatus, orderLines } from '../lib/order-flow.ts'
-import { ownOrder } from './orders.ts'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { badInput, refuse } from '../rules/refusals.ts'
+import { recordFields } from '../http/fields.ts'
+import { claimPictures, ownPicturePath } from '../rules/pictures.ts'
+import { OrderStatus, orderLines, ownOrder } from '../rules/order-flow.ts'
 
 const maxPictures = 6
 
@@ -42,7 +42,7 @@ function linesOf(ctx: Ctx, orderId: number, items: unknown[]) {
 
 function addEvaluation(ctx: Ctx): unknown {
   const member = ctx.member()
-  const order = ownOrder(ctx)
+  const order = ownOrder(ctx.db, ctx.fields.id('order_id'), ctx.member().id)
   const anonymous = ctx.fields.optionalInt('is_anonymous', 0, { min: 0, max: 1 })
   const items = linesOf(ctx, order.id, ctx.fields.jsonList('goods_evaluate'))
   if (order.order_status !== OrderStatus.done) throw refuse('订单完成后才能评价')
@@ -87,7 +87,7 @@ function addEvaluation(ctx: Ctx): unknown {
 }
 
 function againEvaluation(ctx: Ctx): unknown {
-  const order = ownOrder(ctx)
+  const order = ownOrder(ctx.db, ctx.fields.id('order_id'), ctx.member().id)
   const items = linesOf(ctx, order.id, ctx.fields.jsonList('goods_evaluate'))
   if (order.evaluate_status !== 1) throw refuse(order.evaluate_status === 0 ? '请先评价该订单' : '该订单已追评')
   const again = items.map(({ f, line }) => ({
@@ -111,7 +111,8 @@ function againEvaluation(ctx: Ctx): unknown {
   return null
 }
 
-export const evaluationEndpoints: Endpoint[] = [
-  post('api/goodsevaluate/add', addEvaluation),
-  post('api/goodsevaluate/again', againEvaluation),
-]
+export function evaluationRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .post('/api/goodsevaluate/add', endpoint(addEvaluation))
+    .post('/api/goodsevaluate/again', endpoint(againEvaluation))
+}

@@ -1,19 +1,22 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { post } from '../lib/context.ts'
-import { ApiError, Code, refuse } from '../lib/envelope.ts'
-import { randomCode, randomDigits, randomToken, sameText, sha256 } from '../lib/crypto.ts'
-import { startSession } from '../lib/sessions.ts'
-import { captchaPicture } from '../lib/captcha.ts'
-import type { DB } from '../lib/db.ts'
-import { mobileNumber } from '../lib/mobile.ts'
-import { type RateLimit, clientKey, countEvent, underLimit } from '../lib/rate-limit.ts'
-
-const codeLifetime = 5 * 60
-const resendAfter = 60
-const maxAttempts = 5
-const captchaLifetime = 5 * 60
-
-type Purpose = 'login' | 'register'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { clientKey } from '../http/client-key.ts'
+import { refuse } from '../rules/refusals.ts'
+import { startSession } from '../rules/sessions.ts'
+import { captchaPicture } from '../rules/captcha.ts'
+import { mobileNumber } from '../rules/mobile.ts'
+import {
+  type Purpose,
+  checkCaptcha,
+  checkCode,
+  countLookup,
+  memberIdByMobile,
+  newCaptcha,
+  newInviteCode,
+  sendCode,
+  spendCaptcha,
+} from '../rules/identity.ts'
 
 const mobileOf = (ctx: Ctx): string => {
   const mobile = mobileNumber(ctx.fields.text('mobile', { max: 20 }))
@@ -21,144 +24,55 @@ const mobileOf = (ctx: Ctx): string => {
   return mobile
 }
 
-const memberIdByMobile = (db: DB, mobile: string): number | undefined =>
-  (db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined)?.id
+const lookup = (ctx: Ctx): void => countLookup(ctx.db, ctx.settings, clientKey(ctx.peer), ctx.now)
+const send = (ctx: Ctx, mobile: string, purpose: Purpose): { key: string } =>
+  sendCode(ctx.db, ctx.settings, clientKey(ctx.peer), mobile, purpose, ctx.now)
 
-/** Codes a number is sent (a number's five tries per code add up over a day), and codes one client sends over all numbers. */
-const numberLimit = (ctx: Ctx): RateLimit => ({
-  kind: 'sms-number',
-  seconds: 24 * 3600,
-  max: ctx.settings.smsCodesPerDay,
-})
-const clientSmsLimit = (ctx: Ctx): RateLimit => ({
-  kind: 'sms-client',
-  seconds: 60,
-  max: ctx.settings.smsCodesPerMinute,
-})
-/** Asking for a code tells whether a number is a member; one client may not sort numbers in bulk. */
-const lookupLimit = (ctx: Ctx): RateLimit => ({
-  kind: 'mobile-lookup',
-  seconds: 60,
-  max: ctx.settings.mobileLookupsPerMinute,
-})
-
-function countLookup(ctx: Ctx): void {
-  const client = clientKey(ctx.peer)
-  if (!underLimit(ctx.db, lookupLimit(ctx), client, ctx.now)) throw refuse('操作过于频繁，请稍后再试')
-  countEvent(ctx.db, lookupLimit(ctx), client, ctx.now)
-}
-
-function sendCode(ctx: Ctx, mobile: string, purpose: Purpose): { key: string } {
-  const last = ctx.db
-    .prepare('SELECT created_at FROM sms_code WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC LIMIT 1')
-    .get(mobile, purpose) as { created_at: number } | undefined
-  if (last && ctx.now - last.created_at < resendAfter) {
-    throw new ApiError(Code.tooSoon, `请${resendAfter - (ctx.now - last.created_at)}秒后再获取验证码`)
-  }
-  const client = clientKey(ctx.peer)
-  if (!underLimit(ctx.db, numberLimit(ctx), mobile, ctx.now))
-    throw refuse('该手机号今日获取验证码次数已达上限，请明天再试')
-  if (!underLimit(ctx.db, clientSmsLimit(ctx), client, ctx.now)) throw refuse('获取验证码过于频繁，请稍后再试')
-  countEvent(ctx.db, numberLimit(ctx), mobile, ctx.now)
-  countEvent(ctx.db, clientSmsLimit(ctx), client, ctx.now)
-  const code = randomDigits(6)
-  const key = randomToken(16)
-  ctx.db.prepare('DELETE FROM sms_code WHERE expires_at <= ?').run(ctx.now)
-  ctx.db
-    .prepare('INSERT INTO sms_code (key, mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(key, mobile, purpose, sha256(code), ctx.now, ctx.now + codeLifetime)
-  if (ctx.settings.logSmsCodes)
-    ctx.settings.log(`[sms] ${purpose} code for ${mobile}: ${code} (valid ${codeLifetime / 60} minutes)`)
-  return { key }
-}
-
-/** Checks number, code and key together; the key is used up on success. */
-function checkCode(ctx: Ctx, mobile: string, purpose: Purpose): () => void {
+/** The code sent along with the number; answers the step that uses its key up. */
+function codeOf(ctx: Ctx, mobile: string, purpose: Purpose): () => void {
   // The login form sends an empty key when no code was asked for.
   const key = ctx.fields.optionalText('key', { max: 100 })
   if (key === '') throw refuse('请先获取验证码')
   const code = ctx.fields.optionalText('code', { max: 10 })
   if (code === '') throw refuse('请输入验证码')
-  const row = ctx.db.prepare('SELECT * FROM sms_code WHERE key = ?').get(key) as
-    | {
-        key: string
-        mobile: string
-        purpose: string
-        code_hash: string
-        expires_at: number
-        attempts: number
-        used: number
-      }
-    | undefined
-  if (!row || row.mobile !== mobile || row.purpose !== purpose || row.used) throw refuse('验证码无效，请重新获取')
-  if (row.expires_at <= ctx.now) throw refuse('验证码已过期，请重新获取')
-  if (row.attempts >= maxAttempts) throw refuse('验证码错误次数过多，请重新获取')
-  const demo = ctx.settings.demoSmsCode
-  const matches = sameText(sha256(code), row.code_hash) || (demo !== '' && sameText(code, demo))
-  if (!matches) {
-    ctx.db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE key = ?').run(key)
-    throw refuse('验证码错误')
-  }
-  return () => ctx.db.prepare('UPDATE sms_code SET used = 1 WHERE key = ?').run(key)
+  return checkCode(ctx.db, ctx.settings, { mobile, purpose, key, code }, ctx.now)
 }
 
-/**
- * Checks the captcha of a request. One that has allowed an SMS request is spent (`sms_key` set) and
- * only still opens the registration that brings the key of that SMS code.
- */
-function checkCaptcha(ctx: Ctx, smsKey = ''): string {
+/** The captcha of a request, checked; answers its id. */
+function captchaOf(ctx: Ctx, smsKey = ''): string {
   const id = ctx.fields.text('captcha_id', { max: 100 })
-  const answer = ctx.fields.text('captcha_code', { max: 10 }).toLowerCase()
-  const row = ctx.db.prepare('SELECT answer, expires_at, sms_key FROM captcha WHERE id = ?').get(id) as
-    { answer: string; expires_at: number; sms_key: string | null } | undefined
-  const spent = row !== undefined && row.sms_key !== null && (smsKey === '' || row.sms_key !== smsKey)
-  if (!row || row.expires_at <= ctx.now || spent) throw refuse('图形验证码已过期，请刷新')
-  if (!sameText(row.answer, answer)) {
-    // A wrong guess spends the picture, so it cannot be guessed at leisure.
-    ctx.db.prepare('DELETE FROM captcha WHERE id = ?').run(id)
-    throw refuse('图形验证码错误')
-  }
+  const guess = ctx.fields.text('captcha_code', { max: 10 }).toLowerCase()
+  checkCaptcha(ctx.db, id, guess, ctx.now, smsKey)
   return id
 }
 
 function captcha(ctx: Ctx): unknown {
-  const answer = randomCode(4, '23456789abcdefghjkmnpqrstuvwxyz')
-  const id = randomToken(12)
-  ctx.db.prepare('DELETE FROM captcha WHERE expires_at <= ?').run(ctx.now)
-  ctx.db
-    .prepare('INSERT INTO captcha (id, answer, expires_at) VALUES (?, ?, ?)')
-    .run(id, answer, ctx.now + captchaLifetime)
+  const { id, answer } = newCaptcha(ctx.db, ctx.now)
   return { id, img: `data:image/svg+xml;base64,${Buffer.from(captchaPicture(answer)).toString('base64')}` }
 }
 
 function loginMobileCode(ctx: Ctx): unknown {
   const mobile = mobileOf(ctx)
-  countLookup(ctx)
+  lookup(ctx)
   if (memberIdByMobile(ctx.db, mobile) === undefined) throw refuse('该手机号尚未注册')
-  return sendCode(ctx, mobile, 'login')
+  return send(ctx, mobile, 'login')
 }
 
 function registerMobileCode(ctx: Ctx): unknown {
   const mobile = mobileOf(ctx)
-  const captchaId = checkCaptcha(ctx)
+  const captchaId = captchaOf(ctx)
   // Spent before anything else is answered, so one captcha neither sends two codes nor probes two numbers.
-  const spend = ctx.db.prepare('UPDATE captcha SET sms_key = ? WHERE id = ?')
-  spend.run('', captchaId)
-  countLookup(ctx)
+  spendCaptcha(ctx.db, captchaId, '')
+  lookup(ctx)
   if (memberIdByMobile(ctx.db, mobile) !== undefined) throw refuse('该手机号已注册')
-  const sent = sendCode(ctx, mobile, 'register')
-  spend.run(sent.key, captchaId)
+  const sent = send(ctx, mobile, 'register')
+  spendCaptcha(ctx.db, captchaId, sent.key)
   return sent
-}
-
-/** The answer of a captcha, for the browser tests (a loopback demo control). */
-export function captchaAnswer(db: DB, id: string): string | undefined {
-  return (db.prepare('SELECT answer FROM captcha WHERE id = ?').get(id) as { answer: string } | undefined)?.answer
 }
 
 function login(ctx: Ctx): unknown {
   const mobile = mobileOf(ctx)
-  const use = checkCode(ctx, mobile, 'login')
+  const use = codeOf(ctx, mobile, 'login')
   const memberId = memberIdByMobile(ctx.db, mobile)
   if (memberId === undefined) throw refuse('该手机号尚未注册')
   return ctx.db.transaction(() => {
@@ -169,17 +83,10 @@ function login(ctx: Ctx): unknown {
   })()
 }
 
-export function newInviteCode(db: DB): string {
-  for (;;) {
-    const code = randomCode(6)
-    if (!db.prepare('SELECT 1 FROM member WHERE source_member = ?').get(code)) return code
-  }
-}
-
 function register(ctx: Ctx): unknown {
   const mobile = mobileOf(ctx)
-  const captchaId = checkCaptcha(ctx, ctx.fields.optionalText('key', { max: 100 }))
-  const use = checkCode(ctx, mobile, 'register')
+  const captchaId = captchaOf(ctx, ctx.fields.optionalText('key', { max: 100 }))
+  const use = codeOf(ctx, mobile, 'register')
   const inviteCode = ctx.fields.optionalText('source_member', { max: 20 }).toUpperCase()
   if (memberIdByMobile(ctx.db, mobile) !== undefined) throw refuse('该手机号已注册')
   let inviterId: number | null = null
@@ -199,10 +106,11 @@ function register(ctx: Ctx): unknown {
   return null
 }
 
-export const identityEndpoints: Endpoint[] = [
-  post('api/login/mobile', login),
-  post('api/register/mobile', register),
-  post('api/register/mobileCode', registerMobileCode),
-  post('api/login/mobileCode', loginMobileCode),
-  post('api/captcha/captcha', captcha),
-]
+export function identityRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .post('/api/login/mobile', endpoint(login))
+    .post('/api/register/mobile', endpoint(register))
+    .post('/api/register/mobileCode', endpoint(registerMobileCode))
+    .post('/api/login/mobileCode', endpoint(loginMobileCode))
+    .post('/api/captcha/captcha', endpoint(captcha))
+}

@@ -1,13 +1,15 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { post } from '../lib/context.ts'
-import { TopLevelAnswer, badInput, refuse } from '../lib/envelope.ts'
-import { yuan } from '../lib/money.ts'
-import { claimPictures, ownPicturePath, pictureUrl } from '../lib/pictures.ts'
-import { monthRange } from '../lib/clock.ts'
-import { type AddressRow, addressRecord } from '../lib/addresses.ts'
-import { findGoods, findSku, listRecord } from '../lib/goods.ts'
-import type { MemberRow } from '../lib/sessions.ts'
-import { mobileNumber } from '../lib/mobile.ts'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { TopLevelAnswer } from '../http/envelope.ts'
+import { badInput, refuse } from '../rules/refusals.ts'
+import { yuan } from '../rules/money.ts'
+import { claimPictures, ownPicturePath, pictureUrl } from '../rules/pictures.ts'
+import { monthRange } from '../rules/clock.ts'
+import { type AddressRow, addressRecord } from '../rules/addresses.ts'
+import { findGoods, findSku, listRecord } from '../rules/goods.ts'
+import type { MemberRow } from '../rules/sessions.ts'
+import { mobileNumber } from '../rules/mobile.ts'
 
 function memberInfo(ctx: Ctx): unknown {
   const m = ctx.member()
@@ -335,26 +337,36 @@ function cancelAccount(ctx: Ctx): unknown {
   return null
 }
 
-export const memberEndpoints: Endpoint[] = [
-  post('api/member/info', memberInfo),
-  post('api/goodsbrowse/page', browsePage),
-  post('api/goodsbrowse/delete', browseDelete),
-  post('api/goodscollect/page', collectPage),
-  post('api/goodscollect/add', collectAdd),
-  post('api/goodscollect/delete', collectDelete),
-  post('api/memberaddress/page', addressPage),
-  post('api/memberaddress/setdefault', addressSetDefault),
-  post('api/memberaddress/delete', addressDelete),
-  post('api/address/lists', regions),
-  post('api/memberaddress/add', addressAdd),
-  post('api/memberaddress/edit', addressEdit),
-  post('api/memberaddress/info', (ctx) => addressRecord(ownAddress(ctx))),
-  post('api/memberaccount/page', (ctx) => ({ list: ledgerQuery(ctx, 'consumption') })),
-  post('api/member/seckilldedectionlog', (ctx) => new TopLevelAnswer({ list: ledgerQuery(ctx, 'coupon') })),
-  post('api/member/modifyheadimg', modifyHeadimg),
-  post('api/member/modifynickname', modifyName('nickname')),
-  post('api/member/modifyrealname', modifyName('realname')),
-  post('api/member/membereqrcode', inviteQr),
-  post('api/member/getson', team),
-  post('api/member/cancel', cancelAccount),
-]
+export function memberRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .post('/api/member/info', endpoint(memberInfo))
+    .post('/api/goodsbrowse/page', endpoint(browsePage))
+    .post('/api/goodsbrowse/delete', endpoint(browseDelete))
+    .post('/api/goodscollect/page', endpoint(collectPage))
+    .post('/api/goodscollect/add', endpoint(collectAdd))
+    .post('/api/goodscollect/delete', endpoint(collectDelete))
+    .post('/api/memberaddress/page', endpoint(addressPage))
+    .post('/api/memberaddress/setdefault', endpoint(addressSetDefault))
+    .post('/api/memberaddress/delete', endpoint(addressDelete))
+    .post('/api/address/lists', endpoint(regions))
+    .post('/api/memberaddress/add', endpoint(addressAdd))
+    .post('/api/memberaddress/edit', endpoint(addressEdit))
+    .post(
+      '/api/memberaddress/info',
+      endpoint((ctx) => addressRecord(ownAddress(ctx))),
+    )
+    .post(
+      '/api/memberaccount/page',
+      endpoint((ctx) => ({ list: ledgerQuery(ctx, 'consumption') })),
+    )
+    .post(
+      '/api/member/seckilldedectionlog',
+      endpoint((ctx) => new TopLevelAnswer({ list: ledgerQuery(ctx, 'coupon') })),
+    )
+    .post('/api/member/modifyheadimg', endpoint(modifyHeadimg))
+    .post('/api/member/modifynickname', endpoint(modifyName('nickname')))
+    .post('/api/member/modifyrealname', endpoint(modifyName('realname')))
+    .post('/api/member/membereqrcode', endpoint(inviteQr))
+    .post('/api/member/getson', endpoint(team))
+    .post('/api/member/cancel', endpoint(cancelAccount))
+}

@@ -1,12 +1,13 @@
-import type { Ctx, Endpoint } from '../lib/context.ts'
-import { post } from '../lib/context.ts'
-import { refuse } from '../lib/envelope.ts'
-import { pictureUrl } from '../lib/pictures.ts'
-import { yuan } from '../lib/money.ts'
-import { OrderStatus, type OrderRow, closeOrder, newTradeNo, orderLines } from '../lib/order-flow.ts'
-import { orderRecord } from '../lib/order-records.ts'
-import { dateTime } from '../lib/clock.ts'
-import { ownValue } from '../lib/lookup.ts'
+import { Hono } from 'hono'
+import type { Ctx } from '../http/context.ts'
+import type { Api } from '../http/api.ts'
+import { refuse } from '../rules/refusals.ts'
+import { pictureUrl } from '../rules/pictures.ts'
+import { yuan } from '../rules/money.ts'
+import { OrderStatus, type OrderRow, closeOrder, newTradeNo, orderLines, ownOrder } from '../rules/order-flow.ts'
+import { orderRecord } from '../rules/order-records.ts'
+import { dateTime } from '../rules/clock.ts'
+import { ownValue } from '../rules/lookup.ts'
 
 const filters = ['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate'] as const
 type Filter = (typeof filters)[number] | 'refunding'
@@ -21,15 +22,6 @@ const filterSql: Record<Filter, string> = {
 }
 
 const promotionOf = (ctx: Ctx): string => ctx.fields.oneOf('promotion_type', ['', 'seckill', 'kaquan'] as const, '')
-
-/** The member's own order, or a refusal that does not tell whether someone else's exists. */
-export function ownOrder(ctx: Ctx, field = 'order_id'): OrderRow {
-  const order = ctx.db
-    .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
-    .get(ctx.fields.id(field), ctx.member().id) as OrderRow | undefined
-  if (!order) throw refuse('订单不存在')
-  return order
-}
 
 function orderLists(ctx: Ctx): unknown {
   const member = ctx.member()
@@ -70,14 +62,14 @@ function orderNum(ctx: Ctx): unknown {
 }
 
 function orderClose(ctx: Ctx): unknown {
-  const order = ownOrder(ctx)
+  const order = ownOrder(ctx.db, ctx.fields.id('order_id'), ctx.member().id)
   if (order.order_status !== OrderStatus.unpaid) throw refuse('只有待付款的订单可以关闭')
   closeOrder(ctx.db, order, ctx.now)
   return null
 }
 
 function orderPay(ctx: Ctx): unknown {
-  const order = ownOrder(ctx, 'order_ids')
+  const order = ownOrder(ctx.db, ctx.fields.id('order_ids'), ctx.member().id)
   if (order.order_status !== OrderStatus.unpaid)
     throw refuse(order.order_status === OrderStatus.closed ? '订单已关闭，请重新下单' : '订单已支付')
   const tradeNo = newTradeNo(ctx.now)
@@ -94,7 +86,7 @@ function orderPay(ctx: Ctx): unknown {
 }
 
 function orderPackage(ctx: Ctx): unknown {
-  const order = ownOrder(ctx)
+  const order = ownOrder(ctx.db, ctx.fields.id('order_id'), ctx.member().id)
   const parcels = ctx.db.prepare('SELECT * FROM parcel WHERE order_id = ? ORDER BY id').all(order.id) as {
     id: number
     delivery_type: number
@@ -149,7 +141,7 @@ function orderPackage(ctx: Ctx): unknown {
 }
 
 function takeDelivery(ctx: Ctx): unknown {
-  const order = ownOrder(ctx)
+  const order = ownOrder(ctx.db, ctx.fields.id('order_id'), ctx.member().id)
   if (order.order_status !== OrderStatus.shipped) throw refuse('只有已发货的订单可以确认收货')
   ctx.db
     .prepare('UPDATE orders SET order_status = ?, finish_time = ? WHERE id = ? AND order_status = ?')
@@ -158,11 +150,11 @@ function takeDelivery(ctx: Ctx): unknown {
 }
 
 function detail(ctx: Ctx): unknown {
-  return orderRecord(ctx.db, ctx.origin, ownOrder(ctx))
+  return orderRecord(ctx.db, ctx.origin, ownOrder(ctx.db, ctx.fields.id('order_id'), ctx.member().id))
 }
 
 function evaluateInfo(ctx: Ctx): unknown {
-  const order = ownOrder(ctx)
+  const order = ownOrder(ctx.db, ctx.fields.id('order_id'), ctx.member().id)
   if (order.order_status !== OrderStatus.done) throw refuse('订单完成后才能评价')
   return {
     evaluate_status: order.evaluate_status,
@@ -179,13 +171,14 @@ function evaluateInfo(ctx: Ctx): unknown {
   }
 }
 
-export const orderEndpoints: Endpoint[] = [
-  post('api/order/lists', orderLists),
-  post('api/order/num', orderNum),
-  post('api/order/detail', detail),
-  post('api/order/close', orderClose),
-  post('api/order/pay', orderPay),
-  post('api/order/package', orderPackage),
-  post('api/order/takedelivery', takeDelivery),
-  post('api/order/evluateinfo', evaluateInfo),
-]
+export function orderRoutes({ endpoint }: Api): Hono {
+  return new Hono()
+    .post('/api/order/lists', endpoint(orderLists))
+    .post('/api/order/num', endpoint(orderNum))
+    .post('/api/order/detail', endpoint(detail))
+    .post('/api/order/close', endpoint(orderClose))
+    .post('/api/order/pay', endpoint(orderPay))
+    .post('/api/order/package', endpoint(orderPackage))
+    .post('/api/order/takedelivery', endpoint(takeDelivery))
+    .post('/api/order/evluateinfo', endpoint(evaluateInfo))
+}

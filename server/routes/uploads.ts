@@ -1,15 +1,18 @@
-import type { Context } from 'hono'
-import type { DB } from '../lib/db.ts'
-import type { Settings } from '../lib/settings.ts'
-import { envelope, Code } from '../lib/envelope.ts'
-import { randomToken } from '../lib/crypto.ts'
-import { pictureUrl, storePicture } from '../lib/pictures.ts'
-import { pictureHeader } from '../lib/picture-header.ts'
-import { checkUploadRoom } from '../lib/upload-limits.ts'
+import { Hono, type Context } from 'hono'
+import type { DB } from '../store/db.ts'
+import type { Settings } from '../rules/settings.ts'
+import { envelope } from '../http/envelope.ts'
+import { limitBody } from '../http/body-limit.ts'
+import { clientKey } from '../http/client-key.ts'
+import { Code } from '../rules/refusals.ts'
+import { randomToken } from '../rules/crypto.ts'
+import { pictureUrl, storePicture } from '../rules/pictures.ts'
+import { pictureHeader } from '../rules/picture-header.ts'
+import { checkUploadRoom } from '../rules/upload-limits.ts'
 
-export const uploadEndpoints = ['api/upload/headimg', 'api/upload/evaluateimg'] as const
+const uploadPaths = ['api/upload/headimg', 'api/upload/evaluateimg'] as const
 
-export const maxUploadBytes = 5 * 1024 * 1024
+const maxUploadBytes = 5 * 1024 * 1024
 const minBytes = 16
 /** Longest side in pixels; a phone photo is well below it, a decompression bomb is not. */
 const maxSide = 8192
@@ -34,13 +37,13 @@ function tooManyParts(body: Buffer, boundary: string, max: number): boolean {
 }
 
 /** Uploads carry no token: they are stored anonymously and only become someone's once a member names them. */
-export async function handleUpload(
+async function handleUpload(
   c: Context,
   db: DB,
   settings: Settings,
   uploader: string,
   now: number,
-  path: (typeof uploadEndpoints)[number],
+  path: (typeof uploadPaths)[number],
 ): Promise<Response> {
   const fail = (message: string) => c.json(envelope(Code.badInput, message, null, now))
   const type = c.req.header('content-type') ?? ''
@@ -71,4 +74,21 @@ export async function handleUpload(
     storePicture(db, stored, kind.mime, Buffer.from(bytes), now, uploader)
   })()
   return c.json(envelope(Code.ok, '上传成功', { pic_path: pictureUrl(new URL(c.req.url).origin, stored) }, now))
+}
+
+interface UploadOptions {
+  db: DB
+  settings: Settings
+  now: () => number
+  peer: (c: Context) => string | undefined
+}
+
+export function uploadRoutes({ db, settings, now, peer }: UploadOptions): Hono {
+  const app = new Hono()
+  // The multipart wrapping around a picture of the largest size is allowed for.
+  const limit = limitBody(maxUploadBytes + 64 * 1024, '图片不能超过5MB', now)
+  for (const path of uploadPaths) {
+    app.post(`/${path}`, limit, (c) => handleUpload(c, db, settings, clientKey(peer(c) ?? ''), now(), path))
+  }
+  return app
 }

@@ -1,4 +1,4 @@
-import type { Affiliation } from '../lib/goods.ts'
+import type { Affiliation } from '../rules/goods.ts'
 
 export interface GoodsSeed {
   name: string

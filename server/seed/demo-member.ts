@@ -1,7 +1,7 @@
-import type { DB } from '../lib/db.ts'
-import type { Affiliation } from '../lib/goods.ts'
-import { localParts } from '../lib/clock.ts'
-import { newInviteCode } from '../routes/identity.ts'
+import type { DB } from '../store/db.ts'
+import type { Affiliation } from '../rules/goods.ts'
+import { localParts } from '../rules/clock.ts'
+import { newInviteCode } from '../rules/identity.ts'
 
 interface SeededGoods {
   id: number

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module'
-import type { DB } from '../lib/db.ts'
-import { pngCard, storePicture } from '../lib/pictures.ts'
-import { localMidnight } from '../lib/clock.ts'
+import type { DB } from '../store/db.ts'
+import { pngCard, storePicture } from '../rules/pictures.ts'
+import { localMidnight } from '../rules/clock.ts'
 import {
   categories,
   exchangeCodes,

@@ -3,8 +3,8 @@ import { connect, type Socket } from 'node:net'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { snapshot, testShop, type TestShop } from './shop.ts'
-import { listen } from '../lib/listen.ts'
-import type { Envelope } from '../lib/envelope.ts'
+import { listen } from '../http/listen.ts'
+import type { Envelope } from '../http/envelope.ts'
 
 /** A body that never ends unless read no further; `pulled` tells how much the server took in. */
 function endlessBody(): { body: ReadableStream<Uint8Array>; pulled: () => number } {

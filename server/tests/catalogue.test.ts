@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testShop } from './shop.ts'
 import { crc32, inflateSync } from 'node:zlib'
-import { pngCard } from '../lib/pictures.ts'
+import { pngCard } from '../rules/pictures.ts'
 
 interface Section {
   type: string

@@ -1,7 +1,7 @@
 // The client's endpoint tables against the demo shop: every address the client calls is
 // served, with the client's method and not with the other one.
 import { describe, expect, it } from 'vitest'
-import { Code } from '../lib/envelope.ts'
+import { Code } from '../rules/refusals.ts'
 import { clientRoutes } from './client-routes.ts'
 import { testShop } from './shop.ts'
 

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase } from '../lib/db.ts'
+import { openDatabase } from '../store/db.ts'
 
 let dir = ''
 afterEach(() => rmSync(dir, { recursive: true, force: true }))

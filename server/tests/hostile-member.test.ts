@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { settingsFromEnv } from '../lib/settings.ts'
-import { clientKey } from '../lib/rate-limit.ts'
+import { settingsFromEnv } from '../rules/settings.ts'
+import { clientKey } from '../http/client-key.ts'
 import { testShop, type TestShop } from './shop.ts'
 
 const demo = '13800138000'

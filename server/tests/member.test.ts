@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createApp as shopApp } from '../app.ts'
-import { testSettings } from '../lib/settings.ts'
+import { testSettings } from '../rules/settings.ts'
 import { snapshot, testShop, type TestShop } from './shop.ts'
 
 const address = {

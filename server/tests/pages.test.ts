@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createApp as shopApp } from '../app.ts'
-import { testSettings } from '../lib/settings.ts'
+import { testSettings } from '../rules/settings.ts'
 import { testShop } from './shop.ts'
 
 function appWithClient(dir?: string) {

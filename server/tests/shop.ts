@@ -3,18 +3,18 @@ import type { Hono } from 'hono'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createApp as shopApp } from '../app.ts'
-import type { DB } from '../lib/db.ts'
-import { localTime } from '../lib/clock.ts'
-import { testSettings, type Settings } from '../lib/settings.ts'
+import type { DB } from '../store/db.ts'
+import { localTime } from '../rules/clock.ts'
+import { testSettings, type Settings } from '../rules/settings.ts'
 import { seedShop } from '../seed/seed.ts'
-import type { Envelope } from '../lib/envelope.ts'
+import type { Envelope } from '../http/envelope.ts'
 import { clientMethod } from './client-routes.ts'
 
 const tz = 'Asia/Shanghai'
 /** 11:00 local time: the 10:00 to 12:00 flash-sale slot is under way. */
 const elevenAm = localTime(2026, 12, 23, tz, 11)
 
-const schema = readFileSync(fileURLToPath(new URL('../schema.sql', import.meta.url)), 'utf8')
+const schema = readFileSync(fileURLToPath(new URL('../store/schema.sql', import.meta.url)), 'utf8')
 
 export interface TestShop {
   db: DB

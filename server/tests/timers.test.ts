@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { runTimers } from '../lib/order-flow.ts'
-import { checkUploadRoom, sweepUnusedUploads } from '../lib/upload-limits.ts'
-import { testSettings } from '../lib/settings.ts'
+import { runTimers } from '../rules/order-flow.ts'
+import { checkUploadRoom, sweepUnusedUploads } from '../rules/upload-limits.ts'
+import { testSettings } from '../rules/settings.ts'
 import { testShop } from './shop.ts'
-import type { DB } from '../lib/db.ts'
+import type { DB } from '../store/db.ts'
 
 /** The query plan of every statement that `work` prepares, as EXPLAIN QUERY PLAN words it. */
 function plansOf(db: DB, work: () => void): string[] {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp as shopApp } from '../app.ts'
-import { testSettings, type Settings } from '../lib/settings.ts'
-import { sweepUnusedUploads } from '../lib/upload-limits.ts'
+import { testSettings, type Settings } from '../rules/settings.ts'
+import { sweepUnusedUploads } from '../rules/upload-limits.ts'
 import { testShop, type TestShop } from './shop.ts'
-import type { Envelope } from '../lib/envelope.ts'
+import type { Envelope } from '../http/envelope.ts'
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

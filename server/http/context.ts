@@ -1,7 +1,7 @@
-import type { DB } from './db.ts'
-import type { Settings } from './settings.ts'
+import type { DB } from '../store/db.ts'
+import type { Settings } from '../rules/settings.ts'
 import type { Fields } from './fields.ts'
-import type { MemberRow } from './sessions.ts'
+import type { MemberRow } from '../rules/sessions.ts'
 
 export interface Ctx {
   db: DB
@@ -19,13 +19,3 @@ export interface Ctx {
 }
 
 export type Handler = (ctx: Ctx) => unknown
-
-export interface Endpoint {
-  method: 'GET' | 'POST'
-  /** Path from the base address, e.g. "api/goodssku/page". */
-  path: string
-  handler: Handler
-}
-
-export const get = (path: string, handler: Handler): Endpoint => ({ method: 'GET', path, handler })
-export const post = (path: string, handler: Handler): Endpoint => ({ method: 'POST', path, handler })

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts'
+import type { DB } from '../store/db.ts'
 import { yuan } from './money.ts'
 import { pictureUrl } from './pictures.ts'
 import { OrderStatus, type OrderGoodsRow, type OrderRow, orderLines } from './order-flow.ts'

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 
 export type DB = Database.Database
 
-const schemaPath = fileURLToPath(new URL('../schema.sql', import.meta.url))
+const schemaPath = fileURLToPath(new URL('./schema.sql', import.meta.url))
 
 /** How long a statement waits for a lock held by another connection before it fails. */
 const busyTimeoutMs = 5000

@@ -1,6 +1,6 @@
-import { badInput } from './envelope.ts'
-import { ownValue } from './lookup.ts'
-import { breaksTheLine, charCount, hasUnsafeCharacters } from './text.ts'
+import { badInput } from '../rules/refusals.ts'
+import { ownValue } from '../rules/lookup.ts'
+import { breaksTheLine, charCount, hasUnsafeCharacters } from '../rules/text.ts'
 
 export type RawFields = Record<string, unknown>
 

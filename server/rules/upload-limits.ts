@@ -1,6 +1,6 @@
-import type { DB } from './db.ts'
+import type { DB } from '../store/db.ts'
 import type { Settings } from './settings.ts'
-import { refuse } from './envelope.ts'
+import { refuse } from './refusals.ts'
 
 /** An upload that nothing uses this long after it arrived is deleted. */
 const unusedUploadSeconds = 24 * 3600

@@ -1,5 +1,5 @@
-import type { DB } from './db.ts'
-import { ApiError, Code } from './envelope.ts'
+import type { DB } from '../store/db.ts'
+import { ApiError, Code } from './refusals.ts'
 import { randomToken, sha256 } from './crypto.ts'
 
 export interface MemberRow {

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts'
+import type { DB } from '../store/db.ts'
 
 export interface AddressRow {
   id: number

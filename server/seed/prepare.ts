@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { openDatabase, isSeeded } from './db.ts'
-import { seedShop } from '../seed/seed.ts'
+import { openDatabase, isSeeded } from '../store/db.ts'
+import { seedShop } from './seed.ts'
 
 export const defaultDbFile = (): string => process.env.SHOP_DB || 'data/shop.db'
 

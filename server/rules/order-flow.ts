@@ -1,8 +1,8 @@
-import type { DB } from './db.ts'
+import type { DB } from '../store/db.ts'
 import type { Settings } from './settings.ts'
 import { moveCoupons, recordConsumption } from './ledger.ts'
 import { randomDigits } from './crypto.ts'
-import { refuse } from './envelope.ts'
+import { refuse } from './refusals.ts'
 
 export const OrderStatus = { closed: -1, unpaid: 0, paid: 1, shipped: 3, done: 10 } as const
 
@@ -53,6 +53,14 @@ export interface OrderGoodsRow {
 
 export const orderLines = (db: DB, orderId: number): OrderGoodsRow[] =>
   db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as OrderGoodsRow[]
+
+/** The member's own order, or a refusal that does not tell whether someone else's exists. */
+export function ownOrder(db: DB, orderId: number, memberId: number): OrderRow {
+  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?').get(orderId, memberId) as
+    OrderRow | undefined
+  if (!order) throw refuse('订单不存在')
+  return order
+}
 
 export const newTradeNo = (now: number): string => `${now}${randomDigits(10)}`
 

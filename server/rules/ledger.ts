@@ -1,4 +1,4 @@
-import type { DB } from './db.ts'
+import type { DB } from '../store/db.ts'
 
 const couponBalance = (db: DB, memberId: number): number =>
   (db.prepare('SELECT coupon_cents FROM member WHERE id = ?').get(memberId) as { coupon_cents: number }).coupon_cents

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { Code, envelope } from './envelope.ts'
+import { envelope } from './envelope.ts'
+import { Code } from '../rules/refusals.ts'
 
 export const maxJsonBytes = 64 * 1024
 

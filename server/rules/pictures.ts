@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib'
-import type { DB } from './db.ts'
+import type { DB } from '../store/db.ts'
 
 /** Absolute address of a stored picture path ("upload/goods/1.png"). */
 export function pictureUrl(origin: string, path: string): string {

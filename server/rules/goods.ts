@@ -1,4 +1,4 @@
-import type { DB } from './db.ts'
+import type { DB } from '../store/db.ts'
 import { yuan } from './money.ts'
 import { htmlWithPictures, pictureList, pictureUrl } from './pictures.ts'
 import { localMidnight, secondsOfDay } from './clock.ts'

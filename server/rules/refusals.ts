@@ -11,6 +11,7 @@ export const Code = {
   internal: -500,
 } as const
 
+/** A request the shop turns down: the code and message travel to the client as they are. */
 export class ApiError extends Error {
   constructor(
     readonly code: number,
@@ -23,20 +24,3 @@ export class ApiError extends Error {
 
 export const refuse = (message: string, data: unknown = null): ApiError => new ApiError(Code.refused, message, data)
 export const badInput = (message: string): ApiError => new ApiError(Code.badInput, message)
-
-/** A payload that some endpoints carry beside `code` instead of inside `data`. */
-export class TopLevelAnswer {
-  constructor(readonly fields: Record<string, unknown>) {}
-}
-
-export interface Envelope {
-  code: number
-  message: string
-  data: unknown
-  timestamp: number
-  [extra: string]: unknown
-}
-
-export function envelope(code: number, message: string, data: unknown, now: number): Envelope {
-  return { code, message, data, timestamp: now }
-}

@@ -1,11 +1,12 @@
-import type { Ctx } from './context.ts'
-import { ApiError, Code, refuse } from './envelope.ts'
+import { ApiError, Code, refuse } from './refusals.ts'
 import { yuan, yuanNumber } from './money.ts'
 import { pictureUrl } from './pictures.ts'
 import type { GoodsRow, SkuRow } from './goods.ts'
 import { findGoods, findSku, seckillOffer, slotRunning } from './goods.ts'
 import { type AddressRow, addressRecord, defaultAddress } from './addresses.ts'
 import type { MemberRow } from './sessions.ts'
+import type { Settings } from './settings.ts'
+import type { DB } from '../store/db.ts'
 
 export type OrderKind = 'normal' | 'seckill' | 'kaquan'
 
@@ -32,14 +33,27 @@ export interface PricedOrder {
   address: AddressRow | undefined
 }
 
+/**
+ * What the client asks to price, read field by field as the pricing comes to it, so that the first
+ * wrong field is the one named.
+ */
+export interface OrderRequest {
+  /** The cart lines to buy; undefined when the order is of one goods. */
+  cartIds(): number[] | undefined
+  skuId(): number
+  num(): number
+  seckillId(): number
+}
+
 const flatFreight = 800
-const maxNum = 999
+/** Pieces of one line that an order may ask for at all. */
+export const maxLineNum = 999
 
 /** Refusals that mean the order cannot be made; the order page closes itself on this code. */
 const cannotOrder = (message: string): ApiError => new ApiError(Code.cannotOrder, message)
 
 function checkSellable(
-  db: Ctx['db'],
+  db: DB,
   sku: SkuRow | undefined,
   kinds: GoodsRow['affiliation'][],
 ): { sku: SkuRow; goods: GoodsRow } {
@@ -54,24 +68,19 @@ function checkStock(line: { sku: SkuRow; goods: GoodsRow; num: number }): void {
   if (line.num > line.sku.stock) throw cannotOrder(`「${line.sku.sku_name}」库存不足，仅剩${line.sku.stock}件`)
 }
 
-function quantity(ctx: Ctx): number {
-  return ctx.fields.int('num', { min: 1, max: maxNum })
-}
-
-function normalLines(ctx: Ctx, member: MemberRow): PricedLine[] {
-  if (ctx.fields.has('cart_ids')) {
-    const ids = ctx.fields.idList('cart_ids')
+function normalLines(db: DB, member: MemberRow, request: OrderRequest): PricedLine[] {
+  const ids = request.cartIds()
+  if (ids !== undefined) {
     return ids.map((cartId) => {
-      const row = ctx.db
-        .prepare('SELECT sku_id, num FROM cart WHERE id = ? AND member_id = ?')
-        .get(cartId, member.id) as { sku_id: number; num: number } | undefined
+      const row = db.prepare('SELECT sku_id, num FROM cart WHERE id = ? AND member_id = ?').get(cartId, member.id) as
+        { sku_id: number; num: number } | undefined
       if (!row) throw cannotOrder('购物车中没有所选商品，请重新选择')
-      const { sku, goods } = checkSellable(ctx.db, findSku(ctx.db, row.sku_id), ['discounts', 'goods'])
+      const { sku, goods } = checkSellable(db, findSku(db, row.sku_id), ['discounts', 'goods'])
       return pricedLine(sku, goods, row.num, sku.discount_price_cents, cartId)
     })
   }
-  const { sku, goods } = checkSellable(ctx.db, findSku(ctx.db, ctx.fields.id('sku_id')), ['discounts', 'goods'])
-  return [pricedLine(sku, goods, quantity(ctx), sku.discount_price_cents)]
+  const { sku, goods } = checkSellable(db, findSku(db, request.skuId()), ['discounts', 'goods'])
+  return [pricedLine(sku, goods, request.num(), sku.discount_price_cents)]
 }
 
 function pricedLine(sku: SkuRow, goods: GoodsRow, num: number, unitCents: number, cartId?: number): PricedLine {
@@ -89,23 +98,24 @@ function pricedLine(sku: SkuRow, goods: GoodsRow, num: number, unitCents: number
 }
 
 /** More pieces of one goods than any shopper buys would only hold stock away from others. */
-function checkPieces(ctx: Ctx, lines: PricedLine[]): void {
+function checkPieces(settings: Settings, lines: PricedLine[]): void {
   const pieces = new Map<number, number>()
   for (const l of lines) {
     const n = (pieces.get(l.goods.id) ?? 0) + l.num
     pieces.set(l.goods.id, n)
-    if (n > ctx.settings.orderPiecesMax) throw refuse(`「${l.goods.name}」每单最多购买${ctx.settings.orderPiecesMax}件`)
+    if (n > settings.orderPiecesMax) throw refuse(`「${l.goods.name}」每单最多购买${settings.orderPiecesMax}件`)
   }
 }
 
 function finish(
-  ctx: Ctx,
+  db: DB,
+  settings: Settings,
   member: MemberRow,
   kind: OrderKind,
   lines: PricedLine[],
   seckillId: number | null,
 ): PricedOrder {
-  checkPieces(ctx, lines)
+  checkPieces(settings, lines)
   const goodsCents = lines.reduce((s, l) => s + l.unitCents * l.num, 0)
   const deliveryCents = lines.every((l) => l.goods.is_free_shipping === 1) ? 0 : flatFreight
   const first = lines[0]
@@ -119,41 +129,47 @@ function finish(
     useCents: lines.reduce((s, l) => s + l.useCents, 0),
     orderName: lines.length > 1 ? `${first.goods.name}等${lines.length}件商品` : first.goods.name,
     seckillId,
-    address: defaultAddress(ctx.db, member.id),
+    address: defaultAddress(db, member.id),
   }
 }
 
-export function priceOrder(ctx: Ctx, kind: OrderKind): PricedOrder {
-  const member = ctx.member()
-  if (kind === 'normal') return finish(ctx, member, kind, normalLines(ctx, member), null)
+export function priceOrder(
+  db: DB,
+  settings: Settings,
+  member: MemberRow,
+  now: number,
+  kind: OrderKind,
+  request: OrderRequest,
+): PricedOrder {
+  if (kind === 'normal') return finish(db, settings, member, kind, normalLines(db, member, request), null)
   if (kind === 'kaquan') {
-    const { sku, goods } = checkSellable(ctx.db, findSku(ctx.db, ctx.fields.id('sku_id')), ['kaquan'])
+    const { sku, goods } = checkSellable(db, findSku(db, request.skuId()), ['kaquan'])
     // An exchange code is spent on one order of one piece.
-    const num = quantity(ctx)
+    const num = request.num()
     if (num !== 1) throw cannotOrder('每个兑换码只能兑换一件商品')
-    return finish(ctx, member, kind, [pricedLine(sku, goods, num, sku.discount_price_cents)], null)
+    return finish(db, settings, member, kind, [pricedLine(sku, goods, num, sku.discount_price_cents)], null)
   }
-  const seckillId = ctx.fields.id('seckill_id')
-  const { sku, goods } = checkSellable(ctx.db, findSku(ctx.db, ctx.fields.id('sku_id')), ['seckill'])
-  const offer = seckillOffer(ctx.db, seckillId, sku.id)
+  const seckillId = request.seckillId()
+  const { sku, goods } = checkSellable(db, findSku(db, request.skuId()), ['seckill'])
+  const offer = seckillOffer(db, seckillId, sku.id)
   if (!offer) throw cannotOrder('秒杀活动不存在')
-  if (!slotRunning(offer.slot, ctx.now, ctx.settings.tz)) throw cannotOrder('秒杀活动暂未开始或已结束')
-  const line = pricedLine(sku, goods, quantity(ctx), offer.seckill_price_cents)
+  if (!slotRunning(offer.slot, now, settings.tz)) throw cannotOrder('秒杀活动暂未开始或已结束')
+  const line = pricedLine(sku, goods, request.num(), offer.seckill_price_cents)
   line.useCents = offer.coupon_use_cents * line.num
   if (line.useCents > member.coupon_cents) {
     throw cannotOrder(`助力优惠券不足，需要${yuan(line.useCents)}，当前余额${yuan(member.coupon_cents)}`)
   }
-  return finish(ctx, member, kind, [line], seckillId)
+  return finish(db, settings, member, kind, [line], seckillId)
 }
 
 /** The OrderCalculation record. */
-export function calculationRecord(ctx: Ctx, order: PricedOrder): Record<string, unknown> {
+export function calculationRecord(settings: Settings, origin: string, order: PricedOrder): Record<string, unknown> {
   const goodsList = order.lines.map((l) => ({
     sku_id: l.sku.id,
     goods_id: l.goods.id,
     goods_name: l.goods.name,
     sku_name: l.sku.sku_name,
-    sku_image: pictureUrl(ctx.origin, l.sku.image),
+    sku_image: pictureUrl(origin, l.sku.image),
     price: yuan(l.unitCents),
     discount_price: yuan(l.unitCents),
     num: l.num,
@@ -164,7 +180,7 @@ export function calculationRecord(ctx: Ctx, order: PricedOrder): Record<string, 
     cart_id: l.cartId ?? 0,
   }))
   const shop = {
-    site_name: ctx.settings.siteName,
+    site_name: settings.siteName,
     order_name: order.orderName,
     goods_money: yuanNumber(order.goodsCents),
     delivery_money: yuanNumber(order.deliveryCents),
