@@ -3,6 +3,7 @@ import { yuan, yuanNumber } from './money.ts'
 import { pictureUrl } from './pictures.ts'
 import type { GoodsRow, SkuRow } from './goods.ts'
 import { findGoods, findSku, seckillOffer, slotRunning } from './goods.ts'
+import { OrderStatus } from './order-flow.ts'
 import { type AddressRow, addressRecord, defaultAddress } from './addresses.ts'
 import type { MemberRow } from './sessions.ts'
 import type { Settings } from './settings.ts'
@@ -97,11 +98,18 @@ function pricedLine(sku: SkuRow, goods: GoodsRow, num: number, unitCents: number
   return line
 }
 
-/** More pieces of one goods than any shopper buys would only hold stock away from others. */
-function checkPieces(settings: Settings, lines: PricedLine[]): void {
+/**
+ * More pieces of one goods than any shopper buys would only hold stock away from others: the limit
+ * counts what the member's open unpaid orders already hold, so that five small orders are no way around it.
+ */
+function checkPieces(db: DB, settings: Settings, memberId: number, lines: PricedLine[]): void {
+  const held = db.prepare(
+    `SELECT COALESCE(SUM(l.num), 0) FROM orders o JOIN order_goods l ON l.order_id = o.id
+     WHERE o.member_id = ? AND o.order_status = ${OrderStatus.unpaid} AND l.goods_id = ?`,
+  )
   const pieces = new Map<number, number>()
   for (const l of lines) {
-    const n = (pieces.get(l.goods.id) ?? 0) + l.num
+    const n = (pieces.get(l.goods.id) ?? (held.pluck().get(memberId, l.goods.id) as number)) + l.num
     pieces.set(l.goods.id, n)
     if (n > settings.orderPiecesMax) throw refuse(`「${l.goods.name}」每单最多购买${settings.orderPiecesMax}件`)
   }
@@ -115,7 +123,7 @@ function finish(
   lines: PricedLine[],
   seckillId: number | null,
 ): PricedOrder {
-  checkPieces(settings, lines)
+  checkPieces(db, settings, member.id, lines)
   const goodsCents = lines.reduce((s, l) => s + l.unitCents * l.num, 0)
   const deliveryCents = lines.every((l) => l.goods.is_free_shipping === 1) ? 0 : flatFreight
   const first = lines[0]

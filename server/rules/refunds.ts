@@ -24,13 +24,17 @@ export function logRefund(db: DB, orderGoodsId: number, byBuyer: boolean, action
 
 /**
  * The money goes back on the consumption ledger; the assist coupons that the line granted at payment are
- * taken back wherever they went (what the balance lacks is claimed from the member's next coupons); a piece
- * that never left the shop is back in stock.
+ * taken back wherever they went (what the balance lacks is claimed from the member's next coupons). The
+ * pieces were not sold after all, and they are back in stock when they never left the shop or came back
+ * to it: a dispatched line is refunded with return of the goods, through "goods to be returned".
  */
 function settleRefundedLine(db: DB, line: OrderGoodsRow, order: OrderRow, now: number): void {
   const remark = `订单${order.order_no}`
   if (line.coupon_grant_cents > 0) takeBackCoupons(db, order.member_id, line.id, line.coupon_grant_cents, remark, now)
-  if (line.delivery_status !== 1) db.prepare('UPDATE sku SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
+  const returned = line.refund_status === RefundStatus.returning
+  if (line.delivery_status !== 1 || returned)
+    db.prepare('UPDATE sku SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
+  db.prepare('UPDATE sku SET sale_num = MAX(sale_num - ?, 0) WHERE id = ?').run(line.num, line.sku_id)
   const refund = db.prepare('SELECT apply_cents FROM refund WHERE order_goods_id = ?').get(line.id) as {
     apply_cents: number
   }

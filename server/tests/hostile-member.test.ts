@@ -198,7 +198,47 @@ describe('a full refund of an order that was not sent', () => {
       .pluck()
       .get(`订单${order.order_no}`) as number
     expect(back).toBe(order.pay_cents - 800 + freightBack)
-    expect(skus.map((s) => stockOf(shop, s))).toEqual(dispatched ? stock.map((n) => n - 2) : stock)
+    expect(skus.map((s) => stockOf(shop, s))).toEqual(stock)
+  })
+})
+
+describe('what a refund puts back', () => {
+  const saleNum = (shop: TestShop, skuId: number): number =>
+    shop.db.prepare('SELECT sale_num FROM sku WHERE id = ?').pluck().get(skuId) as number
+
+  it.each([
+    ['an undispatched line, refunded only', false],
+    ['a dispatched line, returned through "goods to be returned"', true],
+  ])('%s: its pieces go back to stock and off the sales', async (_case, dispatched) => {
+    const shop = testShop()
+    const token = await shop.login()
+    const sku = shop.db
+      .prepare(
+        "SELECT s.id FROM sku s JOIN goods g ON g.id = s.goods_id WHERE g.affiliation = 'goods' AND s.stock > 5 ORDER BY s.id LIMIT 1",
+      )
+      .pluck()
+      .get() as number
+    const [stock, sales] = [stockOf(shop, sku), saleNum(shop, sku)]
+    const created = await shop.call('api/ordercreate/create', {
+      token,
+      sku_id: sku,
+      num: 3,
+      buyer_message: '',
+      member_address: ' ',
+    })
+    const orderId = await pay(shop, token, created.data as string)
+    if (dispatched) await shop.call('demo/order/ship', { order_id: orderId })
+    expect([stockOf(shop, sku), saleNum(shop, sku)]).toEqual([stock - 3, sales + 3])
+    const listed = async () =>
+      (
+        (await shop.call('api/goodssku/detail', { sku_id: sku })).data as {
+          goods_sku_detail: { sale_num: number; stock: number }
+        }
+      ).goods_sku_detail
+    expect(await listed()).toMatchObject({ sale_num: sales + 3 })
+    await refundLine(shop, token, lineIds(shop, orderId)[0])
+    expect([stockOf(shop, sku), saleNum(shop, sku)]).toEqual([stock, sales])
+    expect(await listed()).toMatchObject({ sale_num: sales, stock })
   })
 })
 
@@ -246,6 +286,28 @@ describe('what one member can hold in unpaid orders', () => {
     ).toBe(0)
     await pay(shop, token, trades[0])
     expect((await order()).code).toBe(0)
+  })
+
+  it("counts the pieces of one goods over the member's open unpaid orders, not only in one order", async () => {
+    const shop = testShop()
+    const token = await shop.login()
+    const sku = anyGoods(shop)
+    const ask = (path: string, num: number) =>
+      shop.call(path, { token, sku_id: sku, num, buyer_message: '', member_address: ' ' })
+    const first = await ask('api/ordercreate/create', 6)
+    expect(first.code).toBe(0)
+    const orders = shop.count('SELECT COUNT(*) AS n FROM orders')
+    for (const path of ['api/ordercreate/calculate', 'api/ordercreate/create']) {
+      const res = await ask(path, 5)
+      expect(res.code).toBe(-1)
+      expect(res.message).toMatch(/^「.+」每单最多购买10件$/)
+    }
+    expect(shop.count('SELECT COUNT(*) AS n FROM orders')).toBe(orders)
+    expect((await ask('api/ordercreate/create', 4)).code).toBe(0)
+    // paid pieces are bought, not held: only the open unpaid ones count
+    await pay(shop, token, first.data as string)
+    expect((await ask('api/ordercreate/calculate', 6)).code).toBe(0)
+    expect((await ask('api/ordercreate/calculate', 7)).code).toBe(-1)
   })
 
   it.each([
