@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { GoodsKind, affiliationObj, affiliationOf, goodsTypeOf, kindOfAffiliation } from './goodsKinds'
+import { GoodsKind, affiliationObj, affiliationOf, goodsTypeOf, kindOfAffiliation, kindOfQuery } from './goodsKinds'
 
 describe('goods kinds', () => {
   it('names the four kinds and their affiliation texts', () => {
@@ -37,5 +37,20 @@ describe('goods kinds', () => {
     [null, null],
   ])('goodsType %j is kind %s', (value, kind) => {
     expect(goodsTypeOf(value)).toBe(kind)
+  })
+
+  it.each([
+    [undefined, {}, 1],
+    ['', {}, 1],
+    ['3', {}, 3],
+    ['7', {}, 7],
+    [' ', {}, 0],
+    ['x', {}, 1],
+    ['1.5', {}, 1],
+    ['x', { junk: 0 }, 0],
+    ['x', { junk: NaN }, NaN],
+    [undefined, { absent: 2, junk: 0 }, 2],
+  ])('query goodsType %j with %j reads as %s', (value, options, kind) => {
+    expect(kindOfQuery(value, options)).toBe(kind)
   })
 })

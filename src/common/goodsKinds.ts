@@ -41,3 +41,15 @@ export function goodsTypeOf(value: unknown): GoodsType | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return rows.find(([, k]) => k.goodsType === n)?.[1].goodsType ?? null
 }
+
+/**
+ * The kind a page's `goodsType` query value names. Absent or empty: `absent` (the discount
+ * kind unless given); not a whole number: `junk` (as absent unless given). A whole number is
+ * kept even when it names no kind: each page says what an unknown kind does.
+ */
+export function kindOfQuery(value: string | undefined, options: { absent?: number; junk?: number } = {}): number {
+  const absent = options.absent ?? kinds.discount.goodsType
+  if (value === undefined || value === '') return absent
+  const n = Number(value)
+  return Number.isInteger(n) ? n : (options.junk ?? absent)
+}

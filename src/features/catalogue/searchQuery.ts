@@ -1,6 +1,6 @@
 // The search page's query with its defaults.
 import type { PageQuery } from '@/framework/page'
-import { GoodsKind } from '@/common/goodsKinds'
+import { kindOfQuery } from '@/common/goodsKinds'
 
 export interface SearchQuery {
   title: string
@@ -11,11 +11,10 @@ export interface SearchQuery {
 }
 
 export function searchQuery(query: PageQuery): SearchQuery {
-  const goodsType = Number(query.goodsType)
   return {
     title: query.title || '商品列表',
     keyword: query.keyword ?? '',
-    goodsType: query.goodsType && Number.isFinite(goodsType) ? goodsType : GoodsKind.discount,
+    goodsType: kindOfQuery(query.goodsType),
     categoryId: query.categoryId ?? '',
     affiliation: query.affiliation ?? '',
   }

@@ -1,8 +1,9 @@
-import { ref } from 'vue'
 // Rules of the two order confirmations: reading a pricing answer defensively, the
 // address text sent with the order, coupon sums in cents, and pricing in which only the
 // answer to the latest request counts and a submit can wait for it.
+import { computed } from 'vue'
 import type { AddressRecord, OrderCalculation, OrderLine } from '@/api/records'
+import { useLatestLoad } from '@/framework/useLatestLoad'
 import { quantity } from '@/features/cart'
 import { centsText, moneyOf, toCents } from '@/common/money'
 import { skuLabel } from '@/common/skuLabel'
@@ -148,48 +149,10 @@ export function createPricing<T>(
   apply: (answer: T) => boolean,
   refused?: (err: unknown) => void,
 ) {
-  let seq = 0
-  let latest: Promise<boolean> = Promise.resolve(false)
-  let answered = false
-  let everRead = false
-  const failed = ref(false)
-  const settle = (ok: boolean): boolean => {
-    answered = ok
-    everRead ||= ok
-    failed.value = !everRead
-    return ok
-  }
+  const load = useLatestLoad(request, apply, refused)
   return {
-    failed,
-    run(): Promise<boolean> {
-      const mine = ++seq
-      const sent = request()
-      if (!sent) {
-        latest = Promise.resolve(answered)
-        return latest
-      }
-      latest = sent.then(
-        (answer) => {
-          if (mine !== seq) return false
-          // An answer the page cannot read counts as no answer.
-          return settle(apply(answer))
-        },
-        (err: unknown) => {
-          if (mine !== seq) return false
-          settle(false)
-          refused?.(err)
-          return false
-        },
-      )
-      return latest
-    },
-    /** Waits until the latest pricing is over; true when it was answered. */
-    async settled(): Promise<boolean> {
-      for (;;) {
-        const current = latest
-        const ok = await current
-        if (current === latest) return ok
-      }
-    },
+    failed: computed(() => load.failed.value && !load.loaded.value),
+    run: load.run,
+    settled: load.settled,
   }
 }

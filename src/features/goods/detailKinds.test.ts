@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsDetailCall, kindOfQuery, pictureList } from './detailRecord'
+import { detailKindOfQuery, goodsDetailCall, pictureList } from './detailRecord'
 import { exchangeDetailCall, isFreeShipping, isNotShownRefusal, isSoldOut, kindFeatures } from './detailKinds'
 
 describe('goods kinds', () => {
@@ -9,7 +9,7 @@ describe('goods kinds', () => {
     ['3', 3],
     ['x', NaN],
   ])('query kind %s reads as %s', (value, kind) => {
-    expect(kindOfQuery(value)).toBe(kind)
+    expect(detailKindOfQuery(value)).toBe(kind)
   })
 
   it.each([

@@ -1,11 +1,11 @@
 // How a goods detail page asks for its record, by the kind its address gives, and reads its
 // pictures: apart from the kinds' other rules, since start-up asks for the record of a goods
 // page opened directly and sets off its first picture.
-import { GoodsKind } from '@/common/goodsKinds'
+import { GoodsKind, kindOfQuery } from '@/common/goodsKinds'
 
-/** The page's kind from its query: read as a number, 1 when absent. */
-export function kindOfQuery(value: string | undefined): number {
-  return value === undefined || value === '' ? GoodsKind.discount : Number(value)
+/** The page's kind from its query: 1 when absent; junk names no kind, so nothing is asked. */
+export function detailKindOfQuery(value: string | undefined): number {
+  return kindOfQuery(value, { junk: NaN })
 }
 
 export type DetailCall =

@@ -7,7 +7,7 @@ import { imageUrl } from '@/state/config'
 import { openingPath } from '@/common/openingPath'
 import { isRecord } from '@/common/records'
 import { warmPictures } from '@/common/pictures'
-import { goodsDetailCall, kindOfQuery, pictureList } from './detailRecord'
+import { goodsDetailCall, detailKindOfQuery, pictureList } from './detailRecord'
 
 const DETAIL_PATH = 'pages/goods/goodsDetail'
 
@@ -24,7 +24,7 @@ export function startDetailRequests(path: string, search: string, base: string =
   const query = new URLSearchParams(search)
   // A key given twice counts by its last value, as the router reads it.
   const last = (key: string): string | undefined => query.getAll(key).pop()
-  const call = goodsDetailCall(kindOfQuery(last('goodsType')))
+  const call = goodsDetailCall(detailKindOfQuery(last('goodsType')))
   if (!call) return
   void homeIndex[call.endpoint].early({ [call.field]: last('id') ?? '' }).then((body) => {
     const picture = firstDetailPicture(body)

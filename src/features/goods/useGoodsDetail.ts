@@ -20,7 +20,7 @@ import { isRecord } from '@/common/records'
 import { throttle } from '@/common/timing'
 import { takeHandedPicture } from './handedPicture'
 import { platform } from '@/platform'
-import { kindOfQuery, pictureList, type DetailCall } from './detailRecord'
+import { detailKindOfQuery, pictureList, type DetailCall } from './detailRecord'
 import { isNotShownRefusal } from './detailKinds'
 import { seckillState, SPEED_TEXT, type SpeedFlag } from './flashSaleState'
 import { checkedSkuLabel as labelOf, parseSpecGroups } from './specGroups'
@@ -231,7 +231,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     handed.value = takeHandedPicture(query.id)
     // Without the slide-in (reduced motion) there is nothing to wait for.
     if (handed.value && slidesIn()) revealAt = Date.now() + SLIDE_IN_MS
-    goodsType.value = kindOfQuery(query.goodsType)
+    goodsType.value = detailKindOfQuery(query.goodsType)
     type.value = options.followsType ? (query.type ?? '') : ''
     // From a tile, the first frame (with the tile's picture) is drawn before the record is
     // asked for: a frame's wait, where the record waits for the slide-in anyway.

@@ -3,7 +3,7 @@
 import type { PageQuery } from '@/framework/page'
 import { skuLabel } from '@/common/skuLabel'
 import { numberOf, textOf as text } from '@/common/fields'
-import { GoodsKind } from '@/common/goodsKinds'
+import { GoodsKind, kindOfQuery } from '@/common/goodsKinds'
 import { amountText as amount } from '@/common/money'
 import { dataOf, isRecord, records, type Rec } from '@/common/records'
 
@@ -26,10 +26,9 @@ export interface OrderListQuery {
 
 export function orderListQuery(query: PageQuery): OrderListQuery {
   const current = Number(query.current || 0)
-  const goodsType = Number(query.goodsType || GoodsKind.discount)
   return {
     current: Number.isInteger(current) && current >= 0 && current < ORDER_TABS.length ? current : 0,
-    goodsType: Number.isFinite(goodsType) ? goodsType : GoodsKind.discount,
+    goodsType: kindOfQuery(query.goodsType),
     backRouter: query.backRouter ?? '',
     backRouterType: query.backRouterType ?? '',
   }
