@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { warmPictures } from './pictures'
+import { firstPicture, warmPictures } from './pictures'
 
 describe('warmPictures', () => {
   afterEach(() => vi.unstubAllGlobals())
@@ -21,5 +21,18 @@ describe('warmPictures', () => {
       ['http://img/a.png', 'high'],
       ['http://img/b.png', 'high'],
     ])
+  })
+})
+
+describe('firstPicture', () => {
+  it.each([
+    ['a.png,b.png', 'a.png'],
+    [' a.png , b.png', 'a.png'],
+    ['a.png', 'a.png'],
+    ['', ''],
+    [null, ''],
+    [12, '12'],
+  ])('%j gives %j', (value, first) => {
+    expect(firstPicture(value)).toBe(first)
   })
 })

@@ -3,6 +3,12 @@
 // element's own request is then answered from the browser's cache. They leave as soon as the
 // answer naming them is in: ahead of the entry icons and banners that the page's first
 // frames ask for, which would otherwise take the connections first.
+import { textOf } from './fields'
+
+/** The first picture of a comma-separated list (records keep several in one text). */
+export function firstPicture(value: unknown): string {
+  return textOf(value).split(',')[0].trim()
+}
 
 /** Sets off the download of each address now, at high priority. */
 export function warmPictures(urls: readonly string[]): void {

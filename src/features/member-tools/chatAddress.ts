@@ -2,7 +2,7 @@
 // when the member comes from a goods item or an order, the consult record, each as a query
 // text whose keys and values are percent-encoded from UTF-8 in a fixed order.
 import type { GoodsSku, MemberInfo, OrderRecord } from '@/api/records'
-import { firstPicture } from './memberGoods'
+import { firstPicture } from '@/common/pictures'
 import { textOf as text } from '@/common/fields'
 import { GoodsKind } from '@/common/goodsKinds'
 import { isRecord } from '@/common/records'

@@ -21,11 +21,6 @@ export function salesText(record: GoodsRecord): string {
   return `已售${text(record.sale_num) || '0'}${text(record.unit) || '件'}`
 }
 
-/** The first picture of a comma-separated list. */
-export function firstPicture(value: unknown): string {
-  return text(value).split(',')[0].trim()
-}
-
 /**
  * The page a card opens. Exchange goods ("kaquan") open the exchange goods page as its other
  * callers do (SKU id, kind 2), never the ordinary detail priced as discount goods.

@@ -1,6 +1,7 @@
 // What a tile shows and where a tap leads, from the record's own goods kind.
 import type { QueryInput } from '@/framework/navigator'
 import { textOf as text } from '@/common/fields'
+import { firstPicture } from '@/common/pictures'
 import { GoodsKind, goodsTypeOf, kindOfAffiliation, type GoodsType } from '@/common/goodsKinds'
 import type { TileRecord } from './dealing'
 
@@ -26,8 +27,8 @@ export function tilePrice(record: TileRecord): string {
 }
 
 export function tilePicture(record: TileRecord): string {
-  if (record.goods_image) return record.goods_images?.[0] ?? text(record.goods_image).split(',')[0]
-  if (record.sku_image) return record.sku_images?.[0] ?? text(record.sku_image).split(',')[0]
+  if (record.goods_image) return record.goods_images?.[0] ?? firstPicture(record.goods_image)
+  if (record.sku_image) return record.sku_images?.[0] ?? firstPicture(record.sku_image)
   return ''
 }
 
