@@ -8,6 +8,7 @@ import { secondsOfDay } from '../rules/clock.ts'
 import type { GoodsRow, SkuRow, SlotRow } from '../rules/goods.ts'
 import { detailRecord, findGoods, findSku, listRecord, seckillOffer, skusOfGoods, slotWindow } from '../rules/goods.ts'
 import { reviewRecord, type ReviewRow } from '../rules/reviews.ts'
+import { listedGoods } from '../store/listing.ts'
 
 const notShown = (): Error => refuse('该商品已下架或不存在', '-2')
 
@@ -84,16 +85,8 @@ function goodsskuPage(ctx: Ctx): unknown {
     : ''
   const categoryId = ctx.fields.has('category_id') ? ctx.fields.id('category_id') : 0
   const keyword = ctx.fields.optionalText('keyword', { max: 50, plain: true })
-  const like = `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-  const rows = ctx.db
-    .prepare(
-      `SELECT g.* FROM goods g JOIN category c ON c.id = g.category_id
-       WHERE g.on_sale = 1 AND (@aff = '' OR g.affiliation = @aff)
-         AND (@cat = 0 OR g.category_id = @cat OR c.pid = @cat)
-         AND (@kw = '' OR g.name LIKE @like ESCAPE '\\')
-       ORDER BY g.sort, g.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ aff: affiliation, cat: categoryId, kw: keyword, like, limit: pageSize, offset }) as GoodsRow[]
+  const ids = listedGoods(ctx.db, { affiliation, categoryId, keyword }, pageSize, offset)
+  const rows = ids.map((id) => findGoods(ctx.db, id) as GoodsRow)
   const list = rows.flatMap((g) => {
     const sku = skusOfGoods(ctx.db, g.id)[0]
     if (!sku) return []

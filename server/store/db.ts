@@ -21,7 +21,18 @@ export function openDatabase(file: string): DB {
   // Before the schema, whose indexes may name the added columns.
   db.transaction(() => addMissingColumns(db))()
   db.exec(readFileSync(schemaPath, 'utf8'))
+  db.transaction(() => fillListIndexes(db))()
   return db
+}
+
+/** A file made before the list indexes had goods but no index entries: fill them once. */
+function fillListIndexes(db: DB): void {
+  if ((db.pragma('user_version', { simple: true }) as number) >= 1) return
+  db.exec(`DELETE FROM goods_gram; DELETE FROM goods_in_category;
+    INSERT INTO goods_fts (goods_fts) VALUES ('rebuild');
+    INSERT INTO goods_gram SELECT * FROM goods_gram_of;
+    INSERT INTO goods_in_category SELECT * FROM goods_in_category_of;
+    PRAGMA user_version = 1;`)
 }
 
 /** Columns added after a database file may have been made; CREATE TABLE IF NOT EXISTS leaves old tables as they were. */

@@ -353,3 +353,80 @@ CREATE TABLE IF NOT EXISTS coupon_claim (
   remark TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS coupon_claim_member ON coupon_claim(member_id);
+
+-- Indexes of the lists the client pages through. Each list is read in its own order from an index
+-- holding what its filters test, so that a page costs the same wherever it is and however big the shop.
+
+CREATE INDEX IF NOT EXISTS goods_shown ON goods(on_sale, sort);
+CREATE INDEX IF NOT EXISTS goods_kind ON goods(affiliation, on_sale, sort);
+
+-- The goods of a category and of every category above it (the tree has three levels), in list order.
+CREATE TABLE IF NOT EXISTS goods_in_category (
+  category_id INTEGER NOT NULL,
+  on_sale INTEGER NOT NULL,
+  sort INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  affiliation TEXT NOT NULL,
+  PRIMARY KEY (category_id, on_sale, sort, goods_id)
+) WITHOUT ROWID;
+
+-- Keyword search. A keyword matches a name that holds it, ASCII letters in either case (LIKE's rule).
+-- Three characters or more: the trigram index. One or two: every one- and two-character piece of each
+-- name (lower-cased as LIKE compares), in list order, which the trigram index cannot serve.
+CREATE VIRTUAL TABLE IF NOT EXISTS goods_fts USING fts5(name, content='goods', content_rowid='id', tokenize='trigram');
+CREATE TABLE IF NOT EXISTS goods_gram (
+  gram TEXT NOT NULL,
+  on_sale INTEGER NOT NULL,
+  sort INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  affiliation TEXT NOT NULL,
+  PRIMARY KEY (gram, on_sale, sort, goods_id)
+) WITHOUT ROWID;
+-- Positions in a name, for cutting it into pieces inside a trigger (which cannot recurse).
+CREATE TABLE IF NOT EXISTS name_position (n INTEGER PRIMARY KEY);
+INSERT OR IGNORE INTO name_position (n)
+  WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 400) SELECT n FROM p;
+
+-- What the two tables above hold for each goods, as the triggers below copy it.
+CREATE VIEW IF NOT EXISTS goods_gram_of AS
+  SELECT DISTINCT lower(substr(g.name, p.n, w.w)) AS gram, g.on_sale, g.sort, g.id AS goods_id, g.affiliation
+  FROM goods g, name_position p, (SELECT 1 AS w UNION ALL SELECT 2) w WHERE p.n + w.w - 1 <= length(g.name);
+CREATE VIEW IF NOT EXISTS goods_in_category_of AS
+  SELECT up.category_id, g.on_sale, g.sort, g.id AS goods_id, g.affiliation FROM goods g JOIN (
+    SELECT c.id AS leaf, c.id AS category_id FROM category c
+    UNION ALL SELECT c.id, c.pid FROM category c WHERE c.pid <> 0
+    UNION ALL SELECT c.id, p.pid FROM category c JOIN category p ON p.id = c.pid WHERE p.pid <> 0
+  ) up ON up.leaf = g.category_id;
+
+CREATE TRIGGER IF NOT EXISTS goods_listed AFTER INSERT ON goods BEGIN
+  INSERT INTO goods_fts (rowid, name) VALUES (new.id, new.name);
+  INSERT INTO goods_gram SELECT * FROM goods_gram_of WHERE goods_id = new.id;
+  INSERT INTO goods_in_category SELECT * FROM goods_in_category_of WHERE goods_id = new.id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS goods_unlisted AFTER DELETE ON goods BEGIN
+  INSERT INTO goods_fts (goods_fts, rowid, name) VALUES ('delete', old.id, old.name);
+  DELETE FROM goods_gram WHERE goods_id = old.id;
+  DELETE FROM goods_in_category WHERE goods_id = old.id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS goods_relisted AFTER UPDATE OF name, on_sale, sort, affiliation, category_id ON goods BEGIN
+  INSERT INTO goods_fts (goods_fts, rowid, name) VALUES ('delete', old.id, old.name);
+  INSERT INTO goods_fts (rowid, name) VALUES (new.id, new.name);
+  DELETE FROM goods_gram WHERE goods_id = old.id;
+  INSERT INTO goods_gram SELECT * FROM goods_gram_of WHERE goods_id = new.id;
+  DELETE FROM goods_in_category WHERE goods_id = old.id;
+  INSERT INTO goods_in_category SELECT * FROM goods_in_category_of WHERE goods_id = new.id;
+END;
+
+CREATE INDEX IF NOT EXISTS goods_gram_goods ON goods_gram(goods_id);
+CREATE INDEX IF NOT EXISTS goods_in_category_goods ON goods_in_category(goods_id);
+
+-- The member's own lists, newest first.
+CREATE INDEX IF NOT EXISTS orders_listed ON orders(member_id, promotion_type, create_time);
+CREATE INDEX IF NOT EXISTS orders_by_status ON orders(member_id, promotion_type, order_status, create_time);
+CREATE INDEX IF NOT EXISTS orders_member_status ON orders(member_id, order_status);
+CREATE INDEX IF NOT EXISTS order_goods_goods ON order_goods(goods_id, order_id);
+CREATE INDEX IF NOT EXISTS collect_listed ON collect(member_id, create_time);
+CREATE INDEX IF NOT EXISTS browse_listed ON browse(member_id, browse_time);
+CREATE INDEX IF NOT EXISTS review_by_grade ON review(goods_id, explain_type, create_time);
