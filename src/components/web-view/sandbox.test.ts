@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import WebView from './WebView.vue'
-import { sandboxFor } from './webView'
+import { sandboxFor } from './sandbox'
 
 describe('web view sandbox', () => {
   it.each([
