@@ -3,7 +3,7 @@ import type { Affiliation } from '../rules/goods.ts'
 import { localParts } from '../rules/clock.ts'
 import { newInviteCode } from '../rules/identity.ts'
 
-interface SeededGoods {
+export interface SeededGoods {
   id: number
   seed: { name: string; affiliation: Affiliation }
   skuIds: number[]
@@ -19,14 +19,23 @@ interface MemberSeedOptions {
 
 export const demoMemberMobile = '13800138000'
 
-interface LineSpec {
+export interface LineSpec {
   goods: SeededGoods
   sku: number
   num: number
   refund?: { status: number; logs: [number, string][] }
 }
 
-export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
+/** Writes an order of the demo member as the shop would have (payment, lines, refunds, parcel); answers its id. */
+export type OrderWriter = (
+  status: number,
+  created: number,
+  lines: LineSpec[],
+  extra?: { promotion?: string; evaluate?: number; paid?: number },
+) => number
+
+/** The demo member, the invitees and their history; answers the member and a writer of more of its orders. */
+export function seedDemoMember(db: DB, o: MemberSeedOptions): { memberId: number; order: OrderWriter } {
   const { now } = o
   const addMember = (
     mobile: string,
@@ -76,12 +85,7 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
 
   const skuRow = db.prepare('SELECT * FROM sku WHERE id = ?')
   let seq = 0
-  const order = (
-    status: number,
-    created: number,
-    lines: LineSpec[],
-    extra: { promotion?: string; evaluate?: number; paid?: number } = {},
-  ): number => {
+  const order: OrderWriter = (status, created, lines, extra = {}) => {
     seq += 1
     const priced = lines.map((l) => {
       const sku = skuRow.get(l.goods.skuIds[l.sku]) as {
@@ -330,4 +334,5 @@ export function seedDemoMember(db: DB, o: MemberSeedOptions): void {
   const cart = db.prepare('INSERT INTO cart (member_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
   cart.run(me, d0.skuIds[0], 1, now - 3600)
   cart.run(me, n1.skuIds[0], 2, now - 1800)
+  return { memberId: me, order }
 }
