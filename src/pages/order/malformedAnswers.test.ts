@@ -2,7 +2,7 @@
 // provider) fed malformed answers on every endpoint it calls, with every button tapped: no
 // render error or warning (the console guard fails the test), no thrown error, no storm of
 // requests, no blank screen and no dead button.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type MountedApp } from '@test/harness'
 import { installPlatform } from '@/platform'
 import { createDemoPayment, demoPaymentState, decideDemoPayment } from '@/platform/demoPayment'
@@ -11,6 +11,7 @@ import { mountSheet, wechatData } from '@test/paymentSheet'
 import PayMoneyUnpaid from '@/features/payment/PayMoneyUnpaid.vue'
 import { moneyOf } from '@/common/money'
 import { untilTop } from '@test/goodsDetail'
+import { pageTable } from '@/app/routes'
 
 const DEMO = 'http://demo.test/'
 const INSPECT = `${DEMO}demo/provider/inspect`
@@ -258,6 +259,13 @@ const pages: Array<[string, Record<string, string>]> = [
   ['payOrder', { id: '11', goodsType: '4', price: '12.50', seckill_id: '4' }],
 ]
 
+// The navigator imports a page's code the first time the page opens, in real time that the
+// fake clock does not wait for: on a loaded machine the first checkout of a run could still
+// be loading its confirmation when the taps went on. Every page the taps lead to is loaded
+// beforehand.
+beforeAll(async () => {
+  await Promise.all(['index', 'carPayOrder', 'order', 'exOrderList'].map((name) => pageTable.byName(name)!.load()))
+})
 beforeEach(() => {
   vi.useFakeTimers()
   decisions = 0
