@@ -1,10 +1,7 @@
-// Rules of the payment sheets: the create request per goods kind, the provider hand-off
-// per payment kind, and the guard that lets one payment run at a time.
-import { ref } from 'vue'
+// Rules of the payment sheets: the create request per goods kind and the provider hand-off
+// per payment kind.
 import { index } from '@/api/index'
-import { usePageTimer } from '@/framework/usePageTimer'
 import type { Params } from '@/api/define'
-import { $common } from '@/facade'
 import { payWithProvider, type PayWithProviderArgs, type WechatOrder } from '@/common/payWithProvider'
 import { textOf as text } from '@/common/fields'
 import { GoodsKind } from '@/common/goodsKinds'
@@ -75,42 +72,5 @@ export async function payTrade(tradeNo: string, payType: PayType): Promise<PayRe
     return 'paid'
   } catch {
     return 'failed'
-  }
-}
-
-/**
- * "确认支付": every tap shows the loading toast and restarts the wait; the payment runs
- * once after it. While a payment runs (from its first request until the provider's
- * outcome) taps are ignored, and after an outcome that ends the sheet they stay ignored.
- * `run` resolves true when the sheet is done, false when the member may try again.
- */
-export function usePayButton(waitMs: number, loadingText: string, run: () => Promise<boolean>) {
-  const busy = ref(false)
-  let running = false
-  const start = usePageTimer().debounced(waitMs, () => {
-    busy.value = true
-    running = true
-    run()
-      .finally(() => (running = false))
-      .then(
-        (done) => {
-          if (!done) busy.value = false
-        },
-        () => {
-          busy.value = false
-        },
-      )
-  })
-  return {
-    busy,
-    tap(): void {
-      if (busy.value) return
-      $common.loadToShow(loadingText, 3000)
-      start()
-    },
-    /** A sheet opened again takes taps again, unless its payment is still running. */
-    reopen(): void {
-      if (!running) busy.value = false
-    },
   }
 }
