@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartTotals, centsText, prepareLines, selectedIds, toCents } from './cart'
+import { cartTotals, centsText, prepareLines, selectedIds, stateAfterFailure, toCents, type CartState } from './cart'
 
 const line = (cart_id: number, discount_price: unknown, num: unknown, extra: Record<string, unknown> = {}) => ({
   cart_id,
@@ -64,5 +64,15 @@ describe('cart rules', () => {
     ])
     expect(prepareLines({ list: [] })).toEqual([])
     expect(selectedIds(lines.map((l, i) => ({ ...l, checked: i === 1 })))).toEqual(['2'])
+  })
+
+  it.each<[CartState, unknown, CartState]>([
+    ['loading', { code: 'tokenNull' }, 'guest'],
+    ['loaded', { code: 'tokenNull' }, 'guest'],
+    ['loading', { code: -1 }, 'failed'],
+    ['guest', new Error('offline'), 'failed'],
+    ['loaded', null, 'loaded'],
+  ])('a failed load in state %s (%j) leaves %s', (state, reason, after) => {
+    expect(stateAfterFailure(state, reason)).toBe(after)
   })
 })

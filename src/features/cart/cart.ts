@@ -1,5 +1,5 @@
 // Rules of the cart: reading the lines defensively, the derived totals in whole cents,
-// the selection, and the quantity edits that are still to be confirmed by the backend.
+// the selection, and what a failed load leaves on screen.
 import type { CartLine } from '@/api/records'
 import { skuLabel } from '@/common/skuLabel'
 import { centsText, toCents } from '@/common/money'
@@ -114,4 +114,13 @@ export function cartTotals(lines: readonly CarLine[]): CartTotals {
 /** The ids of the selected lines, in list order. */
 export function selectedIds(lines: readonly CarLine[]): string[] {
   return lines.filter((l) => l.checked).map((l) => l.cart_id)
+}
+
+/** What the cart shows besides its lines: before the first answer, after a failure, for a guest. */
+export type CartState = 'loading' | 'loaded' | 'failed' | 'guest'
+
+/** The state after a failed load: a guest is offered the login; other failures leave a loaded cart as it was. */
+export function stateAfterFailure(state: CartState, reason: unknown): CartState {
+  if ((reason as { code?: unknown } | null)?.code === 'tokenNull') return 'guest'
+  return state === 'loaded' ? 'loaded' : 'failed'
 }
