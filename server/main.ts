@@ -5,7 +5,7 @@ import { openDatabase } from './store/db.ts'
 import { settingsFromEnv } from './rules/settings.ts'
 import { runTimers } from './rules/order-flow.ts'
 import { sweepUnusedUploads } from './rules/upload-limits.ts'
-import { defaultDbFile, prepareDatabase } from './seed/prepare.ts'
+import { defaultDbFile, prepareDatabase, seedGoodsFromEnv } from './seed/prepare.ts'
 import { demoMemberMobile } from './seed/demo-member.ts'
 import { listen } from './http/listen.ts'
 import { warmClientFiles } from './routes/client-files.ts'
@@ -16,7 +16,7 @@ const file = defaultDbFile()
 const clientDir = resolve(process.env.CLIENT_DIR || 'dist')
 const settings = settingsFromEnv()
 
-const { seeded } = prepareDatabase(file, false, settings.tz)
+const { seeded } = prepareDatabase(file, false, settings.tz, seedGoodsFromEnv())
 if (seeded) console.log(`seeded a new demo shop database at ${file}`)
 const db = openDatabase(file)
 const app = createApp({ db, settings, clientDir })

@@ -4,6 +4,7 @@ import { storePicture } from '../rules/pictures.ts'
 import { localMidnight } from '../rules/clock.ts'
 import { categories, exchangeCodes, goodsSeeds, reviewerNames } from './catalogue-data.ts'
 import { seedDemoMember } from './demo-member.ts'
+import { seedBigShop } from './big-shop.ts'
 import {
   type SeededGoods,
   insertGoods,
@@ -18,6 +19,8 @@ import {
 export interface SeedOptions {
   now: number
   tz: string
+  /** A big generated shop of this many goods instead of the demo shop's own. */
+  goods?: number
 }
 
 function goodsHtml(name: string, pictures: string[], intro: string): string {
@@ -29,7 +32,8 @@ function goodsHtml(name: string, pictures: string[], intro: string): string {
 }
 
 /** Build the whole demo shop; the caller passes an empty database. */
-export function seedShop(db: DB, { now, tz }: SeedOptions): void {
+export function seedShop(db: DB, { now, tz, goods }: SeedOptions): void {
+  if (goods !== undefined) return seedBigShop(db, { now, tz, count: goods })
   db.transaction(() => {
     const pic = (path: string, label: string, hue: number, w = 400, h = 400, sub = ''): string => {
       storePicture(db, path, 'image/png', pngCard(label, hue, w, h, sub), now)

@@ -31,12 +31,12 @@ export interface TestShop {
   count: (sql: string, ...params: unknown[]) => number
 }
 
-/** A fresh seeded shop in memory with a fixed clock (seconds). */
-export function testShop(overrides: Partial<Settings> = {}, now = elevenAm): TestShop {
+/** A fresh seeded shop in memory with a fixed clock (seconds); with `goods`, a big generated one of that many. */
+export function testShop(overrides: Partial<Settings> = {}, now = elevenAm, goods?: number): TestShop {
   const db = new Database(':memory:')
   db.pragma('foreign_keys = ON')
   db.exec(schema)
-  seedShop(db, { now, tz })
+  seedShop(db, { now, tz, goods })
   const clock = { now }
   const logs: string[] = []
   const settings = testSettings({ tz, log: (l) => logs.push(l), ...overrides })
