@@ -7,7 +7,7 @@ import { groupInView, menuOffsetFor } from './categoryPanels'
 
 const RETRY_MS = 10
 
-export interface ScrollSpyOptions {
+interface ScrollSpyOptions {
   menu: Ref<HTMLElement | null>
   right: Ref<HTMLElement | null>
   /** Every block is in the panel (the blocks come over several frames). */

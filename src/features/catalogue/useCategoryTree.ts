@@ -4,7 +4,7 @@ import { index } from '@/api/index'
 import { categoryList, type CategoryEntry } from './categoryPanels'
 import { CATEGORY_TREE } from './categoryRequests'
 
-export interface CategoryTree {
+interface CategoryTree {
   readonly list: Ref<CategoryEntry[]>
   /** The tree did not arrive and nothing is listed: the panels say so and offer to ask again. */
   readonly failed: Ref<boolean>
