@@ -4,7 +4,7 @@ import { onPullDownRefresh } from '@/framework/page'
 import { usePage } from '@/framework/usePage'
 import { $common } from '@/facade'
 import { usePagedList } from '@/framework/usePagedList'
-import { orderCards, type OrderCardView } from './orderList'
+import { orderCards, type OrderCardView } from './orderCards'
 import { useOrderCommands } from './useOrderCommands'
 
 /** `beforeLoad` runs at the start of every fresh load (the list takes its filter there). */

@@ -6,7 +6,7 @@ import { numberOf, textOf as text } from '@/common/fields'
 import { amountText as amount } from '@/common/money'
 import { dataOf, records, type Rec } from '@/common/records'
 import { GoodsKind } from '@/common/goodsKinds'
-import { OrderStatus } from './orderList'
+import { OrderStatus } from './orderCards'
 
 export interface DetailLine {
   key: string

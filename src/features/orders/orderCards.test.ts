@@ -8,7 +8,7 @@ import {
   orderCards,
   orderListQuery,
   promotionType,
-} from './orderList'
+} from './orderCards'
 
 describe('unpaid count-down', () => {
   it.each([

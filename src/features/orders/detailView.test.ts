@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailView, offersRefund } from './orderDetail'
+import { detailView, offersRefund } from './detailView'
 
 const view = (order: Record<string, unknown>) => detailView({ code: 0, data: order })
 
