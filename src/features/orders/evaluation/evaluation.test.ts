@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { evaluateInfo, evaluateProblem, evaluateRequest, explainType, type LineInput } from './evaluation'
+import {
+  evaluateInfo,
+  evaluateProblem,
+  evaluateRequest,
+  explainType,
+  submitQuestion,
+  type LineInput,
+} from './evaluation'
 
 const source = { orderGoodsId: '81', goodsId: '7', skuId: '11', name: '茶一', price: '10.00', image: 'x.png' }
 const line = (extra: Partial<LineInput> = {}): LineInput => ({
@@ -27,6 +34,11 @@ describe('evaluation checks', () => {
     ['pictures alone do not pass', [line({ content: '  ', images: 'a.png' })], '商品的评价不能为空哦'],
     ['nothing loaded sends nothing', [], '评价信息加载失败，请重试'],
   ])('%s', (_name, lines, problem) => expect(evaluateProblem(lines)).toBe(problem))
+
+  it.each([
+    [0, '确认提交评价信息？'],
+    [2, '有2张图片上传失败，将不随评价提交。确认提交评价信息？'],
+  ])('%i failed pictures: the question %j', (failed, question) => expect(submitQuestion(failed)).toBe(question))
 })
 
 describe('evaluation request', () => {

@@ -105,3 +105,8 @@ export function evaluateRequest(input: EvaluateRequestInput): Record<string, str
     is_anonymous: input.anonymous ? 1 : 0,
   }
 }
+
+/** The question before sending: failed uploads are named, as they are left out. */
+export function submitQuestion(failedPictures: number): string {
+  return failedPictures ? `有${failedPictures}张图片上传失败，将不随评价提交。确认提交评价信息？` : '确认提交评价信息？'
+}
