@@ -1,7 +1,11 @@
 // Fixtures and taps shared by the goods detail page tests.
 import { expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { mountPage, type MountedApp, type MountOptions } from './harness'
+import { trackMountedApp } from './mountedApps'
 import type { QueryInput } from '@/framework/navigator'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/framework/page'
 import { ok } from './doubles'
 
 const specFormat = JSON.stringify([
@@ -94,4 +98,26 @@ export async function openGoodsDetail(query: QueryInput, options: MountOptions =
   const app = await mountPage('goodsDetail', query, options)
   await app.frames(3)
   return app
+}
+
+/** Runs `setup` in a part of a goods page (unmounted after the test), for the goods pages' composables. */
+export function inGoodsPage<T>(setup: () => T): { part: T; page: PageContext; unmount: () => void } {
+  let part!: T
+  const page = createPageContext({
+    key: 1,
+    name: 'goodsDetail',
+    path: '/pages/goods/goodsDetail',
+    query: {},
+    pull: true,
+    title: '',
+  })
+  const Part = defineComponent({
+    setup() {
+      part = setup()
+      return () => h('div')
+    },
+  })
+  const wrapper = mount(Part, { global: { provide: { [PAGE_CONTEXT]: page } } })
+  trackMountedApp(wrapper)
+  return { part, page, unmount: () => wrapper.unmount() }
 }
