@@ -40,7 +40,7 @@ describe('goods search', () => {
   it('Enter runs the search waiting on the debounce at once and once; with none waiting it only records the keyword', async () => {
     const search = await opened()
     search.keyword.value = '苹果'
-    search.search()
+    search.typed()
     search.submit()
     await vi.advanceTimersByTimeAsync(500)
     expect(keywordsSent()).toEqual(['', '苹果'])
@@ -54,7 +54,7 @@ describe('goods search', () => {
   it('a tap on a suggestion drops the typing that waits and searches for it alone', async () => {
     const search = await opened()
     search.keyword.value = '苹'
-    search.search()
+    search.typed()
     search.searchFor('脐橙')
     await vi.advanceTimersByTimeAsync(500)
     expect(keywordsSent()).toEqual(['', '脐橙'])

@@ -71,15 +71,16 @@ export function useGoodsSearch() {
     history.value = addSearch(keyword.value)
   }
 
-  const search = timer.debounced(DEBOUNCE_MS, () => {
+  /** The field was typed in: the search runs once the typing pauses. */
+  const typed = timer.debounced(DEBOUNCE_MS, () => {
     findLoad()
     remember()
   })
 
   /** Enter in the field: the search waiting on the debounce runs now. */
   function submit(): void {
-    if (search.pending()) {
-      search.cancel()
+    if (typed.pending()) {
+      typed.cancel()
       findLoad()
     }
     remember()
@@ -87,7 +88,7 @@ export function useGoodsSearch() {
 
   /** A tap on a past or popular search searches for it at once. */
   function searchFor(text: string): void {
-    search.cancel()
+    typed.cancel()
     keyword.value = text
     findLoad()
     remember()
@@ -151,7 +152,7 @@ export function useGoodsSearch() {
     open,
     readHistory,
     findLoad,
-    search,
+    typed,
     submit,
     searchFor,
     clearHistory,
