@@ -8,7 +8,7 @@ const order = (name: string) => ok(orderRecord(8, { order_status_name: name }))
 
 describe('order detail load', () => {
   it('the latest load wins whatever order the answers arrive in; a failed reload keeps the order shown', async () => {
-    const answers: Array<(answer: unknown) => void> = []
+    const answers: Array<(answer: Record<string, unknown>) => void> = []
     const app = await mountPage(
       'orderDetail',
       { id: 8 },
