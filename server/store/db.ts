@@ -16,6 +16,7 @@ export function openDatabase(file: string): DB {
   // SQLite answers "database is locked" at once. Taking the write lock at the start lets it wait.
   const transaction = db.transaction.bind(db)
   db.transaction = ((fn: (...args: never[]) => unknown) => transaction(fn).immediate) as DB['transaction']
+  reusePreparedStatements(db)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   // Before the schema, whose indexes may name the added columns.
@@ -33,6 +34,27 @@ function fillListIndexes(db: DB): void {
     INSERT INTO goods_gram SELECT * FROM goods_gram_of;
     INSERT INTO goods_in_category SELECT * FROM goods_in_category_of;
     PRAGMA user_version = 1;`)
+}
+
+/** Statements kept: the shop's SQL is a fixed set of texts, so this many is never reached. */
+const maxKeptStatements = 1000
+
+/**
+ * Every request prepares the same statements again (a page of goods some twenty), and preparing
+ * costs more than running them: each text is prepared once and handed out again, as a fresh one
+ * would be (objects, not plucked or raw values).
+ */
+function reusePreparedStatements(db: DB): void {
+  const prepare = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql)
+    if (!statement) {
+      statement = prepare(sql)
+      if (kept.size < maxKeptStatements) kept.set(sql, statement)
+    } else if (statement.reader) statement.pluck(false).expand(false).raw(false)
+    return statement
+  }) as DB['prepare']
 }
 
 /** Columns added after a database file may have been made; CREATE TABLE IF NOT EXISTS leaves old tables as they were. */

@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3'
 import type { DB } from './db.ts'
 
 /** What a goods list is narrowed to; '' and 0 narrow nothing. */
@@ -6,17 +5,6 @@ export interface GoodsFilter {
   affiliation: string
   categoryId: number
   keyword: string
-}
-
-const statements = new WeakMap<DB, Map<string, Statement>>()
-
-/** The prepared statement of `sql` on `db`, prepared once: list pages are the shop's hottest reads. */
-export function prepared(db: DB, sql: string): Statement {
-  let mine = statements.get(db)
-  if (!mine) statements.set(db, (mine = new Map()))
-  let statement = mine.get(sql)
-  if (!statement) mine.set(sql, (statement = db.prepare(sql)))
-  return statement
 }
 
 const charCount = (text: string): number => [...text].length
@@ -96,7 +84,7 @@ export function listedGoods(db: DB, filter: GoodsFilter, limit: number, offset: 
     phrase: `"${keyword.replace(/"/g, '""')}"`,
     like: `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`,
   }
-  const statement = prepared(db, sql)
+  const statement = db.prepare(sql)
   // better-sqlite3 refuses named parameters a statement does not use.
   const used = Object.fromEntries(Object.entries(params).filter(([k]) => sql.includes(`@${k}`)))
   return statement.pluck().all(used) as number[]

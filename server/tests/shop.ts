@@ -1,9 +1,6 @@
-import Database from 'better-sqlite3'
 import type { Hono } from 'hono'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { createApp as shopApp } from '../app.ts'
-import type { DB } from '../store/db.ts'
+import { type DB, openDatabase } from '../store/db.ts'
 import { localTime } from '../rules/clock.ts'
 import { testSettings, type Settings } from '../rules/settings.ts'
 import { seedShop } from '../seed/seed.ts'
@@ -13,8 +10,6 @@ import { clientMethod } from './client-routes.ts'
 const tz = 'Asia/Shanghai'
 /** 11:00 local time: the 10:00 to 12:00 flash-sale slot is under way. */
 const elevenAm = localTime(2026, 12, 23, tz, 11)
-
-const schema = readFileSync(fileURLToPath(new URL('../store/schema.sql', import.meta.url)), 'utf8')
 
 export interface TestShop {
   db: DB
@@ -33,9 +28,8 @@ export interface TestShop {
 
 /** A fresh seeded shop in memory with a fixed clock (seconds); with `goods`, a big generated one of that many. */
 export function testShop(overrides: Partial<Settings> = {}, now = elevenAm, goods?: number): TestShop {
-  const db = new Database(':memory:')
-  db.pragma('foreign_keys = ON')
-  db.exec(schema)
+  // The production connection (statements reused, transactions taking the write lock), in memory.
+  const db = openDatabase(':memory:')
   seedShop(db, { now, tz, goods })
   const clock = { now }
   const logs: string[] = []
