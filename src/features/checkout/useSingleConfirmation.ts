@@ -9,6 +9,7 @@ import { useBusy } from '@/framework/useBusy'
 import { index } from '@/api/index'
 import { $common } from '@/facade'
 import { GoodsKind, goodsTypeOf } from '@/common/goodsKinds'
+import { quantity } from '@/features/cart'
 import { singlePricing } from './confirmation'
 import { pricingRequest, readOrderQuery, type OrderRequest } from './orderRequests'
 import { WRONG_CHOICE, usePricedConfirmation } from './usePricedConfirmation'
@@ -65,7 +66,7 @@ export function useSingleConfirmation(pay: (order: OrderRequest) => void) {
   })
 
   function changeNum(value: unknown): void {
-    const n = Math.max(1, Math.floor(Number(value)) || 1)
+    const n = quantity(value)
     if (n === num.value) return
     num.value = n
     priceLater()
