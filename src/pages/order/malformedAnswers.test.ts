@@ -264,7 +264,9 @@ const pages: Array<[string, Record<string, string>]> = [
 // be loading its confirmation when the taps went on. Every page the taps lead to is loaded
 // beforehand.
 beforeAll(async () => {
-  await Promise.all(['index', 'carPayOrder', 'order', 'exOrderList'].map((name) => pageTable.byName(name)!.load()))
+  await Promise.all(
+    ['index', 'carPayOrder', 'order', 'exOrderList', 'login'].map((name) => pageTable.byName(name)!.load()),
+  )
 })
 beforeEach(() => {
   vi.useFakeTimers()
