@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, memberName, shownTools } from './userCentre'
+import { badgeOf, countOf, memberName, ordinaryOrderEntries, shareCodeOf, shownTools } from './userCentre'
+import type { OrderCounts } from '@/api/records'
 
 describe('user centre rules', () => {
   it.each([
@@ -29,5 +30,26 @@ describe('user centre rules', () => {
     [null, 0],
   ])('count of %j', (c, n) => {
     expect(countOf(c, 'waitpay')).toBe(n)
+  })
+
+  it.each([
+    [{ waitpay: 2.7 }, 2],
+    [{ waitpay: 0 }, undefined], // no badge at all rather than a 0
+    [{ waitpay: -1 }, undefined],
+    [{ waitpay: null }, undefined],
+  ])('badge of %j', (c, badge) => {
+    expect(badgeOf(c as OrderCounts, ordinaryOrderEntries[0])).toBe(badge)
+  })
+
+  it.each([
+    [{ source_member: 'AB12CD' }, 'AB12CD'],
+    [{ source_member: 1234 }, '1234'],
+    [{ source_member: '' }, ''],
+    [{ source_member: null }, undefined],
+    [{ source_member: { id: 1 } }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('share code of %j', (answer, code) => {
+    expect(shareCodeOf(answer)).toBe(code)
   })
 })

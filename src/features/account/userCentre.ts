@@ -2,6 +2,7 @@
 import type { QueryInput } from '@/framework/navigator'
 import type { MemberInfo, OrderCounts } from '@/api/records'
 import { numberOf } from '@/common/fields'
+import { isRecord } from '@/common/records'
 import icon3 from '@/static/user/icon-3.svg'
 import icon4 from '@/static/user/icon-4.svg'
 import icon5 from '@/static/user/icon-5.svg'
@@ -97,6 +98,18 @@ export function memberName(member: MemberInfo): string {
 export function countOf(counts: OrderCounts | null | undefined, name: CountName): number {
   const n = numberOf(counts?.[name])
   return n > 0 ? Math.floor(n) : 0
+}
+
+/** The badge of an order entry: its count, or none at all for 0. */
+export function badgeOf(counts: OrderCounts | null | undefined, entry: OrderEntry): number | undefined {
+  const n = countOf(counts, entry.count)
+  return n > 0 ? n : undefined
+}
+
+/** The invitation code of the QR answer (it sits beside `data`), when it is a text or a number. */
+export function shareCodeOf(answer: unknown): string | undefined {
+  const code = isRecord<{ source_member?: unknown }>(answer) ? answer.source_member : undefined
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : undefined
 }
 
 /** A refused call (no member logged in), as opposed to a failed one. */
