@@ -35,6 +35,32 @@ export const monthDate = (m: Month) => `${m.year}-${two(m.month)}`
 /** "YYYY年MM月", as the page shows it. */
 export const monthLabel = (m: Month) => `${m.year}年${two(m.month)}月`
 
+/** The month picker's range: from January five years back to the current month. */
+export function monthBounds(now: Date): { minDate: Date; maxDate: Date } {
+  return {
+    minDate: new Date(now.getFullYear() - 5, 0, 1),
+    maxDate: new Date(now.getFullYear(), now.getMonth(), 1),
+  }
+}
+
+/** The picker's columns for a month: the year and the two-digit month. */
+export const pickerValue = (m: Month): string[] => [String(m.year), two(m.month)]
+
+export const monthOfPicker = (values: readonly string[]): Month => ({
+  year: Number(values[0]),
+  month: Number(values[1]),
+})
+
+export interface SymbolOption {
+  text?: string
+  value?: string | number
+}
+
+/** The direction a picked option stands for, and its label; every direction without a value. */
+export function symbolOf(option: SymbolOption): { symbol: string; label: string } {
+  return { symbol: textOf(option.value, '+,-'), label: textOf(option.text) }
+}
+
 /**
  * The entries of an answer: the assist coupons carry them in `list` beside `code` (their answers
  * are not intercepted, so a refusal arrives here and counts as a failure), the consumption

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import type { BrowseEntry } from '@/api/records'
 import type { QueryInput } from '@/framework/navigator'
-import { numberOf, textOf as text } from '@/common/fields'
+import { idOf, numberOf, textOf as text } from '@/common/fields'
 import { GoodsKind, kindOfAffiliation } from '@/common/goodsKinds'
 
 export type GoodsRecord = BrowseEntry & { id?: number | string; goods_id?: number | string }
@@ -15,6 +15,9 @@ export function showPrice(record: GoodsRecord): string {
   if (member !== '' && Number.isFinite(Number(member)) && Number(member) < Number(discount)) return member
   return discount
 }
+
+/** The id a browsing record is deleted by ("" when it has none). */
+export const recordId = (record: GoodsRecord): string => idOf(record.id)
 
 /** "已售" with the count (0 when empty) and the unit ("件" when empty). */
 export function salesText(record: GoodsRecord): string {
