@@ -1,7 +1,9 @@
-// `npm run load`: the demo shop under load, on a fresh database in a folder of its own.
-// Prints one table: the catalogue, the home layout and a cart write at a few concurrencies,
-// the catalogue again beside 50,000 closed orders, a soak with the server's memory, and the
-// writes acknowledged before a kill -9 that are still there after it.
+// `npm run load`: the demo shop under load, on fresh databases in a folder of their own: the
+// demo shop's own seed and a big generated shop (LOAD_GOODS, 10,000 goods), row by row side by
+// side, so that the machine's speed of the moment is the same for both. Prints one table: the
+// catalogue, a keyword search, a deep page, a category, the home layout and a cart write at a
+// few concurrencies, the catalogue again beside 50,000 closed orders, a soak with the server's
+// memory, and the writes acknowledged before a kill -9 that are still there after it.
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -12,6 +14,11 @@ import { startShop } from './common.mjs'
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10)
 const SOAK_SECONDS = Number(process.env.LOAD_SOAK_SECONDS ?? 60)
 const CLOSED_ORDERS = 50_000
+const BIG_GOODS = Number(process.env.LOAD_GOODS ?? 10_000)
+const sizes = [
+  { name: 'small', goods: undefined },
+  { name: 'big', goods: BIG_GOODS },
+]
 const mobile = '13800138000'
 
 const ok = (body) => body.startsWith('{"code":0,')
@@ -91,10 +98,22 @@ async function measure(name, baseURL, connections, duration, request, serverErro
   return { name, connections, duration, rps: r.requests.average, p99: r.latency.p99, errors, serverSide, detail }
 }
 
+/** A shop of the demo seed (no goods count) or a big generated one, on a fresh database in `dataDir`. */
+function startSized(work, dataDir, goods) {
+  const saved = process.env.SEED_GOODS
+  if (goods === undefined) delete process.env.SEED_GOODS
+  else process.env.SEED_GOODS = String(goods)
+  // the child takes its environment when it is spawned, at once
+  const started = startShop(join(work, 'no-client'), dataDir)
+  if (saved === undefined) delete process.env.SEED_GOODS
+  else process.env.SEED_GOODS = saved
+  return started
+}
+
 /** Writes go on while the server is killed; every one it acknowledged must be in the file after. */
-async function killNine(work) {
-  const dataDir = join(work, 'kill')
-  const shop = await startShop(join(work, 'no-client'), dataDir)
+async function killNine(work, size) {
+  const dataDir = join(work, `kill-${size.name}`)
+  const shop = await startSized(work, dataDir, size.goods)
   const file = join(dataDir, 'shop.db')
   const skuId = cartSku(file)
   const token = await login(shop.baseURL)
@@ -127,126 +146,175 @@ async function killNine(work) {
 }
 
 function printTable(rows) {
-  const head = ['Load', 'Conns', 'Time', 'req/s', 'p99', 'Errors', 'Budget', 'Met']
+  const head = ['Load', 'Conns', 'Time', 'small req/s', 'small p99', 'big req/s', 'big p99', 'Errors', 'Budget', 'Met']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
   console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const r of rows) console.log(line(r))
 }
 
+/** One shop of each size, started, with the demo member logged in and a cart line to edit. */
+async function prepare(work, size) {
+  const dataDir = join(work, size.name)
+  const shop = await startSized(work, dataDir, size.goods)
+  const serverErrors = { count: 0 }
+  shop.child.stdout.on('data', (chunk) => (serverErrors.count += (chunk.toString().match(/^error on /gm) ?? []).length))
+  const file = join(dataDir, 'shop.db')
+  const skuId = cartSku(file)
+  const token = await login(shop.baseURL)
+  await call(shop.baseURL, 'api/cart/add', { token, sku_id: String(skuId), num: '1' }, 'GET')
+  const cartId = (await call(shop.baseURL, 'api/cart/goodslists', { token }, 'GET')).find(
+    (l) => l.sku_id === skuId,
+  ).cart_id
+  const topCategory = (await call(shop.baseURL, 'api/goodscategory/tree', {}))[0].category_id
+  return { ...size, shop, serverErrors, file, token, cartId, topCategory }
+}
+
+const json = (path, fields) => ({
+  method: 'POST',
+  path,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ ...fields, app_type: 'h5', app_type_name: 'H5' }),
+})
+const goodsPage = (fields) => json('/api/goodssku/page', { page: '1', page_size: '10', ...fields })
+const catalogue = () => goodsPage({})
+const home = () => json('/api/diyview/info', { name: 'DIYVIEW_INDEX' })
+function cartWrite(s) {
+  let n = 0
+  return {
+    method: 'GET',
+    setupRequest: (req) => ({
+      ...req,
+      path: `/api/cart/edit?${new URLSearchParams({ token: s.token, cart_id: String(s.cartId), num: String(1 + (n++ % 5)) })}`,
+    }),
+  }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'shop-load-'))
-  let shop
+  let shops = []
   try {
     console.log(`${cpus().length} cores; load average (1/5/15 min) at the start: ${load()}`)
-    const dataDir = join(work, 'data')
-    shop = await startShop(join(work, 'no-client'), dataDir)
-    const serverErrors = { count: 0 }
-    shop.child.stdout.on(
-      'data',
-      (chunk) => (serverErrors.count += (chunk.toString().match(/^error on /gm) ?? []).length),
-    )
-    const file = join(dataDir, 'shop.db')
-    const skuId = cartSku(file)
-    const token = await login(shop.baseURL)
-    await call(shop.baseURL, 'api/cart/add', { token, sku_id: String(skuId), num: '1' }, 'GET')
-    const cartId = (await call(shop.baseURL, 'api/cart/goodslists', { token }, 'GET')).find(
-      (l) => l.sku_id === skuId,
-    ).cart_id
+    shops = [await prepare(work, sizes[0]), await prepare(work, sizes[1])]
+    const [small, big] = shops
+    console.log(`big shop: ${BIG_GOODS} goods`)
 
-    const json = (path, fields) => ({
-      method: 'POST',
-      path,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-    })
-    const catalogue = json('/api/goodssku/page', { page: '1', page_size: '10', app_type: 'h5', app_type_name: 'H5' })
-    const home = json('/api/diyview/info', { name: 'DIYVIEW_INDEX', app_type: 'h5', app_type_name: 'H5' })
-    let n = 0
-    const cartWrite = {
-      method: 'GET',
-      setupRequest: (req) => ({
-        ...req,
-        path: `/api/cart/edit?${new URLSearchParams({ token, cart_id: String(cartId), num: String(1 + (n++ % 5)) })}`,
-      }),
-    }
-
-    const fast = (r) => r.rps >= 1400 && r.p99 < 100
+    const fast = (ms) => (r) => r.rps >= 1400 && r.p99 < ms && r.errors === 0
+    const noError = (r) => r.errors === 0
     const results = []
-    const run = async (name, connections, request, budget, met) => {
-      const r = await measure(name, shop.baseURL, connections, SECONDS, request, serverErrors)
-      console.log(
-        `${name} at ${connections}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, ${r.errors} errors${r.detail ? ` (${r.detail})` : ''}`,
-      )
-      const errors = r.detail ? `${r.errors} (${r.detail})` : '0'
+    /** One row: the same load on the small shop, then on the big one, each against its budget. */
+    const run = async (name, connections, requestOf, budget, smallMet, bigMet = smallMet) => {
+      const measured = []
+      for (const s of shops) {
+        const r = await measure(name, s.shop.baseURL, connections, SECONDS, requestOf(s), s.serverErrors)
+        console.log(
+          `${name} at ${connections}, ${s.name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, ${r.errors} errors${r.detail ? ` (${r.detail})` : ''}`,
+        )
+        measured.push(r)
+      }
+      const [a, b] = measured
+      const errors = (r) => (r.detail ? `${r.errors} (${r.detail})` : '0')
       results.push([
         name,
         String(connections),
         `${SECONDS} s`,
-        String(Math.round(r.rps)),
-        `${r.p99} ms`,
-        errors,
+        String(Math.round(a.rps)),
+        `${a.p99} ms`,
+        String(Math.round(b.rps)),
+        `${b.p99} ms`,
+        `${errors(a)} / ${errors(b)}`,
         budget,
-        met(r) ? 'yes' : 'NO',
+        smallMet(a) && bigMet(b) ? 'yes' : 'NO',
       ])
     }
-    // a short warm-up, not counted
-    await measure('warm-up', shop.baseURL, 16, 2, catalogue, serverErrors)
-    await run('catalogue', 16, catalogue, '>= 1400 req/s, p99 < 100 ms', (r) => fast(r) && r.errors === 0)
-    await run('catalogue', 64, catalogue, '>= 1400 req/s, p99 < 100 ms', (r) => fast(r) && r.errors === 0)
+    // a short warm-up of each, not counted
+    for (const s of shops) await measure('warm-up', s.shop.baseURL, 16, 2, catalogue(), s.serverErrors)
+    const budget100 = '>= 1400 req/s, p99 < 100 ms'
+    const bigBudget = 'small >= 1400 req/s, p99 < 100 ms; big p99 < 50 ms'
+    await run('catalogue', 16, catalogue, bigBudget, fast(100), fast(50))
+    await run('catalogue', 64, catalogue, budget100, fast(100))
     await run('catalogue', 256, catalogue, 'no server error', (r) => r.serverSide === 0)
-    await run('home layout', 16, home, 'no error', (r) => r.errors === 0)
-    await run('home layout', 64, home, 'no error', (r) => r.errors === 0)
-    await run('cart write', 16, cartWrite, 'no error', (r) => r.errors === 0)
-    addClosedOrders(file, CLOSED_ORDERS)
+    await run('keyword search "苹果"', 16, () => goodsPage({ keyword: '苹果' }), bigBudget, fast(100), fast(50))
     await run(
-      `catalogue, ${CLOSED_ORDERS / 1000}k closed orders`,
+      'keyword search "红富士"',
       16,
-      catalogue,
-      '>= 1400 req/s, p99 < 100 ms',
-      (r) => fast(r) && r.errors === 0,
+      () => goodsPage({ keyword: '红富士' }),
+      'big >= 1400 req/s, p99 < 50 ms',
+      noError,
+      fast(50),
     )
+    await run(
+      'catalogue, page 500',
+      16,
+      () => goodsPage({ page: '500' }),
+      'big >= 1400 req/s, p99 < 50 ms',
+      noError,
+      fast(50),
+    )
+    await run(
+      'top category',
+      16,
+      (s) => goodsPage({ category_id: String(s.topCategory) }),
+      'big >= 1400 req/s, p99 < 50 ms',
+      noError,
+      fast(50),
+    )
+    await run('home layout', 16, home, 'no error', noError)
+    await run('home layout', 64, home, 'no error', noError)
+    await run('cart write', 16, cartWrite, 'no error', noError)
+    for (const s of shops) addClosedOrders(s.file, CLOSED_ORDERS)
+    await run(`catalogue, ${CLOSED_ORDERS / 1000}k closed orders`, 16, catalogue, budget100, fast(100))
 
-    // Soak: the catalogue and the cart write side by side; memory sampled every 5 s, compared after a 10 s settling.
-    const samples = [rssMb(shop.child.pid)]
-    const sampler = setInterval(() => samples.push(rssMb(shop.child.pid)), 5000)
-    const [read, write] = await Promise.all([
-      measure('soak read', shop.baseURL, 16, SOAK_SECONDS, catalogue, serverErrors),
-      measure('soak write', shop.baseURL, 4, SOAK_SECONDS, cartWrite, serverErrors),
-    ])
-    clearInterval(sampler)
-    const settled = samples.length > 3 ? samples.slice(2) : samples
-    const growth = settled.length > 1 ? settled.at(-1) - settled[0] : 0
-    console.log(`soak memory (MB, every 5 s): ${samples.map((s) => s.toFixed(0)).join(' ')}`)
+    // Soak, one shop after the other: the catalogue and the cart write side by side; memory sampled
+    // every 5 s, compared after a 10 s settling.
+    const soaks = []
+    for (const s of shops) {
+      const samples = [rssMb(s.shop.child.pid)]
+      const sampler = setInterval(() => samples.push(rssMb(s.shop.child.pid)), 5000)
+      const [read, write] = await Promise.all([
+        measure('soak read', s.shop.baseURL, 16, SOAK_SECONDS, catalogue(), s.serverErrors),
+        measure('soak write', s.shop.baseURL, 4, SOAK_SECONDS, cartWrite(s), s.serverErrors),
+      ])
+      clearInterval(sampler)
+      const settled = samples.length > 3 ? samples.slice(2) : samples
+      const growth = settled.length > 1 ? settled.at(-1) - settled[0] : 0
+      console.log(`soak memory, ${s.name} (MB, every 5 s): ${samples.map((m) => m.toFixed(0)).join(' ')}`)
+      soaks.push({ read, write, settled, growth, errors: read.errors + write.errors })
+    }
+    const rss = (k) => `${soaks[k].settled[0]?.toFixed(0)} -> ${soaks[k].settled.at(-1)?.toFixed(0)}`
     results.push([
-      `soak: catalogue + cart write, RSS ${settled[0]?.toFixed(0)} -> ${settled.at(-1)?.toFixed(0)} MB`,
+      `soak: catalogue + cart write, RSS MB small ${rss(0)}, big ${rss(1)}`,
       '16+4',
       `${SOAK_SECONDS} s`,
-      `${Math.round(read.rps)}+${Math.round(write.rps)}`,
-      `${read.p99}/${write.p99} ms`,
-      String(read.errors + write.errors),
+      `${Math.round(soaks[0].read.rps)}+${Math.round(soaks[0].write.rps)}`,
+      `${soaks[0].read.p99}/${soaks[0].write.p99} ms`,
+      `${Math.round(soaks[1].read.rps)}+${Math.round(soaks[1].write.rps)}`,
+      `${soaks[1].read.p99}/${soaks[1].write.p99} ms`,
+      `${soaks[0].errors} / ${soaks[1].errors}`,
       'RSS grows < 20 MB, no error',
-      growth < 20 && read.errors + write.errors === 0 ? 'yes' : 'NO',
+      soaks.every((k) => k.growth < 20 && k.errors === 0) ? 'yes' : 'NO',
     ])
-    shop.child.kill('SIGTERM')
-    shop = undefined
+    for (const s of shops) s.shop.child.kill('SIGTERM')
+    shops = []
 
-    const killed = await killNine(work)
+    const killed = [await killNine(work, small), await killNine(work, big)]
     results.push([
-      `kill -9 during cart writes: ${killed.acknowledged} acknowledged, ${killed.kept} kept`,
+      `kill -9 during cart writes: acknowledged/kept small ${killed[0].acknowledged}/${killed[0].kept}, big ${killed[1].acknowledged}/${killed[1].kept}`,
       '16',
       '3 s',
       '',
       '',
-      String(Math.max(0, killed.acknowledged - killed.kept)),
+      '',
+      '',
+      killed.map((k) => String(Math.max(0, k.acknowledged - k.kept))).join(' / '),
       'nothing acknowledged lost',
-      killed.kept >= killed.acknowledged ? 'yes' : 'NO',
+      killed.every((k) => k.kept >= k.acknowledged) ? 'yes' : 'NO',
     ])
 
     printTable(results)
     console.log(`\nload average (1/5/15 min) at the end: ${load()}`)
   } finally {
-    shop?.child.kill('SIGTERM')
+    for (const s of shops) s.shop.child.kill('SIGTERM')
     rmSync(work, { recursive: true, force: true })
   }
 }

@@ -387,6 +387,11 @@ CREATE TABLE IF NOT EXISTS name_position (n INTEGER PRIMARY KEY);
 INSERT OR IGNORE INTO name_position (n)
   WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 400) SELECT n FROM p;
 
+-- Bumped by every change of a goods, so that what a process keeps about the lists (store/listing.ts)
+-- knows when it is out of date, whichever process made the change.
+CREATE TABLE IF NOT EXISTS goods_version (n INTEGER NOT NULL);
+INSERT INTO goods_version (n) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM goods_version);
+
 -- What the two tables above hold for each goods, as the triggers below copy it.
 CREATE VIEW IF NOT EXISTS goods_gram_of AS
   SELECT DISTINCT lower(substr(g.name, p.n, w.w)) AS gram, g.on_sale, g.sort, g.id AS goods_id, g.affiliation
@@ -399,18 +404,21 @@ CREATE VIEW IF NOT EXISTS goods_in_category_of AS
   ) up ON up.leaf = g.category_id;
 
 CREATE TRIGGER IF NOT EXISTS goods_listed AFTER INSERT ON goods BEGIN
+  UPDATE goods_version SET n = n + 1;
   INSERT INTO goods_fts (rowid, name) VALUES (new.id, new.name);
   INSERT INTO goods_gram SELECT * FROM goods_gram_of WHERE goods_id = new.id;
   INSERT INTO goods_in_category SELECT * FROM goods_in_category_of WHERE goods_id = new.id;
 END;
 
 CREATE TRIGGER IF NOT EXISTS goods_unlisted AFTER DELETE ON goods BEGIN
+  UPDATE goods_version SET n = n + 1;
   INSERT INTO goods_fts (goods_fts, rowid, name) VALUES ('delete', old.id, old.name);
   DELETE FROM goods_gram WHERE goods_id = old.id;
   DELETE FROM goods_in_category WHERE goods_id = old.id;
 END;
 
 CREATE TRIGGER IF NOT EXISTS goods_relisted AFTER UPDATE OF name, on_sale, sort, affiliation, category_id ON goods BEGIN
+  UPDATE goods_version SET n = n + 1;
   INSERT INTO goods_fts (goods_fts, rowid, name) VALUES ('delete', old.id, old.name);
   INSERT INTO goods_fts (rowid, name) VALUES (new.id, new.name);
   DELETE FROM goods_gram WHERE goods_id = old.id;

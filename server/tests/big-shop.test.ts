@@ -169,6 +169,24 @@ describe('goods lists of the big shop', () => {
     }
   })
 
+  it('answers a page deep in a list as the same part of it, before and after the goods change', () => {
+    const lists = [{}, { affiliation: 'goods' }, { categoryId: top() }, { keyword: '果' }, { keyword: '礼盒装' }]
+    const check = () => {
+      for (const c of lists) {
+        const filter = { keyword: '', affiliation: '', categoryId: 0, ...c }
+        const expected = scan(filter)
+        for (const offset of [0, 63, 64, 65, 130, 200, expected.length - 3, expected.length + 5])
+          expect(listedGoods(shop.db, filter, 10, offset), `${JSON.stringify(c)} at ${offset}`).toEqual(
+            expected.slice(offset, offset + 10),
+          )
+      }
+    }
+    check()
+    shop.db.prepare('UPDATE goods SET on_sale = 1 - on_sale WHERE id % 29 = 5').run()
+    shop.db.prepare('UPDATE goods SET sort = 1000 - sort WHERE id % 31 = 7').run()
+    check()
+  })
+
   it('answers the same goods through the endpoint, page by page', async () => {
     const expected = scan({ categoryId: top() })
     const page = async (n: number) =>
