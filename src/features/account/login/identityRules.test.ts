@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   captchaImage,
+  inviterOf,
   isMobile,
   loginCodeProblem,
   loginProblem,
@@ -74,4 +75,14 @@ it.each([
   [undefined, ''],
 ])('captcha picture %j', (img, expected) => {
   expect(captchaImage(img)).toBe(expected)
+})
+
+it.each([
+  [' K7X2 ', 'K7X2'],
+  ['   ', ''],
+  [undefined, ''],
+  ['A'.repeat(40), 'A'.repeat(32)], // the field's length, counted after the trim
+  ['  ' + 'B'.repeat(32) + 'C ', 'B'.repeat(32)],
+])('inviter code of %j', (value, expected) => {
+  expect(inviterOf(value)).toBe(expected)
 })
