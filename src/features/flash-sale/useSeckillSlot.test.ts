@@ -6,18 +6,13 @@ import * as rule from '@/common/seckillSlot'
 import { useSeckillSlot } from './useSeckillSlot'
 
 const http = () => globalThis.doubles.http
-const at = (hh: number, mm = 0) => {
-  const d = new Date()
-  d.setHours(hh, mm, 0, 0)
-  return Math.floor(d.getTime() / 1000)
-}
-const slot = (id: number, from: number, to: number) => ({
-  id,
-  name: `${from}:00`,
-  seckill_start_time: from * 3600,
-  seckill_end_time: to * 3600,
-})
-const day = [slot(5, 10, 12), slot(6, 14, 16)]
+// Unix seconds of a time of today on the phone's clock.
+const at = (hh: number, mm = 0) => Math.floor(new Date().setHours(hh, mm, 0, 0) / 1000)
+// 10:00 to 12:00 and 14:00 to 16:00, in seconds of the day.
+const day = [
+  { id: 5, name: '10:00', seckill_start_time: 36000, seckill_end_time: 43200 },
+  { id: 6, name: '14:00', seckill_start_time: 50400, seckill_end_time: 57600 },
+]
 
 function mounted(options: { lazy?: boolean } = {}) {
   const reload = vi.fn()
