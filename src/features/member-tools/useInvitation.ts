@@ -15,6 +15,11 @@ export function useInvitation() {
   const size = ref(150)
   let alive = true
 
+  // A function ref: the canvas sits in the view, the drawing here.
+  function bindCanvas(el: unknown) {
+    canvas.value = el instanceof HTMLCanvasElement ? el : null
+  }
+
   async function draw(text: string, px: number) {
     const el = canvas.value
     if (!el || !alive) return
@@ -58,7 +63,7 @@ export function useInvitation() {
     alive = false
   })
 
-  return { shareCode, boxes, canvas, size, save, press }
+  return { shareCode, boxes, bindCanvas, size, save, press }
 }
 
 export type Invitation = ReturnType<typeof useInvitation>
