@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressProblem, emptyAddress, formFromRecord } from './addressRules'
+import type { AddressRecord } from '@/api/records'
+import { addressProblem, defaultAddressId, emptyAddress, formFromRecord } from './addressRules'
 
 const filled = {
   ...emptyAddress(),
@@ -32,4 +33,20 @@ describe('address editor checks', () => {
     expect(form).toMatchObject({ id: '8', name: '李四', is_default: 0, province_id: 11, mobile: '', telephone: '' })
     expect(formFromRecord(null, '9')).toMatchObject({ id: '9', name: '', is_default: '' })
   })
+})
+
+it.each([
+  [
+    [
+      { id: 1, is_default: 0 },
+      { id: 2, is_default: '1' },
+      { id: 3, is_default: 1 },
+    ],
+    '2',
+  ],
+  [[{ id: 4, is_default: 1 }], '4'],
+  [[{ id: 5, is_default: 0 }, { id: 6 }], undefined],
+  [[], undefined],
+])('default address of %j', (items, expected) => {
+  expect(defaultAddressId(items as AddressRecord[])).toBe(expected)
 })

@@ -1,5 +1,6 @@
 // The address editor's record and checks.
 import type { AddressRecord } from '@/api/records'
+import { idOf } from '@/common/fields'
 import type { RegionChoice } from './regionPicker'
 import { isMobile } from '../login/identityRules'
 
@@ -85,4 +86,13 @@ export function addressProblem(form: AddressForm): string | null {
   if (!String(form.address)) return '请选择所在地区'
   if (!String(form.full_address).trim()) return '请输入详细地址'
   return null
+}
+
+/**
+ * The id the address book marks as the default: its first address flagged 1 (a number or
+ * a text), or undefined when none is, and the mark then stays where it was.
+ */
+export function defaultAddressId(items: readonly AddressRecord[]): string | undefined {
+  const found = items.find((a) => Number(a.is_default) === 1)
+  return found ? idOf(found.id) : undefined
 }
