@@ -1,5 +1,4 @@
 import type { DB } from '../store/db.ts'
-import { pngCard, storePicture } from '../rules/pictures.ts'
 import { localMidnight } from '../rules/clock.ts'
 import type { Affiliation } from '../rules/goods.ts'
 import { exchangeCodes, goodsSeeds, reviewerNames, slots, type GoodsSeed } from './catalogue-data.ts'
@@ -11,6 +10,7 @@ import {
   insertReviews,
   insertSlots,
   insertTree,
+  pictureMaker,
   seedPages,
   seedRegions,
   soldOut,
@@ -45,12 +45,7 @@ export function seedBigShop(db: DB, { now, tz, count }: { now: number; tz: strin
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
   const int = (from: number, to: number): number => from + Math.floor(random() * (to - from + 1))
   db.transaction(() => {
-    const made = new Set<string>()
-    const pic = (path: string, label: string, hue: number, w = 400, h = 400, sub = ''): string => {
-      if (!made.has(path)) storePicture(db, path, 'image/png', pngCard(label, hue, w, h, sub), now)
-      made.add(path)
-      return path
-    }
+    const pic = pictureMaker(db, now)
     const pool =
       (kind: string, size: number, w: number, h: number, sub = '') =>
       (n: number, label: string) =>

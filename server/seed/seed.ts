@@ -1,6 +1,4 @@
 import type { DB } from '../store/db.ts'
-import { pngCard } from '../rules/pictures.ts'
-import { storePicture } from '../rules/pictures.ts'
 import { localMidnight } from '../rules/clock.ts'
 import { categories, exchangeCodes, goodsSeeds, reviewerNames } from './catalogue-data.ts'
 import { seedDemoMember } from './demo-member.ts'
@@ -11,6 +9,7 @@ import {
   insertReviews,
   insertSlots,
   insertTree,
+  pictureMaker,
   seedPages,
   seedRegions,
   soldOut,
@@ -35,10 +34,7 @@ function goodsHtml(name: string, pictures: string[], intro: string): string {
 export function seedShop(db: DB, { now, tz, goods }: SeedOptions): void {
   if (goods !== undefined) return seedBigShop(db, { now, tz, count: goods })
   db.transaction(() => {
-    const pic = (path: string, label: string, hue: number, w = 400, h = 400, sub = ''): string => {
-      storePicture(db, path, 'image/png', pngCard(label, hue, w, h, sub), now)
-      return path
-    }
+    const pic = pictureMaker(db, now)
 
     // Categories
     const categoryIds = insertTree(db, categories, (at, name) =>

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module'
 import type { DB } from '../store/db.ts'
+import { pngCard, storePicture } from '../rules/pictures.ts'
 import { hotSearches } from './catalogue-data.ts'
 import type { GoodsSeed } from './catalogue-data.ts'
 import { followUps, replies, reviewTexts, reviewerNames, slots } from './catalogue-data.ts'
@@ -8,6 +9,16 @@ import { followUps, replies, reviewTexts, reviewerNames, slots } from './catalog
 
 /** Makes (or reuses) a stored picture and answers its path. */
 export type Pic = (path: string, label: string, hue: number, w?: number, h?: number, sub?: string) => string
+
+/** Pictures made as the seed asks for them, each path once. */
+export function pictureMaker(db: DB, now: number): Pic {
+  const made = new Set<string>()
+  return (path, label, hue, w = 400, h = 400, sub = '') => {
+    if (!made.has(path)) storePicture(db, path, 'image/png', pngCard(label, hue, w, h, sub), now)
+    made.add(path)
+    return path
+  }
+}
 
 export interface SeededGoods {
   id: number
