@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { createApp } from '../../server/app.ts'
-import { testSettings } from '../../server/lib/settings.ts'
+import { testSettings } from '../../server/rules/settings.ts'
 import { seedShop } from '../../server/seed/seed.ts'
 import { expectAccessible } from './a11y'
 import { closeAdvertisement, openPhone, topPage, type Phone } from './phone'
@@ -37,7 +37,7 @@ async function daySlots(): Promise<Slot[]> {
   const db = new Database(':memory:')
   try {
     db.pragma('foreign_keys = ON')
-    db.exec(readFileSync(new URL('../../server/schema.sql', import.meta.url), 'utf8'))
+    db.exec(readFileSync(new URL('../../server/store/schema.sql', import.meta.url), 'utf8'))
     const midnight = at('00:30:00')
     seedShop(db, { now: midnight, tz: TZ })
     const app = createApp({
