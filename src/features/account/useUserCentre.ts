@@ -18,7 +18,7 @@ import {
   shownTools,
   type MemberCard,
   type ToolEntry,
-} from './userCentre'
+} from './centreEntries'
 import { useLogout } from './useLogout'
 
 export type UserCentre = ReturnType<typeof useUserCentre>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeOf, countOf, memberName, ordinaryOrderEntries, shareCodeOf, shownTools } from './userCentre'
+import { badgeOf, countOf, memberName, ordinaryOrderEntries, shareCodeOf, shownTools } from './centreEntries'
 import type { OrderCounts } from '@/api/records'
 
 describe('user centre rules', () => {
