@@ -1,23 +1,16 @@
 // The order detail as shown: the order's fields read defensively, the rows that show
 // only in some states, and when a line offers a refund.
 import { formatTime } from '@/common/date'
-import { skuLabel } from '@/common/skuLabel'
 import { numberOf, textOf as text } from '@/common/fields'
 import { amountText as amount } from '@/common/money'
 import { dataOf, records, type Rec } from '@/common/records'
 import { GoodsKind } from '@/common/goodsKinds'
-import { OrderStatus } from './orderCards'
+import { orderLineFields, OrderStatus, type OrderLineFields } from './orderCards'
 
-export interface DetailLine {
+export interface DetailLine extends OrderLineFields {
   key: string
   orderGoodsId: string
   orderId: string
-  skuId: string
-  image: string
-  name: string
-  label: string
-  price: string
-  num: string
   refundStatus: number
   refundStatusName: string
   delivered: boolean
@@ -55,12 +48,7 @@ function detailLine(line: Rec, index: number): DetailLine {
     key: text(line.order_goods_id) || `line${index}`,
     orderGoodsId: text(line.order_goods_id),
     orderId: text(line.order_id),
-    skuId: text(line.sku_id),
-    image: text(line.sku_image),
-    name: text(line.sku_name),
-    label: skuLabel(line.sku_spec_format),
-    price: amount(line.price),
-    num: text(line.num),
+    ...orderLineFields(line),
     refundStatus: refundStatusOf(line.refund_status),
     refundStatusName: text(line.refund_status_name),
     delivered: numberOf(line.delivery_status) === 1,

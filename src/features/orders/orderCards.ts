@@ -55,14 +55,29 @@ export function countDownSeconds(createTime: unknown, autoClose: unknown, timest
 /** A count-down that starts above zero ends with a reload; one at zero shows zero and stays. */
 export const countDownReloads = (seconds: number): boolean => seconds > 0
 
-export interface OrderLineView {
-  key: string
+/** What every order line shows, on a card and in the detail. */
+export interface OrderLineFields {
   skuId: string
   image: string
   name: string
   label: string
   price: string
   num: string
+}
+
+export function orderLineFields(line: Rec): OrderLineFields {
+  return {
+    skuId: text(line.sku_id),
+    image: text(line.sku_image),
+    name: text(line.sku_name),
+    label: skuLabel(line.sku_spec_format),
+    price: amount(line.price),
+    num: text(line.num),
+  }
+}
+
+export interface OrderLineView extends OrderLineFields {
+  key: string
   /** Assist coupons the line grants (discount goods). */
   grant: string
   /** Assist coupons the line used (flash-sale goods). */
@@ -93,12 +108,7 @@ let nextKey = 1
 function orderLine(line: Rec): OrderLineView {
   return {
     key: text(line.order_goods_id) || `l${nextKey++}`,
-    skuId: text(line.sku_id),
-    image: text(line.sku_image),
-    name: text(line.sku_name),
-    label: skuLabel(line.sku_spec_format),
-    price: amount(line.price),
-    num: text(line.num),
+    ...orderLineFields(line),
     grant: amount(line.seckill_deduction),
     used: amount(line.used_seckill_deduction),
   }
