@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ax, failureToastDuration, get, post, upload } from './request'
+import { ax, failureToastDuration, get, post, upload, startEarly } from './request'
 import { index } from './index'
 import { user } from './user'
 import { session } from '@/state/useSession'
 import { installPageStack } from '@/framework/pageStack'
 import type { Navigator } from '@/framework/navigator'
 import { fail, ok } from '@test/doubles'
+import { offline, followNetwork } from '@/state/offline'
 
 let { http, feedback, storage } = globalThis.doubles ?? {}
 
@@ -309,5 +310,72 @@ describe('wrappers and upload', () => {
   it('failure toast durations count characters, not bytes', () => {
     expect(failureToastDuration('abcdefghijk')).toBe(1500)
     expect(failureToastDuration('abcdefghijkl')).toBe(3000)
+  })
+})
+
+describe('without a network', () => {
+  // One endpoint of each kind: public, member, flash-sale base, no toast, raw answer, upload.
+  const kinds: Array<[string, string, () => Promise<unknown>]> = [
+    ['public', 'goodssku/page', () => index.goodsskuPage({})],
+    ['member', 'cart/count', () => index.cartCount()],
+    ['flash-sale base', 'seckill/api/seckill/lists', () => index.seckillLists()],
+    ['no toast', 'kaquan/api/ordercreate/create', () => index.kaquanOrdercreateCreate({})],
+    ['raw answer', 'member/seckilldedectionlog', () => user.seckilldedectionlog({})],
+    ['upload', 'upload', () => user.uploadImg(new Blob(['x']))],
+  ]
+
+  beforeEach(() => {
+    storage.set('token', 'T')
+    followNetwork()
+  })
+
+  it.each(kinds)('%s: online it is sent and the notice stays away', async (_kind, path, call) => {
+    http.answer(path, ok())
+    expect((await settled(call())).ok).toBe(true)
+    expect(http.requests.length + http.uploads.length).toBe(1)
+    expect(offline.value).toBe(false)
+  })
+
+  it.each(kinds)('%s: offline it fails at once, unsent, with the notice and no toast', async (_kind, path, call) => {
+    http.answer(path, ok())
+    globalThis.doubles.network.set(false)
+    const r = await settled(call())
+    expect(r.ok).toBe(false)
+    const reason = (r as { reason: Record<string, unknown> }).reason
+    // The shape of a lost connection's rejection, so callers take their usual failure path.
+    if (path === 'upload')
+      expect(reason).toEqual({ errMsg: 'uploadFile:fail', data: { errMsg: 'request:fail offline' } })
+    else expect(reason).toEqual({ msg: '请求错误，请稍后再试~', data: { errMsg: 'request:fail offline' } })
+    expect(http.requests.length + http.uploads.length).toBe(0)
+    expect(feedback.toasts).toEqual([])
+    expect(offline.value).toBe(true)
+  })
+
+  it('a call under way when the network goes fails into the notice, not a toast', async () => {
+    http.hold('cart/count').failTransport('cart/count')
+    const call = settled(index.cartCount())
+    await vi.advanceTimersByTimeAsync(0)
+    globalThis.doubles.network.set(false)
+    http.release('cart/count')
+    expect((await call).ok).toBe(false)
+    expect(feedback.toasts).toEqual([])
+    expect(offline.value).toBe(true)
+  })
+
+  it('a platform that had not reported the loss yet: the refused call puts the notice up; the return takes it down', async () => {
+    const network = globalThis.doubles.network
+    vi.spyOn(network, 'online').mockReturnValue(false)
+    await settled(index.cartCount())
+    expect(offline.value).toBe(true)
+    vi.mocked(network.online).mockRestore()
+    network.set(false)
+    network.set(true)
+    expect(offline.value).toBe(false)
+  })
+
+  it('nothing is started early while offline', async () => {
+    globalThis.doubles.network.set(false)
+    await expect(startEarly({ url: 'http://127.0.0.1:8080/api/goodssku/page', auth: false })).resolves.toBeUndefined()
+    expect(http.requests).toHaveLength(0)
   })
 })

@@ -4,6 +4,7 @@ import { platform, type HttpFailure, type HttpRequest, type HttpResponse } from 
 import { $config } from '@/state/config'
 import { pageStack } from '@/framework/pageStack'
 import { session } from '@/state/useSession'
+import { noteOffline } from '@/state/offline'
 import { modelShow } from '@/common/feedback'
 import { debounce } from '@/common/timing'
 import { expectedRejection } from '@/common/rejection'
@@ -57,6 +58,16 @@ export function cancelLoginPrompt(): void {
   waitingText = ''
 }
 
+// Without a network a call fails at once, the way a lost connection fails it, so that every
+// caller's failure path runs; the app's one offline notice says why, so no toast of its own.
+const OFFLINE: HttpFailure = { errMsg: 'request:fail offline' }
+
+function offlineNow(): boolean {
+  if (platform.network.online()) return false
+  noteOffline()
+  return true
+}
+
 function endpointPath(address: string): string {
   const prefix = $config().apiUrl.url + 'api/'
   return address.startsWith(prefix) ? address.slice(prefix.length) : ''
@@ -104,7 +115,7 @@ function keyOf(req: HttpRequest): string {
  */
 export function startEarly(options: RequestOptions): Promise<unknown> {
   const req = httpRequestOf(options, session().token())
-  if (!req) return Promise.resolve(undefined)
+  if (!req || !platform.network.online()) return Promise.resolve(undefined)
   const answer = platform.http.request(req)
   early.set(keyOf(req), { answer, at: Date.now() })
   // A failure is handled by the call that takes it over (or by nobody).
@@ -133,7 +144,7 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
     return Promise.reject(expectedRejection<TokenNullRejection>({ msg: '暂无权限', code: 'tokenNull', url: address }))
   }
 
-  return send(req)
+  return (platform.network.online() ? send(req) : Promise.reject<HttpResponse>({ ...OFFLINE }))
     .then(
       (response) => {
         const body = response.data
@@ -158,7 +169,8 @@ export function ax<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> 
         return envelope
       },
       (failure: HttpFailure | unknown) => {
-        if (showToast)
+        // Also a call under way when the network went: the notice, not a toast per call.
+        if (!offlineNow() && showToast)
           platform.feedback.toast({
             title: TEXT_TRANSPORT,
             icon: 'none',
@@ -239,6 +251,7 @@ export async function upload<T = unknown>(args: UploadArgs): Promise<ApiResult<T
   for (const [key, value] of Object.entries(args.formData ?? {})) formData[key] = String(value)
   formData.app_type_name = 'H5'
   formData.app_type = 'h5'
+  if (offlineNow()) throw expectedRejection({ errMsg: 'uploadFile:fail', data: { ...OFFLINE } })
   const response = await platform.http
     .upload({
       url: args.url,
@@ -249,6 +262,7 @@ export async function upload<T = unknown>(args: UploadArgs): Promise<ApiResult<T
       onProgress: args.onProgress && ((p) => args.onProgress?.(p.percent)),
     })
     .catch((failure: unknown) => {
+      offlineNow()
       throw expectedRejection({ errMsg: 'uploadFile:fail', data: failure })
     })
   try {

@@ -11,6 +11,7 @@ import type { PaymentService } from './payment'
 import type { ImageChooserService } from './imageChooser'
 import { webUpdate, type UpdateService } from './update'
 import type { AlbumService } from './album'
+import { webNetwork, type NetworkService } from './network'
 
 export interface Platform {
   http: HttpService
@@ -24,6 +25,7 @@ export interface Platform {
   imageChooser: ImageChooserService
   update: UpdateService
   album: AlbumService
+  network: NetworkService
 }
 
 let storage: KeyValueStore | undefined
@@ -96,6 +98,7 @@ const services: Platform = {
   imageChooser: webImageChooser,
   update: webUpdate,
   album: webAlbum,
+  network: webNetwork,
 }
 
 export const platform: Readonly<Platform> = services
@@ -119,3 +122,4 @@ export type * from './payment'
 export type * from './imageChooser'
 export type * from './update'
 export type * from './album'
+export type * from './network'

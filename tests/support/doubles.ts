@@ -10,6 +10,7 @@ import type { PaymentRequest, PaymentService } from '@/platform/payment'
 import type { ChosenImage, ImageChooserService } from '@/platform/imageChooser'
 import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from '@/platform/update'
 import type { AlbumService } from '@/platform/album'
+import type { NetworkListener, NetworkService } from '@/platform/network'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Platform } from '@/platform'
 
@@ -304,6 +305,24 @@ class FakeAlbum implements AlbumService {
   }
 }
 
+class FakeNetwork implements NetworkService {
+  private connected = true
+  private listeners = new Set<NetworkListener>()
+  online(): boolean {
+    return this.connected
+  }
+  onChange(listener: NetworkListener): () => void {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  /** The phone loses or regains its network, with the platform's change event. */
+  set(online: boolean): void {
+    if (online === this.connected) return
+    this.connected = online
+    for (const listener of this.listeners) listener(online)
+  }
+}
+
 export function createDoubles() {
   return {
     http: new FakeHttp(),
@@ -317,6 +336,7 @@ export function createDoubles() {
     imageChooser: new FakeImageChooser(),
     update: new FakeUpdate(),
     album: new FakeAlbum(),
+    network: new FakeNetwork(),
   } satisfies Platform
 }
 

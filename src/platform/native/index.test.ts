@@ -16,6 +16,7 @@ describe('the shell platform', () => {
       album: ['savePicture'],
       update: ['createDownload', 'installPackage', 'notify', 'complete'],
       payment: ['pay'],
+      network: ['online', 'onChange'],
     }
     expect(Object.keys(services).sort()).toEqual(Object.keys(expected).sort())
     for (const [name, methods] of Object.entries(expected)) {

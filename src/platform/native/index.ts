@@ -13,6 +13,7 @@ import { FileTransfer } from '@capacitor/file-transfer'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { Media } from '@capacitor-community/media'
+import { Network } from '@capacitor/network'
 import { installPlatform, type Platform } from '../index'
 import { webRuntime } from '../runtime'
 import { createNativeStorage } from './storage'
@@ -23,13 +24,15 @@ import { createNativeImageChooser } from './imageChooser'
 import { createNativeAlbum } from './album'
 import { createNativeUpdate } from './update'
 import { createNativePayment } from './payment'
+import { createNativeNetwork } from './network'
 import { ShopPay } from './shopPay'
 import { bindBackKey, type BackKeyStack } from './backKey'
 
 export async function createNativePlatform(): Promise<Partial<Platform>> {
-  const [storage, runtime] = await Promise.all([
+  const [storage, runtime, network] = await Promise.all([
     createNativeStorage(Preferences, SecureStorage),
     createNativeRuntime(App, AppLauncher, Capacitor.getPlatform(), webRuntime.appProperties()),
+    createNativeNetwork(Network),
   ])
   const name = runtime.appProperties().name
   return {
@@ -44,6 +47,7 @@ export async function createNativePlatform(): Promise<Partial<Platform>> {
       name,
     ),
     payment: createNativePayment(ShopPay),
+    network,
   }
 }
 
