@@ -34,6 +34,10 @@ export const index = {
   cartAdd: get('cart/add'),
   cartGoodslists: get<CartLine[]>('cart/goodslists'),
   cartEdit: get('cart/edit'),
+  // Buying an order again adds several lines at once and sums up their refusals in one toast.
+  cartAddQuiet: get('cart/add', { showToast: false }),
+  cartGoodslistsQuiet: get<CartLine[]>('cart/goodslists', { showToast: false }),
+  cartEditQuiet: get('cart/edit', { showToast: false }),
   ordercreateCalculate: post<OrderCalculation>('ordercreate/calculate'),
   kaquanOrdercreateCalculate: post<OrderCalculation>('kaquan/api/ordercreate/calculate'),
   modifyclicks: post('goods/modifyclicks'),

@@ -139,7 +139,7 @@ export function orderCards(answer: unknown): OrderCardView[] {
 }
 
 /** The commands of an order card, on the order list and the exchange records alike. */
-export type OrderAction = 'close' | 'pay' | 'detail' | 'evaluate' | 'again' | 'logistics' | 'receive'
+export type OrderAction = 'close' | 'pay' | 'detail' | 'evaluate' | 'again' | 'logistics' | 'receive' | 'rebuy'
 
 export interface ActionRow {
   /** The clock at the left: the count-down of an unpaid order or the dispatch day. */
@@ -155,6 +155,7 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   again: '追评',
   logistics: '查看物流',
   receive: '确认收货',
+  rebuy: '再次购买',
 }
 
 export function orderActions(status: number, evaluateStatus: number): ActionRow {

@@ -1,7 +1,7 @@
 // One order on its detail page: its id and family from the query, the detail where the
 // latest load wins, the order commands (after which the list below reloads too), the
 // parcel of a line and the way to the customer service.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { user } from '@/api/user'
 import type { PageQuery } from '@/framework/page'
 import { usePage } from '@/framework/usePage'
@@ -11,6 +11,8 @@ import { kindOfQuery } from '@/common/goodsKinds'
 import { parcelForLine } from './logistics/parcels'
 import { useParcelLookup } from './logistics/useParcelLookup'
 import { detailView, emptyDetail, type DetailLine } from './detailView'
+import { offersBuyAgain } from './buyAgain'
+import { useBuyAgain } from './useBuyAgain'
 import { useOrderCommands } from './useOrderCommands'
 
 export function useOrderDetail() {
@@ -18,6 +20,7 @@ export function useOrderDetail() {
   const nav = useNav()
   const { busy, close, receive } = useOrderCommands()
   const { show, trace, lookUp } = useParcelLookup(busy)
+  const { buyAgain } = useBuyAgain(busy)
 
   const id = ref('')
   const goodsType = ref(1)
@@ -51,6 +54,8 @@ export function useOrderDetail() {
 
   const confirmReceipt = () => receive(id.value, reloadBoth)
   const closeOrder = () => close(id.value, reloadBoth)
+  const offersAgain = computed(() => offersBuyAgain(view.value.status, goodsType.value))
+  const orderAgain = () => buyAgain(id.value, view.value.lines)
 
   function openService() {
     void nav.open('customerService', {
@@ -76,6 +81,8 @@ export function useOrderDetail() {
     reloadBoth,
     confirmReceipt,
     closeOrder,
+    offersAgain,
+    orderAgain,
     openService,
   }
 }

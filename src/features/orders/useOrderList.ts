@@ -10,6 +10,7 @@ import { GoodsKind } from '@/common/goodsKinds'
 import {
   ORDER_TABS,
   countDownReloads,
+  orderActions,
   orderListQuery,
   orderListTitle,
   promotionType,
@@ -18,6 +19,8 @@ import {
   type OrderLineView,
 } from './orderCards'
 import { goBackBy } from './pageActions'
+import { withBuyAgain } from './buyAgain'
+import { useBuyAgain } from './useBuyAgain'
 import { useOrderCards } from './useOrderCards'
 
 export function useOrderList() {
@@ -49,6 +52,7 @@ export function useOrderList() {
   )
 
   const { findLoad } = cards
+  const { buyAgain } = useBuyAgain(cards.busy)
 
   const title = computed(() => orderListTitle(goodsType.value))
   const showLabels = computed(() => goodsType.value === GoodsKind.discount)
@@ -84,8 +88,12 @@ export function useOrderList() {
     void nav.open('goodsDetail', { id: line.skuId, goodsType: GoodsKind.ordinary, type: 'car' })
   }
 
+  const actions = (card: OrderCardView): OrderAction[] =>
+    withBuyAgain(orderActions(card.status, card.evaluateStatus).buttons, card.status, goodsType.value)
+
   // The card list carries out the other commands itself.
   function act(card: OrderCardView, action: OrderAction) {
+    if (action === 'rebuy') return buyAgain(card.orderId, card.lines)
     if (action === 'detail') return void nav.open('orderDetail', { id: card.orderId, goodsType: goodsType.value })
     return void nav.open('evaluateList', { id: card.orderId })
   }
@@ -108,6 +116,7 @@ export function useOrderList() {
     countEnd,
     opens,
     openGoods,
+    actions,
     act,
     back,
   }
