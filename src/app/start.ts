@@ -9,6 +9,7 @@ import { Navigator } from '@/framework/navigator'
 import { installPageStack } from '@/framework/pageStack'
 import { appStore, pinia } from '@/state/useAppStore'
 import { session } from '@/state/useSession'
+import { keepInviter } from '@/state/keptInviter'
 import { onLaunch } from './launch'
 import { ignoreExpectedRejections } from '@/common/rejection'
 import { defaultPayment, installPlatform, platform, type PaymentService } from '@/platform'
@@ -37,6 +38,10 @@ export async function startApp(options: StartOptions = {}) {
     },
   })
   installPageStack(nav)
+  // A guest arriving by a shared link keeps its inviter's code for a later registration.
+  router.afterEach((to) => {
+    if (!session().loggedIn()) keepInviter(to.query.source_member)
+  })
   // Start-up runs in short tasks, so that a slow phone's main thread is never held long.
   await yieldToMain()
   const app = createApp(App, { nav })

@@ -5,6 +5,7 @@ import { idOf } from '@/common/fields'
 import type { PageQuery } from '@/framework/page'
 import { useNav } from '@/framework/useNav'
 import { user } from '@/api/user'
+import { keptInviter } from '@/state/keptInviter'
 import { captchaImage, inviterOf, registerCodeProblem, registerProblem } from './identityRules'
 import { useSmsCodeForm } from './useSmsCodeForm'
 
@@ -42,9 +43,12 @@ export function useRegister() {
     })
   }
 
-  /** The page's arrival: an invitation link (the inviter's QR code) brings the inviter's code. */
+  /**
+   * The page's arrival: an invitation link (the inviter's QR code) brings the inviter's code;
+   * otherwise the one kept from a shared link the guest came by. What the shopper types replaces it.
+   */
   function open(query: PageQuery) {
-    const inviter = inviterOf(query.source_member)
+    const inviter = inviterOf(query.source_member) || keptInviter()
     if (inviter) source_member.value = inviter
     void loadCaptcha()
   }

@@ -182,9 +182,26 @@ describe('registration', () => {
     await vi.waitFor(() => expect(app.nav.stack.map((e) => e.def.name)).toEqual(['register', 'login']))
   })
 
-  it('an invitation link fills in the inviter code', async () => {
-    const app = await mountPage('register', { source_member: ' K7X2 ' }, { answers: answers() })
-    expect(app.top().querySelector<HTMLInputElement>('input[name="source_member"]')?.value).toBe('K7X2')
+  const DAY = 24 * 60 * 60 * 1000
+  it.each([
+    ['an invitation link fills it in', { source_member: ' K7X2 ' }, null, 'K7X2'],
+    ['a code kept from a shared link fills it in', {}, 29 * DAY, 'KEPT9'],
+    ["the page's own code wins over the kept one", { source_member: 'K7X2' }, DAY, 'K7X2'],
+    ['a code kept 30 days ago is gone', {}, 30 * DAY, ''],
+  ])('inviter code: %s', async (_name, query, keptAgo, shown) => {
+    const storage = keptAgo === null ? {} : { keptInviter: JSON.stringify({ code: 'KEPT9', at: Date.now() - keptAgo }) }
+    const app = await mountPage('register', query, { answers: answers(), storage })
+    expect(app.top().querySelector<HTMLInputElement>('input[name="source_member"]')?.value).toBe(shown)
+  })
+
+  it('a code typed over the kept one is the one sent', async () => {
+    const storage = { keptInviter: JSON.stringify({ code: 'KEPT9', at: Date.now() }) }
+    const app = await mountPage('register', {}, { answers: answers(), storage })
+    fill(app.top(), { mobile: '13900139000', captcha_code: 'ab12', code: '123456', source_member: 'MINE1' })
+    consent(app.top())
+    tap(app.top(), 'register')
+    await app.settle()
+    expect(app.http.sent('register/mobile')[0].data.source_member).toBe('MINE1')
   })
 
   it('a refused registration shows a new captcha and stays; a second tap while sending sends nothing', async () => {
