@@ -189,7 +189,8 @@ describe('registration', () => {
     ["the page's own code wins over the kept one", { source_member: 'K7X2' }, DAY, 'K7X2'],
     ['a code kept 30 days ago is gone', {}, 30 * DAY, ''],
   ])('inviter code: %s', async (_name, query, keptAgo, shown) => {
-    const storage = keptAgo === null ? {} : { keptInviter: JSON.stringify({ code: 'KEPT9', at: Date.now() - keptAgo }) }
+    const storage: Record<string, string> =
+      keptAgo === null ? {} : { keptInviter: JSON.stringify({ code: 'KEPT9', at: Date.now() - keptAgo }) }
     const app = await mountPage('register', query, { answers: answers(), storage })
     expect(app.top().querySelector<HTMLInputElement>('input[name="source_member"]')?.value).toBe(shown)
   })
