@@ -3,6 +3,7 @@
 import { user } from '@/api/user'
 import { useNav } from '@/framework/useNav'
 import { useConfirmedDelete, useMemberList } from '@/features/account'
+import { noteFavourite } from '@/features/favourites'
 import { goodsRoute, type GoodsRecord } from './memberGoods'
 
 export function useCollection() {
@@ -18,7 +19,10 @@ export function useCollection() {
   }
 
   function del(record: GoodsRecord) {
-    void confirmedDelete('确认删除本条收藏？', () => user.goodscollectDelete({ goods_id: record.goods_id ?? '' }))
+    void confirmedDelete('确认删除本条收藏？', async () => {
+      await user.goodscollectDelete({ goods_id: record.goods_id ?? '' })
+      noteFavourite(record.goods_id, false)
+    })
   }
 
   return { list, findLoad: list.findLoad, open, del }
