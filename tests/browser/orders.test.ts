@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
+import { callAs, openAs, type Answer } from './asMember'
 import { openPhone, topPage, type Phone } from './phone'
 
 let phone: Phone
@@ -16,25 +17,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
-type Answer = { code: number; message?: string; data: unknown }
-
-async function call(
-  path: string,
-  data: Record<string, unknown> = {},
-  method: 'GET' | 'POST' = 'POST',
-): Promise<Answer> {
-  const fields = { ...data, token, app_type: 'h5', app_type_name: 'H5' }
-  const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res =
-    method === 'GET'
-      ? await fetch(phone.url(`/api/${path}?${query}`))
-      : await fetch(phone.url('/' + (path.startsWith('demo/') || path.startsWith('kaquan/') ? path : 'api/' + path)), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(fields),
-        })
-  return (await res.json()) as Answer
-}
+const call = (path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') =>
+  callAs(phone, token, path, data, method)
 
 const record = (a: Answer) => (a.data ?? {}) as Record<string, unknown>
 const list = (a: Answer) => (record(a).list ?? []) as Array<Record<string, unknown>>
@@ -70,17 +54,7 @@ async function confirmDialog(page: Page, text: string) {
 }
 
 /** Opens a client path as a deep link with the member logged in. */
-async function open(page: Page, path: string, name: string): Promise<Locator> {
-  await page.goto(phone.url('/pages/error/error_404'))
-  await page.evaluate((t) => {
-    localStorage.setItem('shop:token', t)
-    localStorage.setItem('shop:advertisement', 'none')
-  }, token)
-  await page.goto(phone.url(path))
-  const top = topPage(page, name)
-  await top.waitFor()
-  return top
-}
+const open = (page: Page, path: string, name: string): Promise<Locator> => openAs(phone, page, token, path, name)
 
 /** Two ordinary goods in stock, bought together through the cart: an unpaid order of two lines. */
 async function unpaidOrderOfTwoLines(): Promise<{ orderId: string; orderNo: string; names: string[] }> {
@@ -259,7 +233,7 @@ describe('orders and after-sales', () => {
     await confirmDialog(page, '确认提交评价信息？')
     await toast(page, '评价成功').waitFor()
     await received.waitFor()
-    await expect.poll(() => reviewed.locator('.order-card__buttons').innerText()).toBe('详情')
+    await expect.poll(() => reviewed.locator('.order-card__buttons').innerText()).toBe('再次购买\n详情')
 
     // The review is public with its picture and the follow-up.
     const info = record(await call('order/detail', { order_id: orderId }))
