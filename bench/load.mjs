@@ -13,6 +13,7 @@ import { startShop } from './common.mjs'
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10)
 const SOAK_SECONDS = Number(process.env.LOAD_SOAK_SECONDS ?? 60)
+const SOAK_WARMUP_SECONDS = Number(process.env.LOAD_SOAK_WARMUP_SECONDS ?? 30)
 const CLOSED_ORDERS = 50_000
 const BIG_GOODS = Number(process.env.LOAD_GOODS ?? 10_000)
 const sizes = [
@@ -266,9 +267,15 @@ async function main() {
     await run(`catalogue, ${CLOSED_ORDERS / 1000}k closed orders`, 16, catalogue, budget100, fast(100))
 
     // Soak, one shop after the other: the catalogue and the cart write side by side; memory sampled
-    // every 5 s, compared after a 10 s settling.
+    // every 5 s, compared after a 10 s settling. The same load runs unmeasured first: V8 lets the heap
+    // of a busy server grow to a size it then keeps (it shrinks it again while the server idles, as the
+    // other shop soaks), and a leak shows as growth beyond that.
     const soaks = []
     for (const s of shops) {
+      await Promise.all([
+        measure('soak warm-up', s.shop.baseURL, 16, SOAK_WARMUP_SECONDS, catalogue(), s.serverErrors),
+        measure('soak warm-up', s.shop.baseURL, 4, SOAK_WARMUP_SECONDS, cartWrite(s), s.serverErrors),
+      ])
       const samples = [rssMb(s.shop.child.pid)]
       const sampler = setInterval(() => samples.push(rssMb(s.shop.child.pid)), 5000)
       const [read, write] = await Promise.all([

@@ -200,9 +200,11 @@ function evaluatePage(ctx: Ctx): unknown {
   const { pageSize, offset } = ctx.fields.page()
   const goodsId = ctx.fields.id('goods_id')
   const type = ctx.fields.has('explain_type') ? ctx.fields.int('explain_type', { min: 1, max: 3 }) : 0
+  // One grade or all: each text has an index that walks the goods' reviews newest first.
+  const grade = type === 0 ? '' : ` AND explain_type = ${type}`
   const rows = ctx.db
-    .prepare(`${reviewSelect} AND (? = 0 OR explain_type = ?) ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(goodsId, type, type, pageSize, offset) as ReviewRow[]
+    .prepare(`${reviewSelect}${grade} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(goodsId, pageSize, offset) as ReviewRow[]
   return { list: rows.map((r) => reviewRecord(ctx.origin, r)) }
 }
 
