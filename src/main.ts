@@ -10,6 +10,7 @@ import { yieldToMain } from './common/timing'
 import { startHomeRequests } from '@/features/home/homeRequests'
 import { startDetailRequests } from '@/features/goods/detailRequests'
 import { startCategoryRequests } from '@/features/catalogue/categoryRequests'
+import { startColourScheme } from '@/state/useColourScheme'
 
 // Late enough that the first screen's answers and pictures have the link to themselves, also
 // on a slow one.
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
   // Inside the phone app the native services replace the web ones before anything runs.
   const shell = inNativeShell() ? await import('./platform/native') : null
   await shell?.installNativePlatform()
+  // Light or dark is settled before anything is drawn.
+  startColourScheme()
   // Opened on the home page, the category tab or a goods page, its first answers are asked for before the app is built.
   startHomeRequests(location.pathname)
   startDetailRequests(location.pathname, location.search)

@@ -12,6 +12,7 @@ import type { ImageChooserService } from './imageChooser'
 import { webUpdate, type UpdateService } from './update'
 import type { AlbumService } from './album'
 import { webNetwork, type NetworkService } from './network'
+import { webAppearance, type AppearanceService } from './appearance'
 
 export interface Platform {
   http: HttpService
@@ -26,6 +27,7 @@ export interface Platform {
   update: UpdateService
   album: AlbumService
   network: NetworkService
+  appearance: AppearanceService
 }
 
 let storage: KeyValueStore | undefined
@@ -99,6 +101,7 @@ const services: Platform = {
   update: webUpdate,
   album: webAlbum,
   network: webNetwork,
+  appearance: webAppearance,
 }
 
 export const platform: Readonly<Platform> = services
@@ -123,3 +126,4 @@ export type * from './imageChooser'
 export type * from './update'
 export type * from './album'
 export type * from './network'
+export type * from './appearance'

@@ -35,7 +35,7 @@ describe('configuration', () => {
     const config = buildConfig({ VITE_API_URL: '/' } as ImportMetaEnv)
     expect(config).toMatchObject({
       navigationBarTextStyle: 'black',
-      navigationBarBackgroundColor: 'white',
+      navigationBarBackgroundColor: 'var(--app-surface)',
       statusBarHeight: 20,
       windowWidth: 375,
       windowHeight: 812,

@@ -62,7 +62,7 @@ export function buildConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
   return {
     apiUrl: environmentFromSettings(env),
     navigationBarTextStyle: 'black',
-    navigationBarBackgroundColor: 'white',
+    navigationBarBackgroundColor: 'var(--app-surface)',
     statusBarHeight: info.statusBarHeight,
     windowWidth: info.windowWidth,
     windowHeight: info.windowHeight,

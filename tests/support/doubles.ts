@@ -11,6 +11,7 @@ import type { ChosenImage, ImageChooserService } from '@/platform/imageChooser'
 import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from '@/platform/update'
 import type { AlbumService } from '@/platform/album'
 import type { NetworkListener, NetworkService } from '@/platform/network'
+import type { AppearanceService, Theme } from '@/platform/appearance'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Platform } from '@/platform'
 
@@ -323,6 +324,28 @@ class FakeNetwork implements NetworkService {
   }
 }
 
+class FakeAppearance implements AppearanceService {
+  private dark = false
+  private listeners = new Set<(dark: boolean) => void>()
+  /** Each theme shown, in order. */
+  shown: Theme[] = []
+  systemDark(): boolean {
+    return this.dark
+  }
+  onSystemChange(listener: (dark: boolean) => void): () => void {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  show(theme: Theme): void {
+    this.shown.push(theme)
+  }
+  /** The phone's dark mode is switched, with the platform's change event. */
+  setSystemDark(dark: boolean): void {
+    this.dark = dark
+    for (const listener of this.listeners) listener(dark)
+  }
+}
+
 export function createDoubles() {
   return {
     http: new FakeHttp(),
@@ -337,6 +360,7 @@ export function createDoubles() {
     update: new FakeUpdate(),
     album: new FakeAlbum(),
     network: new FakeNetwork(),
+    appearance: new FakeAppearance(),
   } satisfies Platform
 }
 

@@ -1,5 +1,5 @@
 // Profile settings: the member's avatar, nickname and real name (each change reloads the
-// profile), and the request to close the account, after which the login is forgotten.
+// profile), dark mode, and the request to close the account, after which the login is forgotten.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { $common } from '@/facade'
@@ -9,6 +9,7 @@ import { usePageTimer } from '@/framework/usePageTimer'
 import { useSession } from '@/state/useSession'
 import { user } from '@/api/user'
 import { failureToastDuration } from '@/api/request'
+import { useDarkModeSetting } from './useDarkModeSetting'
 import defaultAvatar from '@/static/user/avatar.svg'
 import {
   CLOSE_ACCOUNT_TEXT,
@@ -92,5 +93,18 @@ export function useProfileSettings() {
       .catch(() => undefined)
   }
 
-  return { data, updData, updType, show, dialog, avatar, load, editName, confirmName, changeAvatar, closeAccount }
+  return {
+    data,
+    updData,
+    updType,
+    show,
+    dialog,
+    avatar,
+    darkMode: useDarkModeSetting(),
+    load,
+    editName,
+    confirmName,
+    changeAvatar,
+    closeAccount,
+  }
 }

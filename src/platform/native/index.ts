@@ -14,6 +14,7 @@ import { FileOpener } from '@capacitor-community/file-opener'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { Media } from '@capacitor-community/media'
 import { Network } from '@capacitor/network'
+import { StatusBar } from '@capacitor/status-bar'
 import { installPlatform, type Platform } from '../index'
 import { webRuntime } from '../runtime'
 import { createNativeStorage } from './storage'
@@ -25,6 +26,7 @@ import { createNativeAlbum } from './album'
 import { createNativeUpdate } from './update'
 import { createNativePayment } from './payment'
 import { createNativeNetwork } from './network'
+import { createNativeAppearance } from './appearance'
 import { ShopPay } from './shopPay'
 import { bindBackKey, type BackKeyStack } from './backKey'
 
@@ -48,6 +50,7 @@ export async function createNativePlatform(): Promise<Partial<Platform>> {
     ),
     payment: createNativePayment(ShopPay),
     network,
+    appearance: createNativeAppearance(StatusBar, runtime.osName()),
   }
 }
 

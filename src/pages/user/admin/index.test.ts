@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok } from '@test/harness'
 import { tap, typeInto } from '@test/memberForms'
+import { startColourScheme } from '@/state/useColourScheme'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -182,5 +183,46 @@ describe('closing the account', () => {
     expect(app.feedback.texts).toEqual(['存在未完成的订单'])
     expect(app.storage.get('token')).toBe('T')
     expect(app.nav.current?.def.name).toBe('setUp')
+  })
+})
+
+describe('the dark-mode row', () => {
+  it('follows the phone until 开启 or 关闭 is picked from the sheet; the pick is kept and a dismissed sheet changes nothing', async () => {
+    const { appearance } = globalThis.doubles
+    const app = await mountPage('setUp', {}, { token: 'T', answers: answers() })
+    const stop = startColourScheme()
+    const root = app.top()
+    expect(rowValue(root, 'dark-mode-row')).toBe('跟随系统')
+    appearance.setSystemDark(true)
+    await app.settle()
+    expect(appearance.shown.at(-1)).toEqual({ dark: true, background: '#1e1f23' })
+
+    tap(root, 'dark-mode-row')
+    await app.settle()
+    expect(app.feedback.sheets.at(-1)?.items).toEqual(['跟随系统', '开启', '关闭'])
+    app.feedback.sheets.at(-1)?.choose(2)
+    await app.settle()
+    expect(rowValue(root, 'dark-mode-row')).toBe('关闭')
+    expect(app.storage.get('colourScheme')).toBe('light')
+    expect(appearance.shown.at(-1)).toEqual({ dark: false, background: '#ffffff' })
+    appearance.setSystemDark(false)
+    appearance.setSystemDark(true)
+    await app.settle()
+    expect(appearance.shown.at(-1)?.dark).toBe(false)
+
+    tap(root, 'dark-mode-row')
+    await app.settle()
+    app.feedback.sheets.at(-1)?.choose(null)
+    await app.settle()
+    expect(rowValue(root, 'dark-mode-row')).toBe('关闭')
+
+    tap(root, 'dark-mode-row')
+    await app.settle()
+    app.feedback.sheets.at(-1)?.choose(1)
+    await app.settle()
+    expect(rowValue(root, 'dark-mode-row')).toBe('开启')
+    expect(app.storage.get('colourScheme')).toBe('dark')
+    expect(appearance.shown.at(-1)?.dark).toBe(true)
+    stop()
   })
 })
