@@ -10,6 +10,7 @@ import { iconFontPlugin } from './build/iconFont.ts'
 import { quietHeadPlugin } from './build/quietHead.ts'
 import { pagePreloadsPlugin } from './build/pagePreloads.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { textSizesInRem } from './build/textSizes.ts'
 
 // `@test/…` is the test support (doubles, page harness, shared fixtures); nothing in src/ imports it.
 const alias = {
@@ -78,6 +79,7 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
   },
   resolve: { alias },
+  css: { postcss: { plugins: [textSizesInRem()] } },
   // In development the demo shop answers the API and its stand-in outside pages.
   server: {
     proxy: {

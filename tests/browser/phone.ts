@@ -1,4 +1,7 @@
 // A phone-sized Chromium page against the demo shop.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
@@ -14,10 +17,27 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** Opens a phone; `options` are system settings of the phone (reduced motion, …). */
-export async function openPhone(options: Pick<BrowserContextOptions, 'reducedMotion'> = {}): Promise<Phone> {
+/** System settings of the phone (reduced motion, dark mode, …), its screen, and the browser's text size in px (16 is normal). */
+export type PhoneSettings = Pick<BrowserContextOptions, 'reducedMotion' | 'viewport' | 'colorScheme'> & {
+  textSize?: number
+}
+
+/** A browser profile whose text size setting is `px`: the setting lives only in a profile. */
+function profileWithTextSize(px: number): string {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-profile-'))
+  mkdirSync(join(dir, 'Default'))
+  writeFileSync(
+    join(dir, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { default_font_size: px } } }),
+  )
+  return dir
+}
+
+/** Opens a phone with `options` as its settings. */
+export async function openPhone(options: PhoneSettings = {}): Promise<Phone> {
+  const { textSize, ...settings } = options
   const baseURL = inject('baseURL')
-  const browser = await chromium.launch({
+  const launch = {
     executablePath: inject('chromiumPath'),
     headless: true,
     args: [
@@ -28,8 +48,8 @@ export async function openPhone(options: Pick<BrowserContextOptions, 'reducedMot
       '--disable-component-update',
       '--disable-sync',
     ],
-  })
-  const context = await browser.newContext({
+  }
+  const phone = {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -38,8 +58,13 @@ export async function openPhone(options: Pick<BrowserContextOptions, 'reducedMot
     timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
-    ...options,
-  })
+    ...settings,
+  }
+  const profile = textSize ? profileWithTextSize(textSize) : undefined
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, { ...launch, ...phone })
+    : await (await chromium.launch(launch)).newContext(phone)
+  const browser = context.browser()!
   const cspViolations: string[] = []
   context.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text())
@@ -52,7 +77,9 @@ export async function openPhone(options: Pick<BrowserContextOptions, 'reducedMot
     url: (path) => baseURL + path,
     cspViolations,
     close: async () => {
+      await context.close()
       await browser.close()
+      if (profile) rmSync(profile, { recursive: true, force: true })
       if (cspViolations.length) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`)
     },
   }
