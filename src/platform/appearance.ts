@@ -19,9 +19,9 @@ export interface AppearanceService {
 const DARK_QUERY = '(prefers-color-scheme: dark)'
 
 // The class the kit's dark theme hangs on (its ConfigProvider sets the same); our tokens follow it.
-export const DARK_CLASS = 'van-theme-dark'
+const DARK_CLASS = 'van-theme-dark'
 
-export function showOnDocument(doc: Document, { dark, background }: Theme): void {
+function showOnDocument(doc: Document, { dark, background }: Theme): void {
   const root = doc.documentElement
   root.classList.toggle(DARK_CLASS, dark)
   root.classList.toggle('van-theme-light', !dark)
