@@ -13,6 +13,7 @@ import { webUpdate, type UpdateService } from './update'
 import type { AlbumService } from './album'
 import { webNetwork, type NetworkService } from './network'
 import { webAppearance, type AppearanceService } from './appearance'
+import { webTextZoom, type TextZoomService } from './textZoom'
 
 export interface Platform {
   http: HttpService
@@ -28,6 +29,7 @@ export interface Platform {
   album: AlbumService
   network: NetworkService
   appearance: AppearanceService
+  textZoom: TextZoomService
 }
 
 let storage: KeyValueStore | undefined
@@ -102,6 +104,7 @@ const services: Platform = {
   album: webAlbum,
   network: webNetwork,
   appearance: webAppearance,
+  textZoom: webTextZoom,
 }
 
 export const platform: Readonly<Platform> = services
@@ -127,3 +130,4 @@ export type * from './update'
 export type * from './album'
 export type * from './network'
 export type * from './appearance'
+export type * from './textZoom'

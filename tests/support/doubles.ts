@@ -361,6 +361,8 @@ export function createDoubles() {
     album: new FakeAlbum(),
     network: new FakeNetwork(),
     appearance: new FakeAppearance(),
+    // The browser applies its own text size: nothing for a test to record.
+    textZoom: { followSystem: () => Promise.resolve() },
   } satisfies Platform
 }
 

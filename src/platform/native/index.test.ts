@@ -17,6 +17,7 @@ describe('the shell platform', () => {
       update: ['createDownload', 'installPackage', 'notify', 'complete'],
       payment: ['pay'],
       network: ['online', 'onChange'],
+      textZoom: ['followSystem'],
       appearance: ['systemDark', 'onSystemChange', 'show'],
     }
     expect(Object.keys(services).sort()).toEqual(Object.keys(expected).sort())

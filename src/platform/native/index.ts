@@ -15,6 +15,7 @@ import { LocalNotifications } from '@capacitor/local-notifications'
 import { Media } from '@capacitor-community/media'
 import { Network } from '@capacitor/network'
 import { StatusBar } from '@capacitor/status-bar'
+import { TextZoom } from '@capacitor/text-zoom'
 import { installPlatform, type Platform } from '../index'
 import { webRuntime } from '../runtime'
 import { createNativeStorage } from './storage'
@@ -27,14 +28,18 @@ import { createNativeUpdate } from './update'
 import { createNativePayment } from './payment'
 import { createNativeNetwork } from './network'
 import { createNativeAppearance } from './appearance'
+import { createNativeTextZoom } from './textZoom'
 import { ShopPay } from './shopPay'
 import { bindBackKey, type BackKeyStack } from './backKey'
 
 export async function createNativePlatform(): Promise<Partial<Platform>> {
+  const textZoom = createNativeTextZoom(TextZoom)
   const [storage, runtime, network] = await Promise.all([
     createNativeStorage(Preferences, SecureStorage),
     createNativeRuntime(App, AppLauncher, Capacitor.getPlatform(), webRuntime.appProperties()),
     createNativeNetwork(Network),
+    // The system's font scale, on the web view before the first screen is drawn.
+    textZoom.followSystem(),
   ])
   const name = runtime.appProperties().name
   return {
@@ -51,6 +56,7 @@ export async function createNativePlatform(): Promise<Partial<Platform>> {
     payment: createNativePayment(ShopPay),
     network,
     appearance: createNativeAppearance(StatusBar, runtime.osName()),
+    textZoom,
   }
 }
 
