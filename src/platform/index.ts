@@ -12,6 +12,7 @@ import type { ImageChooserService } from './imageChooser'
 import { webUpdate, type UpdateService } from './update'
 import type { AlbumService } from './album'
 import { webNetwork, type NetworkService } from './network'
+import { webShare, type ShareService } from './share'
 import { webAppearance, type AppearanceService } from './appearance'
 import { webTextZoom, type TextZoomService } from './textZoom'
 
@@ -28,6 +29,7 @@ export interface Platform {
   update: UpdateService
   album: AlbumService
   network: NetworkService
+  share: ShareService
   appearance: AppearanceService
   textZoom: TextZoomService
 }
@@ -103,6 +105,7 @@ const services: Platform = {
   update: webUpdate,
   album: webAlbum,
   network: webNetwork,
+  share: webShare,
   appearance: webAppearance,
   textZoom: webTextZoom,
 }
@@ -129,5 +132,6 @@ export type * from './imageChooser'
 export type * from './update'
 export type * from './album'
 export type * from './network'
+export type * from './share'
 export type * from './appearance'
 export type * from './textZoom'

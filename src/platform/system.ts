@@ -2,6 +2,8 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+  /** Device pixels per CSS pixel (what a drawn picture needs to stay sharp). */
+  pixelRatio: number
   platform: string
 }
 
@@ -31,6 +33,7 @@ export const webSystem: SystemInfoService = {
       statusBarHeight: safeAreaTop(),
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
       platform: platformName(navigator.userAgent),
     }
   },

@@ -11,6 +11,7 @@ import type { ChosenImage, ImageChooserService } from '@/platform/imageChooser'
 import type { DownloadEvent, DownloadTask, UpdateNotice, UpdateService } from '@/platform/update'
 import type { AlbumService } from '@/platform/album'
 import type { NetworkListener, NetworkService } from '@/platform/network'
+import type { ShareContent, ShareService } from '@/platform/share'
 import type { AppearanceService, Theme } from '@/platform/appearance'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Platform } from '@/platform'
@@ -192,7 +193,13 @@ class FakeClipboard implements ClipboardService {
 
 class FakeSystem implements SystemInfoService {
   constructor(
-    public info: SystemInfo = { statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' },
+    public info: SystemInfo = {
+      statusBarHeight: 20,
+      windowWidth: 375,
+      windowHeight: 812,
+      pixelRatio: 2,
+      platform: 'android',
+    },
   ) {}
   getSystemInfo(): SystemInfo {
     return { ...this.info }
@@ -346,6 +353,21 @@ class FakeAppearance implements AppearanceService {
   }
 }
 
+class FakeShare implements ShareService {
+  /** Whether the phone offers its share sheet. */
+  offered = true
+  shared: ShareContent[] = []
+  linkBase(): string {
+    return 'https://shop.test/'
+  }
+  async available(): Promise<boolean> {
+    return this.offered
+  }
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content)
+  }
+}
+
 export function createDoubles() {
   return {
     http: new FakeHttp(),
@@ -363,6 +385,7 @@ export function createDoubles() {
     appearance: new FakeAppearance(),
     // The browser applies its own text size: nothing for a test to record.
     textZoom: { followSystem: () => Promise.resolve() },
+    share: new FakeShare(),
   } satisfies Platform
 }
 

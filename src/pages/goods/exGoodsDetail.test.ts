@@ -24,7 +24,7 @@ const exchange = (extra: Record<string, unknown> = {}) =>
   skuRecord({ affiliation: 'kaquan', discount_price: '9.90', sale_num: 4, ...extra })
 
 describe('exchange goods detail', () => {
-  it('shows the voucher price and exchanges, with only the customer-service icon and no reviews', async () => {
+  it('shows the voucher price and exchanges, with the customer-service and share icons only and no reviews', async () => {
     appStore().salesNumFlag = false
     const app = await mountPage(
       'exGoodsDetail',
@@ -36,7 +36,7 @@ describe('exchange goods detail', () => {
     expect(plainText(root)).toContain('兑换券+9.90元')
     expect(plainText(root)).toContain('已兑换:4套')
     expect(plainText(root)).not.toContain('赠送za助力优惠券')
-    expect(barIcons(root)).toEqual(['客服'])
+    expect(barIcons(root)).toEqual(['客服', '分享'])
     expect(barButtons(root)).toEqual(['立即兑换'])
     expect(root.querySelector('.comment-list')).toBeNull()
     expect(app.http.sent('goodsevaluate/firstinfo')).toHaveLength(0)

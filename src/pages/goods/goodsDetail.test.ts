@@ -562,3 +562,61 @@ describe('goods detail that does not arrive', () => {
     expect(plainText(app.top())).toContain('山茶花护手霜 红 M')
   })
 })
+
+describe('goods detail favourite star', () => {
+  const star = (root: ParentNode) => root.querySelector<HTMLElement>('[data-test="favourite"]')!
+  const starState = (root: ParentNode) => [plainText(star(root)), star(root).getAttribute('aria-pressed')]
+  const collectAnswers = (listed: number[]) =>
+    detailAnswers(skuRecord(), {
+      'goodscollect/page': ok({ list: listed.map((goods_id) => ({ goods_id })) }),
+      'goodscollect/add': ok(null),
+      'goodscollect/delete': ok(null),
+    })
+
+  it.each([
+    ['a favourite: removed', [7], ['已收藏', 'true'], 'goodscollect/delete', '取消成功', ['收藏', 'false']],
+    ['not yet one: added', [8], ['收藏', 'false'], 'goodscollect/add', '收藏成功', ['已收藏', 'true']],
+  ])('%s', async (_name, listed, before, sent, toast, after) => {
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { token: 'T', answers: collectAnswers(listed) })
+    await app.frames(2)
+    expect(starState(app.top())).toEqual(before)
+    star(app.top()).click()
+    await app.settle()
+    expect(app.http.sent(sent)).toHaveLength(1)
+    expect(app.feedback.texts).toContain(toast)
+    expect(starState(app.top())).toEqual(after)
+  })
+
+  it('an add sends the SKU shown; the list is asked for once, after the record, and kept for the next goods page', async () => {
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { token: 'T', answers: collectAnswers([]) })
+    const paths = app.http.requests.map((r) => r.path)
+    expect(paths.indexOf('goodssku/detail')).toBeLessThan(paths.indexOf('goodscollect/page') >>> 0)
+    await app.frames(2)
+    star(app.top()).click()
+    await app.settle()
+    expect(app.http.sent('goodscollect/add')[0].data).toMatchObject({
+      sku_id: '11',
+      goods_id: '7',
+      sku_name: '山茶花护手霜 红 M',
+      sku_price: '39.90',
+      sku_image: 'http://img/s.png',
+    })
+    await app.nav.open('goodsDetail', { id: 11, goodsType: 2 })
+    await untilTop(app, 'goodsDetail')
+    await app.frames(5)
+    expect(starState(app.top())).toEqual(['已收藏', 'true'])
+    expect(app.http.sent('goodscollect/page')).toHaveLength(1)
+  })
+
+  it('a guest asks for no list; a tap gets the login prompt', async () => {
+    const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { answers: collectAnswers([7]) })
+    await app.frames(2)
+    expect(starState(app.top())).toEqual(['收藏', 'false'])
+    star(app.top()).click()
+    await app.advance(1200)
+    expect(app.http.sent('goodscollect/page')).toHaveLength(0)
+    expect(app.feedback.dialogs.map((d) => d.options.content)).toEqual([
+      '因后续功能需要用户信息，请您登录后再使用后续功能',
+    ])
+  })
+})

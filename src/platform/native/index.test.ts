@@ -17,6 +17,7 @@ describe('the shell platform', () => {
       update: ['createDownload', 'installPackage', 'notify', 'complete'],
       payment: ['pay'],
       network: ['online', 'onChange'],
+      share: ['linkBase', 'available', 'share'],
       textZoom: ['followSystem'],
       appearance: ['systemDark', 'onSystemChange', 'show'],
     }

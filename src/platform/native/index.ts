@@ -14,6 +14,7 @@ import { FileOpener } from '@capacitor-community/file-opener'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { Media } from '@capacitor-community/media'
 import { Network } from '@capacitor/network'
+import { Share } from '@capacitor/share'
 import { StatusBar } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 import { installPlatform, type Platform } from '../index'
@@ -27,6 +28,7 @@ import { createNativeAlbum } from './album'
 import { createNativeUpdate } from './update'
 import { createNativePayment } from './payment'
 import { createNativeNetwork } from './network'
+import { createNativeShare } from './share'
 import { createNativeAppearance } from './appearance'
 import { createNativeTextZoom } from './textZoom'
 import { ShopPay } from './shopPay'
@@ -55,6 +57,8 @@ export async function createNativePlatform(): Promise<Partial<Platform>> {
     ),
     payment: createNativePayment(ShopPay),
     network,
+    // The demo shop and a shop's own host serve the web client beside the API.
+    share: createNativeShare(Share, import.meta.env.VITE_API_URL ?? ''),
     appearance: createNativeAppearance(StatusBar, runtime.osName()),
     textZoom,
   }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createNativeAlbum, type MediaApi } from './album'
 import { createNativeImageChooser } from './imageChooser'
 import { createNativeClipboard, systemConfirmsCopy } from './clipboard'
+import { createNativeShare } from './share'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -73,5 +74,30 @@ describe('image chooser and clipboard', () => {
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15', false],
   ])('%s: the system confirms a copy itself: %s', (userAgent, confirms) => {
     expect(systemConfirmsCopy(userAgent)).toBe(confirms)
+  })
+})
+
+describe('share', () => {
+  it('shares the link through the plugin and says whether the phone offers its sheet', async () => {
+    const plugin = { canShare: vi.fn(async () => ({ value: true })), share: vi.fn(async () => ({})) }
+    const share = createNativeShare(plugin, 'https://shop.example.com')
+    expect(share.linkBase()).toBe('https://shop.example.com/')
+    expect(await share.available()).toBe(true)
+    await share.share({ title: '护手霜', url: 'https://shop.example.com/pages/goods/goodsDetail?id=1' })
+    expect(plugin.share).toHaveBeenCalledWith({
+      title: '护手霜',
+      url: 'https://shop.example.com/pages/goods/goodsDetail?id=1',
+      dialogTitle: '护手霜',
+    })
+  })
+
+  it('a plugin that cannot answer offers no sheet; a closed sheet rejects', async () => {
+    const plugin = {
+      canShare: vi.fn(async () => Promise.reject(new Error('not implemented'))),
+      share: vi.fn(async () => Promise.reject(new Error('Share canceled'))),
+    }
+    const share = createNativeShare(plugin, 'https://shop.example.com/')
+    expect(await share.available()).toBe(false)
+    await expect(share.share({ title: '', url: 'x' })).rejects.toThrow('canceled')
   })
 })
