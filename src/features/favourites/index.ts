@@ -1,2 +1,2 @@
 // What other features use of the favourites: the session's knowledge and the add or delete.
-export { isFavourite, loadFavourites, noteFavourite, toggleFavourite, type FavouriteGoods } from './favourites'
+export { isFavourite, loadFavourites, noteFavourite, toggleFavourite } from './favourites'

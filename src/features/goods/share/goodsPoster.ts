@@ -13,7 +13,7 @@ export interface PosterContent {
 }
 
 /** Where the QR code sits in the picture, in its pixels: its corner, a module's side and the quiet zone in modules. */
-export interface QrBox {
+interface QrBox {
   x: number
   y: number
   cell: number

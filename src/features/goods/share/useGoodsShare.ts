@@ -21,9 +21,9 @@ export interface SharedGoods {
   price: string
 }
 
-export const COPY_LINK = '复制链接'
-export const POSTER = '分享海报'
-export const MORE = '更多'
+const COPY_LINK = '复制链接'
+const POSTER = '分享海报'
+const MORE = '更多'
 
 async function memberCode(): Promise<string | null> {
   if (!session().loggedIn()) return null
