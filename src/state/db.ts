@@ -1,4 +1,5 @@
-// `$db`: the persistent key-value store. Keys in use: "token", "advertisement", "searchHistory".
+// `$db`: the persistent key-value store. Keys in use: "token", "advertisement", "searchHistory",
+// "keptInviter".
 import { platform } from '@/platform'
 
 export type DbKey = 'token' | 'advertisement' | 'searchHistory' | (string & {})

@@ -590,7 +590,8 @@ describe('goods detail favourite star', () => {
   it('an add sends the SKU shown; the list is asked for once, after the record, and kept for the next goods page', async () => {
     const app = await openGoodsDetail({ id: 11, goodsType: 2 }, { token: 'T', answers: collectAnswers([]) })
     const paths = app.http.requests.map((r) => r.path)
-    expect(paths.indexOf('goodssku/detail')).toBeLessThan(paths.indexOf('goodscollect/page') >>> 0)
+    const listAt = paths.indexOf('goodscollect/page')
+    expect(listAt === -1 || listAt > paths.indexOf('goodssku/detail')).toBe(true)
     await app.frames(2)
     star(app.top()).click()
     await app.settle()
