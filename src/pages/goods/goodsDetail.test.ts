@@ -621,3 +621,54 @@ describe('goods detail favourite star', () => {
     ])
   })
 })
+
+describe('goods detail sharing', () => {
+  const seckillRecord = () =>
+    skuRecord({ affiliation: 'seckill', seckill_id: 30, seckill_price: '19.90', start_time: 0, end_time: 2e9 })
+  it.each([
+    [
+      'a member with a code, the phone with a share sheet',
+      'T',
+      true,
+      { id: 11, goodsType: 2 },
+      skuRecord(),
+      'https://shop.test/pages/goods/goodsDetail?id=11&goodsType=2&source_member=K7X2',
+      ['复制链接', '分享海报', '更多'],
+    ],
+    [
+      'a guest: no code asked for; no share sheet of the phone',
+      '',
+      false,
+      { id: 30, goodsType: 3 },
+      seckillRecord(),
+      'https://shop.test/pages/goods/goodsDetail?id=30&goodsType=3',
+      ['复制链接', '分享海报'],
+    ],
+  ])('%s', async (_name, token, offered, query, record, link, choices) => {
+    await import('@/features/goods/share/GoodsShare.vue')
+    globalThis.doubles.share.offered = offered
+    const app = await openGoodsDetail(query, {
+      token,
+      answers: detailAnswers(record, {
+        'member/membereqrcode': { code: 0, source_member: 'K7X2', url: 'https://shop.test/reg' },
+      }),
+    })
+    app.top().querySelector<HTMLElement>('[data-test="share"]')!.click()
+    await vi.waitFor(() => expect(document.querySelector('.van-share-sheet')).not.toBeNull())
+    await app.settle()
+    const options = [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')]
+    expect(options.map((o) => plainText(o))).toEqual(choices)
+    options[0].click()
+    await app.settle()
+    expect(app.http.sent('member/membereqrcode')).toHaveLength(token ? 1 : 0)
+    expect(globalThis.doubles.clipboard.text).toBe(link)
+    expect(app.feedback.texts).toContain('复制成功')
+    if (offered) {
+      app.top().querySelector<HTMLElement>('[data-test="share"]')!.click()
+      await app.settle()
+      document.querySelectorAll<HTMLElement>('.van-share-sheet__option')[2].click()
+      await app.settle()
+      expect(globalThis.doubles.share.shared).toEqual([{ title: '山茶花护手霜', url: link }])
+    }
+  })
+})
