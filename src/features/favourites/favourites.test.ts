@@ -29,7 +29,7 @@ async function run(step: Step): Promise<void> {
   else if (step[0] === 'remove') await toggleFavourite(goods(step[1]), true)
   else if (step[0] === 'note') noteFavourite(step[1], step[2])
   else if (step[0] === 'logout') storage.clear()
-  else storage.set('token', step[1])
+  else if (step[0] === 'login') storage.set('token', step[1])
   await loadFavourites()
 }
 
