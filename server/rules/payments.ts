@@ -48,7 +48,7 @@ const wechatPartner = '1900000109'
 const alipayAppId = '2021000000000001'
 
 /** The demo provider signature: HMAC-SHA256 over the sorted parameters and the key. */
-export function signParams(key: string, params: Record<string, string>): string {
+function signParams(key: string, params: Record<string, string>): string {
   const text = Object.keys(params)
     .sort()
     .map((k) => `${k}=${params[k]}`)

@@ -3,7 +3,7 @@ import type { Affiliation } from '../rules/goods.ts'
 import { localParts } from '../rules/clock.ts'
 import { newInviteCode } from '../rules/identity.ts'
 
-export interface SeededGoods {
+interface SeededGoods {
   id: number
   seed: { name: string; affiliation: Affiliation }
   skuIds: number[]

@@ -51,7 +51,7 @@ export function seedRegions(db: DB): void {
   }
 }
 
-export const setSetting = (db: DB, name: string, value: unknown): void => {
+const setSetting = (db: DB, name: string, value: unknown): void => {
   db.prepare('INSERT OR REPLACE INTO setting (name, value) VALUES (?, ?)').run(name, JSON.stringify(value))
 }
 

@@ -21,8 +21,13 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON')
   // Before the schema, whose indexes may name the added columns.
   db.transaction(() => addMissingColumns(db))()
-  db.exec(readFileSync(schemaPath, 'utf8'))
-  db.transaction(() => fillListIndexes(db))()
+  // Under the write lock: two processes starting on a new file would otherwise both fill the
+  // schema's first rows, and the later one fail on a snapshot the other has moved past.
+  const schema = readFileSync(schemaPath, 'utf8')
+  db.transaction(() => {
+    db.exec(schema)
+    fillListIndexes(db)
+  })()
   return db
 }
 
