@@ -220,6 +220,32 @@ describe('sharing a goods', () => {
     expect((await download).suggestedFilename()).toBe(`goods-${goods.sku}.png`)
     await toast(page, '保存成功').waitFor()
   })
+  it('a picture that cannot be had leaves the poster without it', async () => {
+    const { page } = phone
+    const detail = await openDetail(page)
+    // The page's own pictures are in; the poster asks for its picture afresh (with CORS).
+    await page.route(/\.(png|svg|jpe?g)(\?|$)/, (route) => route.abort())
+    try {
+      await detail.locator('[data-test="share"]').click()
+      await page.locator('.van-share-sheet:visible').getByText('分享海报').click()
+      const poster = page.locator('img[alt="商品海报"]')
+      await poster.waitFor()
+      expect(await poster.getAttribute('data-link')).toBe(link)
+      // The picture's square is the plain grey drawn in its place.
+      const grey = await poster.evaluate(async (img: HTMLImageElement) => {
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        return [...ctx.getImageData(img.naturalWidth / 2, img.naturalWidth / 2, 1, 1).data.slice(0, 3)]
+      })
+      expect(grey).toEqual([0xf5, 0xf6, 0xf8])
+    } finally {
+      await page.unrouteAll()
+    }
+  })
 })
 
 describe('goods action bar', () => {
