@@ -9,7 +9,6 @@ import { Navigator } from '@/framework/navigator'
 import { installPageStack } from '@/framework/pageStack'
 import { appStore, pinia } from '@/state/useAppStore'
 import { session } from '@/state/useSession'
-import { keepInviter } from '@/state/keptInviter'
 import { onLaunch } from './launch'
 import { ignoreExpectedRejections } from '@/common/rejection'
 import { defaultPayment, installPlatform, platform, type PaymentService } from '@/platform'
@@ -38,9 +37,11 @@ export async function startApp(options: StartOptions = {}) {
     },
   })
   installPageStack(nav)
-  // A guest arriving by a shared link keeps its inviter's code for a later registration.
+  // A guest arriving by a shared link keeps its inviter's code for a later registration (the
+  // keeping's code comes only then: the first screen does without it).
   router.afterEach((to) => {
-    if (!session().loggedIn()) keepInviter(to.query.source_member)
+    const code = to.query.source_member
+    if (code && !session().loggedIn()) void import('@/state/keptInviter').then(({ keepInviter }) => keepInviter(code))
   })
   // Start-up runs in short tasks, so that a slow phone's main thread is never held long.
   await yieldToMain()
