@@ -69,9 +69,13 @@ export function buildClient(outDir) {
   }
 }
 
-/** The demo shop serving the build, on a free port with a fresh database. */
+/**
+ * The demo shop serving the build, on a free port with a fresh database, started as `npm run serve`
+ * starts it: with its heap capped, since V8 otherwise lets a busy server's heap grow to a few
+ * hundred megabytes before it collects (what stays after a collection is about 13 MB).
+ */
 export function startShop(clientDir, dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--max-old-space-size=128', '--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
