@@ -18,14 +18,16 @@ describe('session', () => {
     expect(session.loginFlag).toBe(true)
   })
 
-  it('login stores the token under "token"; logout empties the whole store', () => {
+  it('login stores the token under "token"; logout empties the whole store but the phone\'s dark mode', () => {
     const { storage } = globalThis.doubles
     const session = useSession()
     expect(session.loggedIn()).toBe(false)
     storage.set('advertisement', 'none')
+    storage.set('colourScheme', 'dark')
     session.login('T1')
     expect([storage.get('token'), session.token(), session.loggedIn()]).toEqual(['T1', 'T1', true])
     session.logout()
     expect([storage.get('token'), storage.get('advertisement'), session.loggedIn()]).toEqual(['', '', false])
+    expect(storage.get('colourScheme')).toBe('dark')
   })
 })
