@@ -5,7 +5,6 @@ import { ApiError, Code, refuse } from './refusals.ts'
 import { randomCode, randomDigits, randomToken, sameText, sha256 } from './crypto.ts'
 
 const codeLifetime = 5 * 60
-const resendAfter = 60
 const maxAttempts = 5
 const captchaLifetime = 5 * 60
 
@@ -50,6 +49,7 @@ export function sendCode(
   const last = db
     .prepare('SELECT created_at FROM sms_code WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC LIMIT 1')
     .get(mobile, purpose) as { created_at: number } | undefined
+  const resendAfter = settings.smsResendSeconds
   if (last && now - last.created_at < resendAfter) {
     throw new ApiError(Code.tooSoon, `请${resendAfter - (now - last.created_at)}秒后再获取验证码`)
   }

@@ -8,6 +8,8 @@ export interface Settings {
   autoCloseSeconds: number
   autoShipSeconds: number
   sessionSeconds: number
+  /** Seconds before a number may be sent another code. */
+  smsResendSeconds: number
   /** SMS codes one number may be sent in 24 hours. */
   smsCodesPerDay: number
   /** SMS codes one client address may have sent in a minute, over all numbers. */
@@ -60,6 +62,7 @@ export function settingsFromEnv(env: Env = process.env, log: (line: string) => v
     autoCloseSeconds: intSetting(env, 'ORDER_AUTO_CLOSE', 1800),
     autoShipSeconds: intSetting(env, 'AUTO_SHIP_SECONDS', 60),
     sessionSeconds: intSetting(env, 'SESSION_SECONDS', 30 * 24 * 3600),
+    smsResendSeconds: intSetting(env, 'SMS_RESEND_SECONDS', 60),
     smsCodesPerDay: intSetting(env, 'SMS_CODES_PER_DAY', 10, 1),
     smsCodesPerMinute: intSetting(env, 'SMS_CODES_PER_MINUTE', 5, 1),
     mobileLookupsPerMinute: intSetting(env, 'MOBILE_LOOKUPS_PER_MINUTE', 20, 1),

@@ -34,6 +34,7 @@ export async function setup(project: TestProject): Promise<void> {
       SHOP_DB: join(dataDir, 'shop.db'),
       TZ: 'Asia/Shanghai',
       // Every journey logs in from 127.0.0.1, many of them as the demo member, within a few minutes.
+      SMS_RESEND_SECONDS: '0',
       SMS_CODES_PER_DAY: '10000',
       SMS_CODES_PER_MINUTE: '10000',
       MOBILE_LOOKUPS_PER_MINUTE: '10000',
