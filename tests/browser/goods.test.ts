@@ -60,6 +60,8 @@ async function openFirstTile(page: Page, kind: 1 | 3) {
   if (kind === 3) await home.locator('[data-channel="3"]').click()
   const tile = home.locator(`.goods-tile[data-kind="${kind}"]`).first()
   await tile.waitFor()
+  // A tile below the fold is not drawn (content-visibility), and its text reads as empty.
+  await tile.scrollIntoViewIfNeeded()
   const name = (await tile.locator('.goods-tile__name').innerText()).trim()
   await tile.click()
   const detail = topPage(page, 'goodsDetail')
