@@ -18,7 +18,7 @@ export interface AppearanceService {
 
 const DARK_QUERY = '(prefers-color-scheme: dark)'
 
-// The class the kit's dark theme hangs on (its ConfigProvider sets the same); our tokens follow it.
+// The class the kit's dark theme hangs on (what its ConfigProvider would set); our tokens follow it.
 const DARK_CLASS = 'van-theme-dark'
 
 function showOnDocument(doc: Document, { dark, background }: Theme): void {
