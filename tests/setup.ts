@@ -7,6 +7,12 @@ import { setConfig } from '@/state/config'
 import { installPageStack } from '@/framework/pageStack'
 import { cancelLoginPrompt } from '@/api/request'
 import { unmountApps } from '@test/mountedApps'
+import { readFileSync } from 'node:fs'
+
+// The theme's tokens, as the app has them: code that draws on a canvas reads its colours there.
+const theme = document.createElement('style')
+theme.textContent = readFileSync('src/styles/theme.css', 'utf8')
+document.head.append(theme)
 
 declare global {
   var doubles: Doubles

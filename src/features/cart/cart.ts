@@ -39,7 +39,7 @@ export function quantity(value: unknown): number {
 function swipeOptions(collect: boolean): [SwipeOption, SwipeOption] {
   return [
     // Darker than the system blue so that white text on it stays readable.
-    { text: collect ? '取消收藏' : '收藏', color: '#0062cc' },
+    { text: collect ? '取消收藏' : '收藏', color: 'var(--app-info)' },
     { text: '删除', color: 'var(--app-brand)' },
   ]
 }

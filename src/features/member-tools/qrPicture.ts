@@ -2,6 +2,7 @@
 // scans well), with the shop's logo in the middle.
 import QRCode from 'qrcode'
 import logoUrl from '@/static/catalogue/logo.svg'
+import { pictureColours } from '@/platform/pictureColours'
 
 const SCALE = 2
 
@@ -19,12 +20,13 @@ function loadLogo(): Promise<HTMLImageElement | null> {
  * still there after each wait. A text the code cannot hold leaves the canvas as it was.
  */
 export async function drawQrPicture(el: HTMLCanvasElement, text: string, px: number, wanted: () => boolean) {
+  const colours = pictureColours()
   try {
     await QRCode.toCanvas(el, text, {
       width: px * SCALE,
       margin: 1,
       errorCorrectionLevel: 'H',
-      color: { dark: '#000000', light: '#ffffff' },
+      color: { dark: colours.ink, light: colours.paper },
     })
   } catch {
     return
@@ -35,7 +37,7 @@ export async function drawQrPicture(el: HTMLCanvasElement, text: string, px: num
   // Level H survives a covered middle; the logo sits on a white square of a fifth of the side.
   const side = el.width / 5
   const at = (el.width - side) / 2
-  ctx.fillStyle = '#ffffff'
+  ctx.fillStyle = colours.paper
   ctx.fillRect(at - 4, at - 4, side + 8, side + 8)
   ctx.drawImage(logo, at, at, side, side)
 }

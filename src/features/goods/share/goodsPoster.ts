@@ -2,6 +2,7 @@
 // the goods page, the shop's name and a QR code of the shared link, drawn at the phone's pixel
 // density so that it stays sharp when saved.
 import QRCode from 'qrcode'
+import { pictureColours, type PictureColours } from '@/platform/pictureColours'
 
 export interface PosterContent {
   /** Picture address; "" for none. */
@@ -37,10 +38,6 @@ const QR_SIDE = 84
 const HEIGHT = FOOT_TOP + QR_SIDE + PAD
 const QR_MARGIN = 1
 const FONT = '"PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif'
-// The theme's brand red and text greys (the canvas cannot read the style sheet's tokens).
-const BRAND = '#d12e1d'
-const TEXT = '#303133'
-const MUTED = '#606266'
 
 /**
  * Breaks `name` into at most `maxLines` lines that `fits` accepts, character by character
@@ -84,7 +81,7 @@ function drawCover(ctx: CanvasRenderingContext2D, img: HTMLImageElement, x: numb
   ctx.drawImage(img, (w - crop) / 2, (h - crop) / 2, crop, crop, x, y, side, side)
 }
 
-function drawQr(ctx: CanvasRenderingContext2D, link: string, dpr: number): QrBox {
+function drawQr(ctx: CanvasRenderingContext2D, link: string, dpr: number, colours: PictureColours): QrBox {
   const { modules } = QRCode.create(link, { errorCorrectionLevel: 'M' })
   const count = modules.size + 2 * QR_MARGIN
   // Whole device pixels per module: a module split across pixels blurs and scans worse.
@@ -93,9 +90,9 @@ function drawQr(ctx: CanvasRenderingContext2D, link: string, dpr: number): QrBox
   const x = Math.round((WIDTH - PAD) * dpr) - side
   const y = Math.round(FOOT_TOP * dpr)
   ctx.setTransform(1, 0, 0, 1, 0, 0)
-  ctx.fillStyle = '#ffffff'
+  ctx.fillStyle = colours.paper
   ctx.fillRect(x, y, side, side)
-  ctx.fillStyle = '#000000'
+  ctx.fillStyle = colours.ink
   for (let row = 0; row < modules.size; row++)
     for (let col = 0; col < modules.size; col++)
       if (modules.get(row, col)) ctx.fillRect(x + (col + QR_MARGIN) * cell, y + (row + QR_MARGIN) * cell, cell, cell)
@@ -109,23 +106,24 @@ function draw(canvas: HTMLCanvasElement, content: PosterContent, picture: HTMLIm
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2d context')
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0)
-  ctx.fillStyle = '#ffffff'
+  const colours = pictureColours()
+  ctx.fillStyle = colours.paper
   ctx.fillRect(0, 0, WIDTH, HEIGHT)
   if (picture) drawCover(ctx, picture, PAD, PAD, PICTURE)
   else {
-    ctx.fillStyle = '#f5f6f8'
+    ctx.fillStyle = colours.placeholder
     ctx.fillRect(PAD, PAD, PICTURE, PICTURE)
   }
   ctx.textBaseline = 'top'
-  ctx.fillStyle = TEXT
+  ctx.fillStyle = colours.text
   ctx.font = `600 16px ${FONT}`
   nameLines(content.name, (line) => ctx.measureText(line).width <= PICTURE).forEach((line, i) =>
     ctx.fillText(line, PAD, NAME_TOP + i * NAME_LINE),
   )
-  ctx.fillStyle = BRAND
+  ctx.fillStyle = colours.brand
   ctx.font = `600 22px ${FONT}`
   ctx.fillText(content.price, PAD, PRICE_TOP)
-  ctx.fillStyle = MUTED
+  ctx.fillStyle = colours.muted
   ctx.font = `14px ${FONT}`
   const shopWidth = PICTURE - QR_SIDE - 12
   ctx.fillText(
@@ -133,7 +131,7 @@ function draw(canvas: HTMLCanvasElement, content: PosterContent, picture: HTMLIm
     PAD,
     FOOT_TOP + 4,
   )
-  return drawQr(ctx, content.link, dpr)
+  return drawQr(ctx, content.link, dpr, colours)
 }
 
 /**
