@@ -7,9 +7,14 @@ const KEEP_MS = 30 * 24 * 60 * 60 * 1000
 /** Codes longer than this are no codes (the register form takes as many). */
 const MAX_LENGTH = 32
 
+/** An inviter's code as an address gives it: trimmed and cut to the register form's length. */
+export function inviterCode(code: unknown): string {
+  return typeof code === 'string' ? code.trim().slice(0, MAX_LENGTH) : ''
+}
+
 /** Keeps `code` from now on; an empty code keeps nothing (and leaves an earlier one). */
 export function keepInviter(code: unknown, now = Date.now()): void {
-  const kept = typeof code === 'string' ? code.trim().slice(0, MAX_LENGTH) : ''
+  const kept = inviterCode(code)
   if (kept !== '') $db.set(KEY, JSON.stringify({ code: kept, at: now }))
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { inviterCode } from '@/state/keptInviter'
 import {
   captchaImage,
-  inviterOf,
   isMobile,
   loginCodeProblem,
   loginProblem,
@@ -84,5 +84,5 @@ it.each([
   ['A'.repeat(40), 'A'.repeat(32)], // the field's length, counted after the trim
   ['  ' + 'B'.repeat(32) + 'C ', 'B'.repeat(32)],
 ])('inviter code of %j', (value, expected) => {
-  expect(inviterOf(value)).toBe(expected)
+  expect(inviterCode(value)).toBe(expected)
 })

@@ -45,8 +45,3 @@ export function registerProblem(form: RegisterForm): string | null {
 export function captchaImage(img: unknown): string {
   return typeof img === 'string' ? img.replace(/\r\n/g, '') : ''
 }
-
-/** The inviter's code an invitation link brings, trimmed and cut to the field's 32 characters. */
-export function inviterOf(value: string | undefined): string {
-  return (value ?? '').trim().slice(0, 32)
-}

@@ -5,8 +5,8 @@ import { idOf } from '@/common/fields'
 import type { PageQuery } from '@/framework/page'
 import { useNav } from '@/framework/useNav'
 import { user } from '@/api/user'
-import { keptInviter } from '@/state/keptInviter'
-import { captchaImage, inviterOf, registerCodeProblem, registerProblem } from './identityRules'
+import { inviterCode, keptInviter } from '@/state/keptInviter'
+import { captchaImage, registerCodeProblem, registerProblem } from './identityRules'
 import { useSmsCodeForm } from './useSmsCodeForm'
 
 export type Registration = ReturnType<typeof useRegister>
@@ -48,7 +48,7 @@ export function useRegister() {
    * otherwise the one kept from a shared link the guest came by. What the shopper types replaces it.
    */
   function open(query: PageQuery) {
-    const inviter = inviterOf(query.source_member) || keptInviter()
+    const inviter = inviterCode(query.source_member) || keptInviter()
     if (inviter) source_member.value = inviter
     void loadCaptcha()
   }
